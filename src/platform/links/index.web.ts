@@ -1,0 +1,44 @@
+import type { LinksService } from './types';
+
+// On the web expo-linking's canOpenURL always says yes, openURL navigates the page away from
+// the app and openSettings throws. The box link is the page's own address, so handing it to
+// the browser would reload the app with the same link and loop: own links are delivered to the
+// in-app listeners instead.
+const listeners = new Set<(url: string) => void>();
+
+function appPrefix(): string {
+  return `${window.location.origin}/`;
+}
+
+function openElsewhere(url: string): void {
+  if (/^(mailto|tel|sms):/i.test(url)) {
+    // An anchor click hands the link to the mail program without unloading the app.
+    const anchor = document.createElement('a');
+    anchor.href = url;
+    anchor.rel = 'noopener';
+    anchor.click();
+    return;
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+export const links = {
+  canOpenURL: async () => true,
+  openURL: async (url) => {
+    if (url.startsWith(appPrefix())) {
+      listeners.forEach((listener) => listener(url));
+      return;
+    }
+    openElsewhere(url);
+  },
+  openSettings: async () => undefined,
+  getInitialURL: async () => {
+    const { pathname, search } = window.location;
+    return pathname === '/' && search === '' ? null : window.location.href;
+  },
+  createAppLink: (path) => `${window.location.origin}/${path.replace(/^\//, '')}`,
+  addIncomingLinkListener: (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+} satisfies LinksService;

@@ -1,0 +1,5 @@
+import * as StoreReview from 'expo-store-review';
+
+export const storeReview = {
+  requestReview: () => StoreReview.requestReview(),
+};
