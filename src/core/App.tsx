@@ -1,0 +1,47 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { LanguageContextProvider } from '../i18n/LanguageContext';
+import { ApplicationNavigator } from '../navigation/ApplicationNavigator';
+import { AlertHost } from '../platform/alerts/AlertHost';
+import { ThemeContextProvider } from '../theme/ThemeContext';
+import { AuthContextProvider } from './account/AuthContext';
+import { ContainersContextProvider } from './boxes/ContainersContext';
+import { AppReviewWrapper } from './review/AppReviewWrapper';
+import { AppSettingsContextProvider } from './settings/AppSettingsContext';
+import { TagsContextProvider } from './tags/TagsContext';
+
+export function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppSettingsContextProvider>
+          <ThemeContextProvider>
+            <AuthContextProvider>
+              <LanguageContextProvider>
+                <ContainersContextProvider>
+                  <TagsContextProvider>
+                    <ActionSheetProvider>
+                      <SafeAreaView style={styles.safeArea}>
+                        <AppReviewWrapper>
+                          <ApplicationNavigator />
+                        </AppReviewWrapper>
+                        <AlertHost />
+                      </SafeAreaView>
+                    </ActionSheetProvider>
+                  </TagsContextProvider>
+                </ContainersContextProvider>
+              </LanguageContextProvider>
+            </AuthContextProvider>
+          </ThemeContextProvider>
+        </AppSettingsContextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  safeArea: { flex: 1, backgroundColor: 'transparent' },
+});

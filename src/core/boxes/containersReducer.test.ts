@@ -1,0 +1,49 @@
+import { containersReducer, type ContainersAction } from './containersReducer';
+import type { Container } from './types';
+
+const box = (id: string, name = `Box ${id}`): Container => ({
+  id,
+  owners: ['ABCDEFG'],
+  name,
+  contents: [{ id: '1', description: 'Lights' }],
+  images: [],
+  tags: [],
+  updatedAt: '2026-01-01T00:00:00.000Z',
+  createdAt: '2026-01-01T00:00:00.000Z',
+});
+
+const ids = (list: Container[]) => list.map((entry) => `${entry.id}:${entry.name}`);
+
+describe('containersReducer', () => {
+  const list = [box('A'), box('B'), box('A', 'Twin'), box('C')];
+
+  it.each<[string, ContainersAction, string[]]>([
+    ['populate replaces the list', { type: 'populate', containers: [box('Z')] }, ['Z:Box Z']],
+    ['populate without a list empties it', { type: 'populate' }, []],
+    ['add appends at the end', { type: 'add', container: box('D') }, ['A:Box A', 'B:Box B', 'A:Twin', 'C:Box C', 'D:Box D']],
+    [
+      'rename replaces every box with the old id in its place',
+      { type: 'rename', oldContainerId: 'A', container: box('NEW', 'Renamed') },
+      ['NEW:Renamed', 'B:Box B', 'NEW:Renamed', 'C:Box C'],
+    ],
+    [
+      'rename of an unknown id leaves the boxes',
+      { type: 'rename', oldContainerId: 'X', container: box('NEW') },
+      ['A:Box A', 'B:Box B', 'A:Twin', 'C:Box C'],
+    ],
+    ['remove drops every box with the id', { type: 'remove', id: 'A' }, ['B:Box B', 'C:Box C']],
+  ])('%s', (_name, action, expected) => {
+    expect(ids(containersReducer(list, action))).toEqual(expected);
+  });
+
+  it('leaves the very same list for an unknown action', () => {
+    expect(containersReducer(list, { type: 'archive' } as unknown as ContainersAction)).toBe(list);
+  });
+
+  it('never changes the list it was given', () => {
+    const before = JSON.stringify(list);
+    containersReducer(list, { type: 'remove', id: 'B' });
+    containersReducer(list, { type: 'add', container: box('E') });
+    expect(JSON.stringify(list)).toBe(before);
+  });
+});

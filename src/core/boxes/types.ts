@@ -1,0 +1,41 @@
+export enum TagCategory {
+  Location = 'Location',
+  Holiday = 'Holiday',
+  Content = 'Content',
+  Other = 'Other',
+}
+
+export interface ContentItem {
+  id: string;
+  description: string;
+}
+
+export interface ContainerImage {
+  imageUri: string;
+}
+
+export interface ContainerTag {
+  tag: string;
+  category: TagCategory | string;
+}
+
+export interface Container {
+  id: string;
+  owners: string[];
+  name: string;
+  contents: ContentItem[];
+  images: ContainerImage[];
+  tags: ContainerTag[];
+  updatedAt: string;
+  createdAt: string;
+  isDeleted?: boolean;
+}
+
+export interface Account {
+  id: string;
+}
+
+export const UnlicensedUserAccount: Account = { id: 'UNLICENSED_NOT_LINKED' };
+
+/** The constant owner written into every saved box. */
+export const dummyAccount: Account = { id: 'ABCDEFG' };

@@ -1,0 +1,53 @@
+import { TagCategory } from '../boxes/types';
+import { getDefaultTags, parseStoredTags, serialiseTags } from './tagsDocument';
+import { tagsReducer, type TagsAction } from './tagsReducer';
+
+describe('tagsReducer', () => {
+  const tags = [{ tag: 'Lights', category: TagCategory.Content }];
+  it.each<[string, TagsAction, number]>([
+    ['populate', { type: 'populate', tags: [] }, 0],
+    ['populate without tags', { type: 'populate' }, 0],
+    ['add', { type: 'add', tag: { tag: 'Lights', category: TagCategory.Location } }, 2],
+  ])('%s', (_name, action, length) => expect(tagsReducer(tags, action)).toHaveLength(length));
+
+  it('ignores unknown actions', () => {
+    expect(tagsReducer(tags, { type: 'rename' } as unknown as TagsAction)).toBe(tags);
+  });
+});
+
+describe('the stored catalogue', () => {
+  it.each([
+    [null, { kind: 'absent' }],
+    ['{"tags":[]}', { kind: 'stored', tags: [] }],
+    ['{}', { kind: 'stored', tags: [] }],
+    ['{"tags":[{"tag":"A","category":"Other"}]}', { kind: 'stored', tags: [{ tag: 'A', category: 'Other' }] }],
+    ['not json', { kind: 'unreadable' }],
+    ['{"tags":"x"}', { kind: 'unreadable' }],
+  ])('reads %p', (text, expected) => expect(parseStoredTags(text)).toEqual(expected));
+
+  it('writes tag before category, whatever order the entry was built in', () => {
+    expect(serialiseTags([{ category: 'Other', tag: 'Box' } as never])).toBe('{"tags":[{"tag":"Box","category":"Other"}]}');
+  });
+
+  it('builds the ten defaults from translated texts in their fixed order', () => {
+    const defaults = getDefaultTags((key) => `T(${key.split('.').pop()})`);
+    expect(serialiseTags(defaults)).toBe(
+      '{"tags":[' +
+        [
+          ['christmas', 'Holiday'],
+          ['easter', 'Holiday'],
+          ['halloween', 'Holiday'],
+          ['thanksgiving', 'Holiday'],
+          ['lights', 'Content'],
+          ['ornaments', 'Content'],
+          ['plates', 'Content'],
+          ['basement', 'Location'],
+          ['closet', 'Location'],
+          ['unknown', 'Other'],
+        ]
+          .map(([tag, category]) => `{"tag":"T(${tag})","category":"${category}"}`)
+          .join(',') +
+        ']}',
+    );
+  });
+});

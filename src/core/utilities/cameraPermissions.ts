@@ -1,0 +1,50 @@
+import type { Translate } from '../../i18n/types';
+import { showAlert } from '../../platform/alerts';
+import { type CameraPermissionService, cameraPermission } from '../../platform/cameraPermission';
+import { links } from '../../platform/links';
+
+export interface CameraDialogTexts {
+  title: string;
+  content: string;
+  openSettings: string;
+  close: string;
+}
+
+export function showCameraPermissionsDialog(texts: CameraDialogTexts): void {
+  showAlert(texts.title, texts.content, [
+    { text: texts.openSettings, onPress: () => void links.openSettings().catch(() => undefined) },
+    { text: texts.close, style: 'cancel' },
+  ]);
+}
+
+export function displayCameraPermissionsDialog(translate: Translate): void {
+  showCameraPermissionsDialog({
+    title: translate('screens.shared.cameraFailTitle'),
+    content: translate('screens.shared.cameraFailContent'),
+    openSettings: translate('screens.shared.openSettings'),
+    close: translate('common.close'),
+  });
+}
+
+/** Whether the camera may be used, asking the user only if they were never asked. Rejects when the system cannot say. */
+export async function resolveCameraAccess(service: CameraPermissionService = cameraPermission): Promise<boolean> {
+  const current = await service.getCameraPermission();
+  if (current.granted) return true;
+  if (current.status !== 'undetermined') return false;
+  return (await service.requestCameraPermission()).granted;
+}
+
+/** True if the camera may be used; after a refusal shows the dialog. Undefined when the permission could not be read. */
+export async function tryAccessCameraPermission(
+  translate: Translate,
+  service: CameraPermissionService = cameraPermission,
+): Promise<boolean | undefined> {
+  let granted: boolean;
+  try {
+    granted = await resolveCameraAccess(service);
+  } catch {
+    return undefined;
+  }
+  if (!granted) displayCameraPermissionsDialog(translate);
+  return granted;
+}

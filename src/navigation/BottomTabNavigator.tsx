@@ -1,0 +1,75 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { useLanguageContextProvider } from '../i18n/LanguageContext';
+import type { MessageKey } from '../i18n/types';
+import { Dashboard } from '../screens/dashboard/Dashboard';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { useThemeContext } from '../theme/ThemeContext';
+import { navigateIfCameraAccessible } from './navigateIfCameraAccessible';
+import { ScreenNames } from './ScreenNames';
+import type { RootNavigation, TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const tabs: { name: keyof TabParamList; title: MessageKey; icon: Glyph }[] = [
+  { name: ScreenNames.Dashboard, title: 'screens.navigation.dashboard', icon: 'package-variant' },
+  { name: ScreenNames.EditPlaceholder, title: 'screens.navigation.create', icon: 'qrcode-plus' },
+  { name: ScreenNames.ScanPlaceholder, title: 'screens.navigation.scan', icon: 'qrcode-scan' },
+  { name: ScreenNames.Settings, title: 'screens.navigation.settings', icon: 'cogs' },
+];
+
+/** The Create and Scan tabs are never shown: pressing them opens a screen over the tab bar. */
+function TabPlaceholder() {
+  return null;
+}
+
+const screenOf: Record<keyof TabParamList, () => React.ReactNode> = {
+  [ScreenNames.Dashboard]: Dashboard,
+  [ScreenNames.EditPlaceholder]: TabPlaceholder,
+  [ScreenNames.ScanPlaceholder]: TabPlaceholder,
+  [ScreenNames.Settings]: SettingsScreen,
+};
+
+export function BottomTabNavigator() {
+  const { translate } = useLanguageContextProvider();
+  const { colors } = useThemeContext().theme;
+
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.onPrimaryContainer,
+        tabBarInactiveTintColor: colors.surfaceDisabled,
+        tabBarStyle: { backgroundColor: colors.primaryContainer, borderTopWidth: 0 },
+        tabBarLabelStyle: { fontSize: 12 },
+      }}
+    >
+      {tabs.map(({ name, title, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={screenOf[name]}
+          options={{
+            title: translate(title),
+            tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={icon} color={color} size={size} />,
+          }}
+          listeners={({ navigation }) => ({
+            tabPress: (event) => {
+              const stack = navigation.getParent() as RootNavigation | undefined;
+              if (name === ScreenNames.EditPlaceholder) {
+                event.preventDefault();
+                stack?.navigate(ScreenNames.Edit, {});
+              } else if (name === ScreenNames.ScanPlaceholder) {
+                event.preventDefault();
+                if (stack) void navigateIfCameraAccessible(stack, ScreenNames.Scan);
+              }
+            },
+          })}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

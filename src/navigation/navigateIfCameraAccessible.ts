@@ -1,0 +1,31 @@
+import { type CameraPermissionService, cameraPermission } from '../platform/cameraPermission';
+import { resolveCameraAccess, showCameraPermissionsDialog } from '../core/utilities/cameraPermissions';
+import { ScreenNames } from './ScreenNames';
+import type { RootNavigation } from './types';
+
+// The tab bar's camera alert is one of the few fixed English texts of the app.
+const cameraAlertTexts = {
+  title: 'This feature requires access to the camera',
+  content: 'You can allow access to the camera by visiting the app settings.',
+  openSettings: 'Open App Settings',
+  close: 'Close',
+};
+
+export async function navigateIfCameraAccessible(
+  navigation: Pick<RootNavigation, 'navigate'>,
+  target: typeof ScreenNames.Scan,
+  service: CameraPermissionService = cameraPermission,
+): Promise<void> {
+  let granted: boolean;
+  try {
+    granted = await resolveCameraAccess(service);
+  } catch {
+    return;
+  }
+  if (granted) {
+    navigation.navigate(target);
+    return;
+  }
+  showCameraPermissionsDialog(cameraAlertTexts);
+  navigation.navigate(ScreenNames.Home, { screen: ScreenNames.Dashboard });
+}

@@ -1,0 +1,67 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useContainersContext } from '../core/boxes/ContainersContext';
+import { useAppSettingsContext } from '../core/settings/AppSettingsContext';
+import { links } from '../platform/links';
+import { isDevelopmentLauncherLink, type LinkRoute, routeForLink } from './linkRouting';
+import type { RootStackParamList } from './types';
+
+type NavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+function navigateTo(navigation: NavigationRef, route: LinkRoute) {
+  // A route built from text parameters only; the cast crosses the union the router produces.
+  (navigation.navigate as (name: string, params?: object) => void)(route.name, route.params);
+}
+
+/**
+ * Routes links that reach the app while it runs, and hands the launch link back to the
+ * system once boxes are loaded, so that the editor it opens finds its box.
+ */
+export function useIncomingLinks(navigation: NavigationRef): { onReady: () => void } {
+  const { appScheme } = useAppSettingsContext();
+  const { containers } = useContainersContext();
+  const [heldLink, setHeldLink] = useState<string | null>(null);
+  const pending = useRef<LinkRoute | undefined>(undefined);
+
+  const route = useCallback(
+    (url: string) => {
+      const target = routeForLink(url, appScheme);
+      if (!target) return;
+      if (navigation.isReady()) navigateTo(navigation, target);
+      else pending.current = target;
+    },
+    [appScheme, navigation],
+  );
+
+  const onReady = useCallback(() => {
+    const target = pending.current;
+    pending.current = undefined;
+    if (target) navigateTo(navigation, target);
+  }, [navigation]);
+
+  useEffect(() => links.addIncomingLinkListener(route), [route]);
+
+  useEffect(() => {
+    let active = true;
+    links
+      .getInitialURL()
+      .then((url) => {
+        if (active && url) setHeldLink(url);
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const hasBoxes = containers.length > 0;
+  useEffect(() => {
+    if (!hasBoxes || !heldLink || isDevelopmentLauncherLink(heldLink)) return;
+    links.openURL(heldLink).then(
+      () => setHeldLink((current) => (current === heldLink ? null : current)),
+      () => undefined,
+    );
+  }, [hasBoxes, containers, heldLink]);
+
+  return { onReady };
+}
