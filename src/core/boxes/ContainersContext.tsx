@@ -27,12 +27,8 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   const installedRef = useRef<Container[] | undefined>(undefined);
 
   useEffect(() => {
+    if (!account) return;
     let active = true;
-    if (!account) {
-      dispatchContainers({ type: 'populate', containers: [] });
-      setLoaded(false);
-      return;
-    }
     void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
       if (!active || !result) return;
       documentRef.current = result.document;
@@ -41,7 +37,11 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       setLoaded(true);
     });
     return () => {
+      // The account went away: its boxes go with it, and nothing is written until the next load.
       active = false;
+      installedRef.current = undefined;
+      dispatchContainers({ type: 'populate', containers: [] });
+      setLoaded(false);
     };
   }, [account]);
 

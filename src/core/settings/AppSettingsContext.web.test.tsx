@@ -1,0 +1,61 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { createMemoryStore } from '../testing/memoryStore';
+import { type AppSettingsStore, AppSettingsContextProvider, useAppSettingsContext } from './AppSettingsContext';
+
+const mockMemory = createMemoryStore();
+jest.mock('../../platform/storage', () => ({
+  get keyValueStore() {
+    return mockMemory.store;
+  },
+}));
+const mockRelease = jest.fn();
+jest.mock('../../platform/splash', () => ({ splash: { hold: jest.fn(), release: () => mockRelease() } }));
+
+async function start(stored?: string, failRead = false) {
+  mockMemory.data.clear();
+  mockMemory.writes.length = 0;
+  mockMemory.failures.read = failRead;
+  mockRelease.mockClear();
+  if (stored !== undefined) mockMemory.data.set('kestro-storage', stored);
+  const seen: { store?: AppSettingsStore } = {};
+  function Probe() {
+    seen.store = useAppSettingsContext();
+    return null;
+  }
+  render(
+    <AppSettingsContextProvider>
+      <Probe />
+    </AppSettingsContextProvider>,
+  );
+  await waitFor(() => expect(mockRelease).toHaveBeenCalledTimes(1));
+  return seen as { store: AppSettingsStore };
+}
+
+describe('AppSettingsContextProvider', () => {
+  it.each([
+    ['a first start', undefined, false, '{"launches":1}', 1],
+    ['a stored record', '{"theme":"Dark","launches":19,"keep":true}', false, '{"theme":"Dark","launches":20,"keep":true}', 20],
+    ['an unreadable record', '{"launches":', false, '{"launches":1}', 1],
+    ['a failed read', '{"launches":5}', true, '{"launches":1}', 1],
+  ])('counts %s, writes it at once and releases the splash screen', async (_name, stored, failRead, expected, launches) => {
+    const seen = await start(stored, failRead);
+    await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe(expected));
+    expect(seen.store.launches).toBe(launches);
+  });
+
+  it('stores each theme switch in the whole record', async () => {
+    const seen = await start('{"launches":2}');
+    await waitFor(() => expect(seen.store.launches).toBe(3));
+    expect(seen.store.theme).toBeUndefined();
+    act(() => seen.store.updateTheme('Dark'));
+    await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe('{"launches":3,"theme":"Dark"}'));
+    act(() => seen.store.updateTheme('Light'));
+    await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe('{"launches":3,"theme":"Light"}'));
+    expect(seen.store.theme).toBe('Light');
+  });
+
+  it('gives an app link prefix that ends in a slash', async () => {
+    const seen = await start();
+    expect(seen.store.appScheme).toMatch(/\/$/);
+  });
+});
