@@ -1,0 +1,144 @@
+import { containersReducer } from '../../core/boxes/containersReducer';
+import { type Container, TagCategory } from '../../core/boxes/types';
+import { applyFilters, type SearchType } from './applyFilters';
+import { applyFiltersStraightforward } from './applyFiltersStraightforward';
+
+function box(id: string, name: string, contents: string[] = [], tags: [string, string][] = []): Container {
+  return {
+    id,
+    owners: ['ABCDEFG'],
+    name,
+    contents: contents.map((description, index) => ({ id: String(index + 1), description })),
+    images: [],
+    tags: tags.map(([tag, category]) => ({ tag, category })),
+    updatedAt: '2024-01-01T00:00:00.000Z',
+    createdAt: '2024-01-01T00:00:00.000Z',
+  };
+}
+
+const store = [
+  box('LANTERN', 'Garden', ['Lights & Lanterns', 'Rake']),
+  box('XMAS', 'Christmas LIGHTS', ['String lights', 'Baubles']),
+  box('BOX2', 'Box Two', ['Cables']),
+  box('EASTER', 'Spring things', ['Eggs'], [['Decorations', TagCategory.Holiday]]),
+  box('ATTIC', 'Attic', ['Old letters'], [['Upstairs', TagCategory.Location]]),
+  box('STRASSE', 'Straße signs', ['Kitchen knives']),
+  box('SPACED', 'Two  blanks', []),
+  box(
+    'SPLIT',
+    'Split',
+    ['a', 'b'],
+    [
+      ['x', TagCategory.Other],
+      ['y', TagCategory.Other],
+    ],
+  ),
+];
+
+const all: SearchType[] = ['Name', 'Tag', 'Content'];
+const ids = (list: Container[]) => list.map((found) => found.id);
+
+describe('applyFilters', () => {
+  it.each<[string, string, SearchType[], string[]]>([
+    ['an empty query finds nothing', '', all, []],
+    ['every mode off finds nothing', 'lights', [], []],
+    ['name and content ignoring case, once each, in store order', 'lights', all, ['LANTERN', 'XMAS']],
+    ['a box found by name and content once, at its store place', 'LIGHTS', ['Content', 'Name'], ['LANTERN', 'XMAS']],
+    ['name only', 'lights', ['Name'], ['XMAS']],
+    ['content only', 'lights', ['Content'], ['LANTERN', 'XMAS']],
+    ['a tag text', 'upstairs', ['Tag'], ['ATTIC']],
+    ['a tag text is not a name', 'upstairs', ['Name', 'Content'], []],
+    ['never a tag category', 'holiday', all, []],
+    ['a leading blank is not trimmed', ' box', all, []],
+    ['the same query without the blank', 'box', all, ['BOX2']],
+    ['blanks are a query', '  ', all, ['SPACED']],
+    ['the default upper-case mapping: ß is SS', 'strasse', ['Name'], ['STRASSE']],
+    ['the default upper-case mapping: dotless ı is I', 'kıtchen', ['Content'], ['STRASSE']],
+    ['a match never spans two content items', 'a\u0000b', all, []],
+    ['a match never spans two tags', 'x\u0000y', ['Tag'], []],
+    ['a match never spans two tags with ordinary text either', 'xy', ['Tag'], []],
+  ])('%s', (_case, value, modes, expected) => {
+    expect(ids(applyFilters(store, value, modes))).toEqual(expected);
+    expect(ids(applyFiltersStraightforward(store, value, modes))).toEqual(expected);
+  });
+
+  it('gives the store records themselves', () => {
+    expect(applyFilters(store, 'garden', all)[0]).toBe(store[0]);
+  });
+
+  it('searches the new record after an edit, not the texts of the old one', () => {
+    const before = applyFilters(store, 'cables', all);
+    const edited = containersReducer(store, {
+      type: 'rename',
+      oldContainerId: 'BOX2',
+      container: { ...store[2], contents: [{ id: '1', description: 'Wires' }] },
+    });
+    expect(ids(before)).toEqual(['BOX2']);
+    expect(applyFilters(edited, 'cables', all)).toEqual([]);
+    expect(ids(applyFilters(edited, 'wires', all))).toEqual(['BOX2']);
+  });
+
+  it('notices a field replaced on the same record', () => {
+    const record = box('SAME', 'Before');
+    expect(ids(applyFilters([record], 'before', all))).toEqual(['SAME']);
+    record.name = 'After';
+    expect(applyFilters([record], 'before', all)).toEqual([]);
+    expect(ids(applyFilters([record], 'after', all))).toEqual(['SAME']);
+  });
+
+  it('drops a removed box from the results', () => {
+    const removed = containersReducer(store, { type: 'remove', id: 'XMAS' });
+    expect(ids(applyFilters(removed, 'lights', all))).toEqual(['LANTERN']);
+  });
+
+  it('lists every box that shares a found label id', () => {
+    const twins = [box('TWIN', 'Found'), box('OTHER', 'Other'), box('TWIN', 'Not this name')];
+    expect(applyFilters(twins, 'found', ['Name'])).toEqual([twins[0], twins[2]]);
+  });
+
+  it('skips stored records that lack their lists or texts instead of failing', () => {
+    const broken = [
+      { ...box('NOLISTS', 'Bare'), tags: undefined, contents: undefined },
+      { ...box('NOTEXT', 'Odd'), name: undefined, tags: [{ category: 'Other' }], contents: [null] },
+      box('FINE', 'Bare box'),
+    ] as unknown as Container[];
+    expect(ids(applyFilters(broken, 'bare', all))).toEqual(['NOLISTS', 'FINE']);
+    expect(applyFilters(broken, 'odd', all)).toEqual([]);
+  });
+});
+
+describe('applyFilters against the straightforward search', () => {
+  // A small seeded generator keeps a failure reproducible.
+  function random(seed: number) {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+  }
+  const next = random(20240601);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
+  const alphabet = ['a', 'B', 'c', 'ß', 'S', 'ı', 'I', 'é', 'É', ' ', '\u0000', 'x'];
+  const text = (max: number) => Array.from({ length: Math.floor(next() * max) }, () => pick(alphabet)).join('');
+  const modeSets: SearchType[][] = [[], ['Name'], ['Tag'], ['Content'], ['Name', 'Tag'], ['Tag', 'Content'], all];
+
+  const boxes = Array.from({ length: 400 }, () =>
+    box(
+      `ID${Math.floor(next() * 350)}`,
+      text(8),
+      Array.from({ length: Math.floor(next() * 4) }, () => text(6)),
+      Array.from({ length: Math.floor(next() * 3) }, () => [text(5), pick(Object.values(TagCategory))]),
+    ),
+  );
+
+  it('gives the same records in the same order for random queries, cold and warm', () => {
+    for (let round = 0; round < 600; round += 1) {
+      const query = text(3);
+      const modes = pick(modeSets);
+      const positions = (list: Container[]) => list.map((found) => boxes.indexOf(found));
+      expect(positions(applyFilters(boxes, query, modes))).toEqual(
+        positions(applyFiltersStraightforward(boxes, query, modes)),
+      );
+    }
+  });
+});
