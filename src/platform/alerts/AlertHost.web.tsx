@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import type { AlertButton } from './types';
 import { webAlertQueue } from './webAlertQueue';
@@ -17,24 +18,26 @@ export function AlertHost() {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => pressHandler(cancel ?? { text: '' })} accessibilityRole="alert">
-        <Dialog.Title>{alert.title}</Dialog.Title>
-        {alert.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{alert.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions style={{ flexWrap: 'wrap' }}>
-          {alert.buttons.map((button, index) => (
-            <Button
-              key={`${alert.key}-${index}`}
-              onPress={() => pressHandler(button)}
-              textColor={button.style === 'destructive' ? theme.colors.error : undefined}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
+      <Dialog visible onDismiss={() => pressHandler(cancel ?? { text: '' })}>
+        <View role="alertdialog" aria-label={alert.title}>
+          <Dialog.Title>{alert.title}</Dialog.Title>
+          {alert.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{alert.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions style={{ flexWrap: 'wrap' }}>
+            {alert.buttons.map((button, index) => (
+              <Button
+                key={`${alert.key}-${index}`}
+                onPress={() => pressHandler(button)}
+                textColor={button.style === 'destructive' ? theme.colors.error : undefined}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
