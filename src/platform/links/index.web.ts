@@ -26,6 +26,9 @@ export const links = {
   canOpenURL: async () => true,
   openURL: async (url) => {
     if (url.startsWith(appPrefix())) {
+      // Once the launch link is handled the address goes back to the app's root, so that a
+      // later reload starts on the dashboard instead of reopening the link.
+      if (url === window.location.href) window.history.replaceState(window.history.state, '', '/');
       listeners.forEach((listener) => listener(url));
       return;
     }
