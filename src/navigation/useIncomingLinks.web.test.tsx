@@ -1,0 +1,90 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { Container } from '../core/boxes/types';
+import { useIncomingLinks } from './useIncomingLinks';
+
+const mockState: { containers: Container[]; initial: string | null; openFails: boolean } = {
+  containers: [],
+  initial: null,
+  openFails: false,
+};
+const mockListeners = new Set<(url: string) => void>();
+const mockOpenURL = jest.fn(async (url: string) => {
+  if (mockState.openFails) throw new Error('refused');
+  mockListeners.forEach((listener) => listener(url));
+});
+jest.mock('../platform/links', () => ({
+  links: {
+    getInitialURL: async () => mockState.initial,
+    openURL: (url: string) => mockOpenURL(url),
+    addIncomingLinkListener: (listener: (url: string) => void) => {
+      mockListeners.add(listener);
+      return () => mockListeners.delete(listener);
+    },
+  },
+}));
+jest.mock('../core/settings/AppSettingsContext', () => ({
+  useAppSettingsContext: () => ({ appScheme: 'kestro:///' }),
+}));
+jest.mock('../core/boxes/ContainersContext', () => ({
+  useContainersContext: () => ({ containers: mockState.containers }),
+}));
+
+const box = { id: 'ABC1234' } as Container;
+
+function setup(initial: string | null) {
+  mockState.initial = initial;
+  mockState.containers = [];
+  mockState.openFails = false;
+  mockOpenURL.mockClear();
+  const navigation = { isReady: () => true, navigate: jest.fn() };
+  const hook = renderHook(() => useIncomingLinks(navigation as never));
+  return { navigation, hook };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+describe('useIncomingLinks', () => {
+  it('holds the launch link while there are no boxes and hands it back once they are loaded', async () => {
+    const { navigation, hook } = setup('kestro:///Container?containerId=ABC1234');
+    await settle();
+    expect(mockOpenURL).not.toHaveBeenCalled();
+
+    mockState.containers = [box];
+    hook.rerender();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Container', { containerId: 'ABC1234' }));
+    mockState.containers = [box, { id: 'B' } as Container];
+    hook.rerender();
+    await settle();
+    expect(mockOpenURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again at the next change of the box list when the hand-back fails', async () => {
+    const { hook } = setup('kestro:///Container?containerId=ABC1234');
+    mockState.openFails = true;
+    mockState.containers = [box];
+    hook.rerender();
+    await settle();
+    expect(mockOpenURL).toHaveBeenCalledTimes(1);
+    mockState.openFails = false;
+    mockState.containers = [box, { id: 'B' } as Container];
+    hook.rerender();
+    await settle();
+    expect(mockOpenURL).toHaveBeenCalledTimes(2);
+  });
+
+  it('never hands back a development launcher link', async () => {
+    const { hook } = setup('exp+kestro://expo-development-client/?url=http%3A%2F%2F10.0.0.2');
+    mockState.containers = [box];
+    hook.rerender();
+    await settle();
+    expect(mockOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('routes links that arrive while the app runs, and ignores foreign ones', async () => {
+    const { navigation } = setup(null);
+    await settle();
+    act(() => mockListeners.forEach((listener) => listener('kestro:///Nowhere?x=1')));
+    act(() => mockListeners.forEach((listener) => listener('https://example.org/Container?containerId=X')));
+    expect(navigation.navigate.mock.calls).toEqual([['Home', { screen: 'Dashboard' }]]);
+  });
+});
