@@ -1,0 +1,60 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Avatar, Card, List } from 'react-native-paper';
+import type { Container } from '../../core/boxes/types';
+import { useThemeContext } from '../../theme/ThemeContext';
+import { appIcon } from './appIcon';
+import { describeContents, firstPhotoUri } from './containerSummary';
+import { useResolvedImageUri } from './resolveImageUri';
+
+export interface ContainerCardProps {
+  container: Container;
+  pressed: (containerId: string) => void;
+}
+
+function CardPicture({ imageUri }: { imageUri: string | undefined }) {
+  const resolved = useResolvedImageUri(imageUri);
+  // A photo that no longer loads (moved, purged) falls back to the icon instead of an empty circle.
+  const [failedUri, setFailedUri] = useState<string>();
+  const photo = resolved !== undefined && resolved !== failedUri ? { uri: resolved } : undefined;
+  return (
+    <Avatar.Image
+      size={60}
+      source={photo ?? appIcon}
+      onError={() => setFailedUri(resolved)}
+      style={styles.picture}
+      testID="container-card-picture"
+    />
+  );
+}
+
+/** One box in a list; memoised because dashboards and search results hold thousands of them. */
+export const ContainerCard = memo(function ContainerCard({ container, pressed }: ContainerCardProps) {
+  const { colors } = useThemeContext().theme;
+  return (
+    <Pressable
+      onPress={() => pressed(container.id)}
+      accessibilityRole="button"
+      accessibilityLabel={container.name}
+      style={styles.touchable}
+    >
+      <Card mode="contained" style={[styles.card, { backgroundColor: colors.secondaryContainer }]}>
+        <List.Item
+          title={container.name}
+          titleStyle={[styles.title, { color: colors.onSecondaryContainer }]}
+          description={describeContents(container)}
+          descriptionNumberOfLines={3}
+          descriptionStyle={{ color: colors.onSecondaryContainer }}
+          left={() => <CardPicture imageUri={firstPhotoUri(container)} />}
+        />
+      </Card>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  touchable: { marginBottom: 15 },
+  card: { borderRadius: 15 },
+  picture: { marginLeft: 10, borderRadius: 30, backgroundColor: 'transparent' },
+  title: { fontWeight: 'bold' },
+});

@@ -1,0 +1,49 @@
+import { type ComponentProps, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+export type EditableTextInputProps = Omit<ComponentProps<typeof TextInput>, 'ref'> & {
+  readOnly?: boolean;
+  /** In the read-only form, put a bullet before the text. */
+  showBullet?: boolean;
+};
+
+/** A text field of the box editor that turns into plain text when the screen is read-only. */
+export function EditableTextInput({ readOnly = false, showBullet = false, ...inputProps }: EditableTextInputProps) {
+  const input = useRef<{ focus: () => void } | null>(null);
+
+  if (readOnly) {
+    return (
+      <View style={styles.row}>
+        {showBullet ? (
+          <Text variant="headlineSmall" style={styles.bullet}>
+            {'\u2022'}
+          </Text>
+        ) : null}
+        <Text variant="headlineSmall" style={[styles.value, showBullet && styles.bulletValue]}>
+          {inputProps.value ?? ''}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    // Touching anywhere on the field, its outline and label included, gives the input the focus.
+    <Pressable onPress={() => input.current?.focus()} accessible={false} testID="editable-text-input-field">
+      <TextInput
+        mode="outlined"
+        {...inputProps}
+        ref={(node: { focus: () => void } | null) => {
+          input.current = node;
+        }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  bullet: { marginLeft: 20 },
+  value: { marginLeft: 7 },
+  bulletValue: { marginBottom: 5 },
+});
