@@ -1,6 +1,6 @@
 import { containersReducer } from '../../core/boxes/containersReducer';
 import { type Container, TagCategory } from '../../core/boxes/types';
-import { applyFilters, type SearchType } from './applyFilters';
+import { applyFilters, prepareSearch, type SearchType } from './applyFilters';
 import { applyFiltersStraightforward } from './applyFiltersStraightforward';
 
 function box(id: string, name: string, contents: string[] = [], tags: [string, string][] = []): Container {
@@ -78,12 +78,15 @@ describe('applyFilters', () => {
     expect(ids(applyFilters(edited, 'wires', all))).toEqual(['BOX2']);
   });
 
-  it('notices a field replaced on the same record', () => {
+  it('notices a record or a field replaced in place, in the same list', () => {
     const record = box('SAME', 'Before');
-    expect(ids(applyFilters([record], 'before', all))).toEqual(['SAME']);
+    const list = [record, box('OTHER', 'Other')];
+    expect(ids(applyFilters(list, 'before', all))).toEqual(['SAME']);
     record.name = 'After';
-    expect(applyFilters([record], 'before', all)).toEqual([]);
-    expect(ids(applyFilters([record], 'after', all))).toEqual(['SAME']);
+    expect(applyFilters(list, 'before', all)).toEqual([]);
+    expect(ids(applyFilters(list, 'after', all))).toEqual(['SAME']);
+    list[1] = box('SAME', 'Other after');
+    expect(applyFilters(list, 'after', all)).toEqual(list);
   });
 
   it('drops a removed box from the results', () => {
@@ -104,6 +107,14 @@ describe('applyFilters', () => {
     ] as unknown as Container[];
     expect(ids(applyFilters(broken, 'bare', all))).toEqual(['NOLISTS', 'FINE']);
     expect(applyFilters(broken, 'odd', all)).toEqual([]);
+  });
+});
+
+describe('prepareSearch', () => {
+  it('goes through the list in steps and says when it is done', () => {
+    expect(prepareSearch(store, 0, 5)).toBe(5);
+    expect(prepareSearch(store, 5, 5)).toBeUndefined();
+    expect(prepareSearch([], 0, 5)).toBeUndefined();
   });
 });
 
