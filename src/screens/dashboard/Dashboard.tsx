@@ -1,0 +1,84 @@
+import { useCallback } from 'react';
+import { Image, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useContainersContext } from '../../core/boxes/ContainersContext';
+import type { Container } from '../../core/boxes/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { ScreenNames } from '../../navigation/ScreenNames';
+import { useRootNavigation } from '../../navigation/types';
+import { useThemeContext } from '../../theme/ThemeContext';
+import { ContainerCard } from '../frame/ContainerCard';
+import { FadedFlatList } from '../frame/FadedFlatList';
+import { ScreenContainer } from '../frame/ScreenContainer';
+import { SectionTitle } from '../frame/SectionTitle';
+import { backdropFor } from './dashboardBackdrop';
+import { EmptyDashboard } from './EmptyDashboard';
+
+const keyOfContainer = (container: Container) => container.id;
+
+/** The first tab: every box of the store as a card, in stored order. */
+export function Dashboard() {
+  const { containers } = useContainersContext();
+  const { theme } = useThemeContext();
+  const { translate } = useLanguageContextProvider();
+  const navigation = useRootNavigation();
+
+  const containerPressedHandler = useCallback(
+    (containerId: string) => navigation.navigate(ScreenNames.Edit, { containerId }),
+    [navigation],
+  );
+  const searchPressedHandler = useCallback(() => navigation.navigate(ScreenNames.Search), [navigation]);
+  const renderContainer = useCallback<ListRenderItem<Container>>(
+    ({ item }) => <ContainerCard container={item} pressed={containerPressedHandler} />,
+    [containerPressedHandler],
+  );
+  const hasContainers = containers.length > 0;
+
+  return (
+    <ScreenContainer title={translate('screens.navigation.dashboard')}>
+      <View style={[styles.body, { backgroundColor: theme.colors.background }]}>
+        <Image
+          source={backdropFor(theme.name)}
+          resizeMode="contain"
+          style={styles.backdrop}
+          accessibilityIgnoresInvertColors
+          testID="dashboard-backdrop"
+        />
+        <FadedFlatList
+          data={containers}
+          keyExtractor={keyOfContainer}
+          renderItem={renderContainer}
+          ListHeaderComponent={
+            <View style={styles.heading}>
+              <SectionTitle title={translate('screens.dashboard.title')} />
+            </View>
+          }
+          ListEmptyComponent={EmptyDashboard}
+          // Thousands of boxes: draw a screenful first and the rest as the user scrolls.
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          contentContainerStyle={[styles.list, hasContainers && styles.roomForSearch]}
+        />
+        {hasContainers ? (
+          <View style={styles.searchRow} pointerEvents="box-none">
+            <Button mode="contained" onPress={searchPressedHandler}>
+              {translate('screens.dashboard.search')}
+            </Button>
+          </View>
+        ) : null}
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Matches the outer margin a list section has elsewhere.
+  heading: { marginTop: 8 },
+  list: { paddingHorizontal: 10, paddingBottom: 10 },
+  // Keeps the last card clear of the search button floating over the list.
+  roomForSearch: { paddingBottom: 90 },
+  searchRow: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+});

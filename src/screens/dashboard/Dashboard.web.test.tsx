@@ -1,0 +1,110 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ContainersContext, type ContainersStore } from '../../core/boxes/ContainersContext';
+import type { Container } from '../../core/boxes/types';
+import { en } from '../../i18n/locales/en';
+import type { MessageKey } from '../../i18n/types';
+import { ScreenNames } from '../../navigation/ScreenNames';
+import { KestroDarkTheme, KestroLightTheme, type KestroTheme } from '../../theme/palettes';
+import { ThemeTestProvider } from '../../theme/testing';
+import { Dashboard } from './Dashboard';
+
+const mockNavigate = jest.fn();
+jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
+jest.mock('../../i18n/LanguageContext', () => {
+  const table = jest.requireActual('../../i18n/locales/en').en;
+  const translate = (key: string) =>
+    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
+  return { useLanguageContextProvider: () => ({ translate }) };
+});
+jest.mock('../../../assets/invert-icon.png', () => ({ uri: 'bundled/invert-icon.png' }));
+jest.mock('../../../assets/invert-icon-dark.png', () => ({ uri: 'bundled/invert-icon-dark.png' }));
+
+const text = (key: MessageKey) =>
+  key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], en) as string;
+
+function box(id: string, name = `Box ${id}`): Container {
+  const at = '2024-01-02T03:04:05.006Z';
+  return { id, owners: ['ABCDEFG'], name, contents: [], images: [], tags: [], createdAt: at, updatedAt: at };
+}
+
+function renderDashboard(containers: Container[], theme: KestroTheme = KestroLightTheme) {
+  const tree = (list: Container[], shown: KestroTheme) => {
+    const store: ContainersStore = { containers: list, dispatchContainers: jest.fn(), loaded: true };
+    return (
+      <ThemeTestProvider theme={shown}>
+        <ContainersContext.Provider value={store}>
+          <Dashboard />
+        </ContainersContext.Provider>
+      </ThemeTestProvider>
+    );
+  };
+  const view = render(tree(containers, theme));
+  return { rerender: (list: Container[], shown = theme) => view.rerender(tree(list, shown)) };
+}
+
+const emptyTexts: MessageKey[] = [
+  'screens.dashboard.noneFound',
+  'screens.dashboard.haveNotCreated',
+  'screens.dashboard.canCreate',
+];
+const searchButton = () => screen.queryByRole('button', { name: text('screens.dashboard.search') });
+const cardNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((element) => element.getAttribute('aria-label'))
+    .filter((name) => name?.startsWith('Box '));
+
+describe('Dashboard', () => {
+  beforeEach(() => mockNavigate.mockClear());
+
+  it('shows the empty texts without a search button until the first box arrives, and again after the last', () => {
+    const { rerender } = renderDashboard([]);
+    expect(screen.getByText(text('screens.navigation.dashboard'))).toBeTruthy();
+    expect(screen.getByText(text('screens.dashboard.title'))).toBeTruthy();
+    for (const key of emptyTexts) expect(screen.getByText(text(key))).toBeTruthy();
+    expect(searchButton()).toBeNull();
+
+    rerender([box('A1')]);
+    expect(cardNames()).toEqual(['Box A1']);
+    expect(searchButton()).not.toBeNull();
+    for (const key of emptyTexts) expect(screen.queryByText(text(key))).toBeNull();
+
+    rerender([]);
+    expect(cardNames()).toEqual([]);
+    expect(searchButton()).toBeNull();
+  });
+
+  it('lists the boxes in store order and keeps the search button while one is left', () => {
+    const { rerender } = renderDashboard([box('Z9'), box('A1'), box('M5')]);
+    expect(cardNames()).toEqual(['Box Z9', 'Box A1', 'Box M5']);
+    rerender([box('M5')]);
+    expect(cardNames()).toEqual(['Box M5']);
+    expect(searchButton()).not.toBeNull();
+  });
+
+  it('opens the touched box in the editor and the search from its button', () => {
+    renderDashboard([box('Z9'), box('A1')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Box A1' }));
+    expect(mockNavigate).toHaveBeenLastCalledWith(ScreenNames.Edit, { containerId: 'A1' });
+    fireEvent.click(searchButton() as HTMLElement);
+    expect(mockNavigate).toHaveBeenLastCalledWith(ScreenNames.Search);
+    expect(mockNavigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws only the first cards of a large store', () => {
+    const many = Array.from({ length: 10_000 }, (_, index) => box(`B${index}`));
+    renderDashboard(many);
+    const drawn = cardNames();
+    expect(drawn[0]).toBe('Box B0');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+  });
+
+  it('swaps the backdrop with the theme', () => {
+    const backdrop = () => screen.getByTestId('dashboard-backdrop').querySelector('img')?.getAttribute('src');
+    const { rerender } = renderDashboard([], KestroLightTheme);
+    expect(backdrop()).toBe('bundled/invert-icon.png');
+    rerender([], KestroDarkTheme);
+    expect(backdrop()).toBe('bundled/invert-icon-dark.png');
+  });
+});
