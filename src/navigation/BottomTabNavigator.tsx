@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import type { MessageKey } from '../i18n/types';
 import { Dashboard } from '../screens/dashboard/Dashboard';
@@ -44,7 +45,6 @@ export function BottomTabNavigator() {
         tabBarActiveTintColor: colors.onPrimaryContainer,
         tabBarInactiveTintColor: colors.surfaceDisabled,
         tabBarStyle: { backgroundColor: colors.primaryContainer, borderTopWidth: 0 },
-        tabBarLabelStyle: { fontSize: 12 },
       }}
     >
       {tabs.map(({ name, title, icon }) => (
@@ -55,6 +55,12 @@ export function BottomTabNavigator() {
           options={{
             title: translate(title),
             tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={icon} color={color} size={size} />,
+            // The unfocused icons are deliberately faint; their captions stay readable.
+            tabBarLabel: ({ focused, children }) => (
+              <Text style={[styles.label, { color: focused ? colors.onPrimaryContainer : colors.onSurfaceVariant }]}>
+                {children}
+              </Text>
+            ),
           }}
           listeners={({ navigation }) => ({
             tabPress: (event) => {
@@ -73,3 +79,5 @@ export function BottomTabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ label: { fontSize: 12, lineHeight: 15, textAlign: 'center' } });

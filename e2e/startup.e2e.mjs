@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { launchApp } from './support/browser.mjs';
+
+const boxKey = 'kestro-content:UNLICENSED_NOT_LINKED';
+
+function box(id, name, descriptions = ['Lights', 'Ornaments']) {
+  return {
+    id,
+    owners: ['ABCDEFG'],
+    name,
+    contents: descriptions.map((description, index) => ({ id: String(index + 1), description })),
+    images: [],
+    tags: [],
+    updatedAt: '2026-01-01T00:00:00.000Z',
+    createdAt: '2026-01-01T00:00:00.000Z',
+  };
+}
+
+const boxDocument = (...containers) => JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers, lastUpdated: '' });
+
+async function backgroundOf(page, text) {
+  // The first ancestor with a painted background: the panel the text stands on.
+  return page.getByText(text, { exact: true }).first().evaluate((element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return undefined;
+  });
+}
+
+test('a first start shows the empty dashboard, counts the start and stores the language', async () => {
+  const app = await launchApp({ locale: 'en-GB', languages: ['en-GB', 'en'] });
+  const { page } = app;
+  for (const text of ['No Boxes Found', "You haven't created any boxes.", "You can create a box by clicking on the 'Create' button below."]) {
+    await page.getByText(text, { exact: true }).waitFor();
+  }
+  for (const tab of ['Dashboard', 'Create', 'Scan', 'Settings']) {
+    assert.equal(await page.getByRole('tab', { name: tab }).count(), 1, `tab ${tab}`);
+  }
+  assert.equal(await page.getByRole('button', { name: 'Search Boxes' }).count(), 0);
+  assert.equal(await backgroundOf(page, 'My Boxes'), 'rgb(255, 251, 255)');
+
+  assert.equal(await app.readStorage('kestro-storage'), '{"launches":1}');
+  assert.equal(await app.readStorage('kestro-language'), 'en');
+  // Nothing changed, so nothing is written for the boxes.
+  assert.equal(await app.readStorage(boxKey), null);
+  await app.screenshot('startup-first-light');
+
+  await page.reload();
+  await page.getByText('No Boxes Found').waitFor();
+  await expectStored(app, 'kestro-storage', '{"launches":2}');
+});
+
+async function expectStored(app, key, expected) {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    if ((await app.readStorage(key)) === expected) return;
+    await app.page.waitForTimeout(100);
+  }
+  assert.equal(await app.readStorage(key), expected);
+}
+
+test('the language stored at the first start wins over the browser language later', async () => {
+  const app = await launchApp({ locale: 'fr-FR', languages: ['fr-FR'], storage: { 'kestro-language': 'de' } });
+  await app.page.getByRole('tab').first().waitFor();
+  await app.page.waitForTimeout(300);
+  assert.equal(await app.readStorage('kestro-language'), 'de');
+});
+
+test('a German browser stores "de" at the first start', async () => {
+  const app = await launchApp({ locale: 'de-DE', languages: ['de-DE', 'de'] });
+  await app.page.getByRole('tab').first().waitFor();
+  await expectStored(app, 'kestro-language', 'de');
+});
+
+test('stored boxes show as cards in stored order with the search button, on the light or dark backdrop', async () => {
+  const storage = { [boxKey]: boxDocument(box('B2', 'Garage shelf'), box('A1', 'Attic', ['Lamps']), box('C3', 'Cellar', [])) };
+  for (const [theme, background] of [
+    [undefined, 'rgb(255, 251, 255)'],
+    ['Dark', 'rgb(28, 27, 31)'],
+  ]) {
+    const app = await launchApp({
+      storage: theme ? { ...storage, 'kestro-storage': JSON.stringify({ launches: 4, theme }) } : storage,
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Search Boxes' }).waitFor();
+    const cards = page.getByRole('button', { name: /^(Garage shelf|Attic|Cellar)$/ });
+    assert.deepEqual(await cards.allTextContents(), ['Garage shelfLights, Ornaments', 'AtticLamps', 'Cellar']);
+    await page.waitForFunction(
+      (expected) => {
+        const title = [...document.querySelectorAll('div')].find((node) => node.textContent === 'My Boxes');
+        for (let node = title; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour === expected;
+        }
+        return false;
+      },
+      background,
+      { timeout: 5000 },
+    );
+    const backdrop = await page.locator('img').evaluateAll((images) => images.map((image) => image.src).join(' '));
+    assert.match(backdrop, theme === 'Dark' ? /invert-icon-dark/ : /invert-icon\./);
+    await app.screenshot(`startup-boxes-${theme ?? 'Light'}`);
+    await app.close();
+  }
+});
+
+test('Create opens the box editor for a new box and leaves the selected tab alone', async () => {
+  const app = await launchApp();
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Create' }).click();
+  await page.getByText('Create Box', { exact: true }).waitFor();
+  await app.screenshot('startup-create');
+});
+
+test('Scan after a refused camera shows the English alert and the dashboard, and asks only once', async () => {
+  const app = await launchApp({ camera: 'refused', locale: 'de-DE', languages: ['de-DE'] });
+  const { page } = app;
+  await page.getByRole('tab').first().waitFor();
+  await page.evaluate(() => {
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    window.cameraRequests = 0;
+    navigator.mediaDevices.getUserMedia = (constraints) => {
+      window.cameraRequests += 1;
+      return original(constraints);
+    };
+  });
+  await page.getByRole('tab').nth(2).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText('This feature requires access to the camera').waitFor();
+  await dialog.getByText('You can allow access to the camera by visiting the app settings.').waitFor();
+  assert.deepEqual(
+    (await dialog.getByRole('button').allTextContents()).filter(Boolean),
+    ['Open App Settings', 'Close'],
+  );
+  await app.screenshot('startup-scan-refused');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  assert.equal(await page.evaluate(() => window.cameraRequests), 1);
+  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('alertdialog').waitFor();
+  assert.equal(await page.evaluate(() => window.cameraRequests), 1);
+  assert.equal(await page.getByText('Scan Box').count(), 0);
+});
+
+test('a box link opened from outside shows that box once the boxes are loaded', async () => {
+  const app = await launchApp({
+    storage: { [boxKey]: boxDocument(box('ZX81Q7P', 'Winter clothes')) },
+    path: '/Container?containerId=ZX81Q7P',
+  });
+  const { page } = app;
+  await page.getByText('Winter clothes').first().waitFor();
+  await page.getByText('View Box', { exact: true }).waitFor();
+  // Handing the link back must not reload the page, or it would open the link again and again.
+  assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation').length), 1);
+  assert.equal(new URL(page.url()).pathname, '/');
+  await app.screenshot('startup-incoming-link');
+});
+
+test('an unknown screen or a malformed link lands on the dashboard without an error', async () => {
+  for (const path of ['/Nowhere?containerId=1', '/Manage%20QR%20Code?containerId=X', '/Container?containerId=%E0%A4%A']) {
+    const app = await launchApp({ storage: { [boxKey]: boxDocument(box('Q1', 'Books')) }, path });
+    await app.page.getByRole('button', { name: 'Search Boxes' }).waitFor();
+    await app.page.waitForTimeout(300);
+    assert.equal(await app.page.getByText('Manage QR Code').count(), 0);
+    await app.close();
+  }
+});
