@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { ContainerQrCode } from '../qr/ContainerQrCode';
+import { PrintQrSheets } from '../qr/PrintQrSheets';
 import { ComingSoonScreen } from '../screens/placeholders/ComingSoonScreen';
 import { ScreenNames } from './ScreenNames';
 import type { RootScreenProps, RootStackParamList } from './types';
@@ -13,8 +15,8 @@ const comingSoon = (title: string) =>
 /** The screen behind each route over the tab bar. */
 export const stackScreens: { [Name in StackScreenName]: ComponentType<RootScreenProps<Name>> } = {
   [ScreenNames.Edit]: comingSoon('Box'),
-  [ScreenNames.QrCode]: comingSoon('Box QR Code'),
-  [ScreenNames.QrSheets]: comingSoon('Print Labels'),
+  [ScreenNames.QrCode]: ContainerQrCode,
+  [ScreenNames.QrSheets]: PrintQrSheets,
   [ScreenNames.Scan]: comingSoon('Scan Box'),
   [ScreenNames.LayoutScanner]: comingSoon('Scan Label'),
   [ScreenNames.ManageQrCode]: comingSoon('Manage QR Code'),

@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { appConstants } from '../core/appConstants';
+import { useContainersContext } from '../core/boxes/ContainersContext';
+import type { Container } from '../core/boxes/types';
+import { useLanguageContextProvider } from '../i18n/LanguageContext';
+import { ScreenNames } from '../navigation/ScreenNames';
+import type { RootScreenProps } from '../navigation/types';
+import { debugLog } from '../platform/log';
+import { shareService } from '../platform/share';
+import { snapshotService } from '../platform/snapshot';
+import { ScreenContainer } from '../screens/frame/ScreenContainer';
+import { SectionContainer } from '../screens/frame/SectionContainer';
+import { useThemeContext } from '../theme/ThemeContext';
+import { useQrUtility } from './boxLink';
+import { findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
+import { LabelArea } from './LabelArea';
+import { printQrCode, showPrintError } from './printing';
+
+/** One box's label, to print or share. */
+export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof ScreenNames.QrCode>) {
+  const { containerId, homeOnClose = false } = route.params ?? {};
+  const { containers, loaded } = useContainersContext();
+  const { translate } = useLanguageContextProvider();
+  const { colors } = useThemeContext().theme;
+  const { getFullyQualifiedQrCode } = useQrUtility();
+  const labelRef = useRef<View>(null);
+  // Looked up when the parameters change, not on later store changes; again once the boxes have loaded,
+  // for a screen opened from a link before they were read.
+  const lookup = `${loaded}:${containerId}`;
+  const [found, setFound] = useState<{ lookup: string; container?: Container }>();
+  if (found?.lookup !== lookup) setFound({ lookup, container: findContainer(containers, containerId) });
+  const container = found?.lookup === lookup ? found.container : findContainer(containers, containerId);
+
+  const closeHandler = () => {
+    if (homeOnClose) navigation.navigate(ScreenNames.Home, { screen: ScreenNames.Dashboard });
+    else navigation.goBack();
+  };
+
+  const printCodeHandler = async () => {
+    let picture: string;
+    try {
+      picture = await snapshotService.captureBase64(labelRef, snapshotQuality);
+    } catch (error) {
+      debugLog('Error capturing qr code: ', error);
+      showPrintError(translate);
+      return;
+    }
+    await printQrCode(picture, translate);
+  };
+
+  const shareCodeHandler = async () => {
+    if (!container) return;
+    try {
+      const uri = await snapshotService.captureFile(labelRef, snapshotQuality);
+      await shareService.sharePicture({
+        uri,
+        fileName: labelPictureName(container.id),
+        message: appConstants.shared.advertisement,
+      });
+    } catch (error) {
+      debugLog('Error sharing qr code: ', error);
+    }
+  };
+
+  return (
+    <ScreenContainer
+      title={translate('screens.containerQr.printBox')}
+      rightAction={
+        <Pressable accessibilityRole="button" onPress={closeHandler} style={styles.close} hitSlop={10}>
+          <Text style={[styles.closeText, { color: colors.onPrimary }]}>{translate('common.close')}</Text>
+        </Pressable>
+      }
+    >
+      <ScrollView style={{ backgroundColor: colors.background }} showsVerticalScrollIndicator={false}>
+        {container ? (
+          <>
+            <SectionContainer title="" removeTopMargin>
+              <LabelArea ref={labelRef} link={getFullyQualifiedQrCode(container)} labelId={container.id} />
+            </SectionContainer>
+            <SectionContainer title={translate('screens.containerQr.exportOptions')}>
+              <View style={styles.buttons}>
+                <Button mode="contained" style={styles.button} onPress={printCodeHandler}>
+                  {translate('screens.containerQr.printCode')}
+                </Button>
+                <Button mode="contained" style={styles.button} onPress={shareCodeHandler}>
+                  {translate('screens.containerQr.shareCode')}
+                </Button>
+              </View>
+            </SectionContainer>
+          </>
+        ) : null}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { marginRight: 25 },
+  closeText: { fontSize: 17, letterSpacing: 0.35 },
+  buttons: { alignItems: 'center' },
+  button: { width: '55%', marginBottom: 25 },
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppSettingsContext } from '../core/settings/AppSettingsContext';
+import { ContainersContext, type ContainersStore } from '../core/boxes/ContainersContext';
+import type { Container } from '../core/boxes/types';
+import { ScreenNames } from '../navigation/ScreenNames';
+import type { RootScreenProps } from '../navigation/types';
+import { showAlert } from '../platform/alerts';
+import { debugLog } from '../platform/log';
+import { printService } from '../platform/print';
+import { shareService } from '../platform/share';
+import { snapshotService } from '../platform/snapshot';
+import { ThemeTestProvider } from '../theme/testing';
+import { ContainerQrCode } from './ContainerQrCode';
+
+jest.mock('../i18n/LanguageContext', () => {
+  const table = jest.requireActual('../i18n/locales/en').en;
+  const translate = (key: string) =>
+    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
+  return { useLanguageContextProvider: () => ({ translate }) };
+});
+jest.mock('../platform/snapshot', () => ({
+  snapshotService: {
+    captureBase64: jest.fn(),
+    captureFile: jest.fn(),
+    capturablePicture: jest.fn(async (picture: number) => picture),
+  },
+}));
+jest.mock('../platform/share', () => ({ shareService: { sharePicture: jest.fn() } }));
+jest.mock('../platform/print', () => ({ printService: { renderToFile: jest.fn(), printFile: jest.fn() } }));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('./brandingUri', () => ({
+  brandingPicture: { uri: 'branding.png' },
+  brandingUri: 'http://localhost/branding.png',
+}));
+
+const captureBase64 = snapshotService.captureBase64 as jest.Mock;
+const captureFile = snapshotService.captureFile as jest.Mock;
+const sharePicture = shareService.sharePicture as jest.Mock;
+const renderToFile = printService.renderToFile as jest.Mock;
+const printFile = printService.printFile as jest.Mock;
+
+const stored = { id: 'ABC1234', name: 'Tools', contents: [], images: [], tags: [], owners: [] } as unknown as Container;
+
+function renderScreen(params: { containerId: string; homeOnClose?: boolean }) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const props = { route: { key: 'qr', name: ScreenNames.QrCode, params }, navigation } as unknown as RootScreenProps<
+    typeof ScreenNames.QrCode
+  >;
+  const boxes: ContainersStore = { containers: [stored], dispatchContainers: jest.fn(), loaded: true };
+  const settings = { appScheme: 'app:///', updateTheme: jest.fn(), launches: 1 };
+  render(
+    <ThemeTestProvider>
+      <AppSettingsContext.Provider value={settings}>
+        <ContainersContext.Provider value={boxes}>
+          <ContainerQrCode {...props} />
+        </ContainersContext.Provider>
+      </AppSettingsContext.Provider>
+    </ThemeTestProvider>,
+  );
+  return navigation;
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  captureBase64.mockResolvedValue('iVBORw0KGgo=');
+  captureFile.mockResolvedValue('data:image/png;base64,iVBORw0KGgo=');
+  renderToFile.mockResolvedValue('blob:document');
+  printFile.mockResolvedValue(undefined);
+  sharePicture.mockResolvedValue(undefined);
+});
+
+describe('ContainerQrCode', () => {
+  it('shows the box label id under its code, with both export buttons', () => {
+    renderScreen({ containerId: 'ABC1234' });
+    expect(screen.getByText('Print Box Label')).toBeTruthy();
+    expect(screen.getByText('ABC1234')).toBeTruthy();
+    expect(screen.getByText('Export Options')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Print Code' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share Code' })).toBeTruthy();
+  });
+
+  it.each([
+    ['after a save, to the box list', true, 'navigate'],
+    ['from the editor, back one screen', undefined, 'goBack'],
+  ])('closes %s', async (_, homeOnClose, call) => {
+    const navigation = renderScreen({ containerId: 'ABC1234', homeOnClose });
+    await press('Close');
+    if (call === 'navigate') {
+      expect(navigation.navigate).toHaveBeenCalledWith(ScreenNames.Home, { screen: ScreenNames.Dashboard });
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    } else {
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    }
+  });
+
+  it('leaves the body empty for a label no box has, and still closes', async () => {
+    const navigation = renderScreen({ containerId: 'abc1234' });
+    expect(screen.queryByText('Export Options')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Print Code' })).toBeNull();
+    await press('Close');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('prints the label picture, captured at quality 0.5 as base64, in the single-code document', async () => {
+    renderScreen({ containerId: 'ABC1234' });
+    await press('Print Code');
+    expect(captureBase64).toHaveBeenCalledWith(expect.objectContaining({ current: expect.anything() }), 0.5);
+    expect(renderToFile.mock.calls[0][0]).toContain('src="data:image/jpeg;base64,iVBORw0KGgo="');
+    expect(printFile).toHaveBeenCalledWith('blob:document');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the snapshot fails', () => captureBase64.mockRejectedValue(new Error('no view'))],
+    ['the printer fails', () => printFile.mockRejectedValue(new Error('cancelled'))],
+  ])('shows the print error when %s, and the screen stays', async (_, breakIt) => {
+    breakIt();
+    renderScreen({ containerId: 'ABC1234' });
+    await press('Print Code');
+    expect(showAlert).toHaveBeenCalledWith('Print Error', 'The print operation was cancelled.');
+    expect(screen.getByText('ABC1234')).toBeTruthy();
+  });
+
+  it('shares the label picture file with the advertisement', async () => {
+    renderScreen({ containerId: 'ABC1234' });
+    await press('Share Code');
+    expect(captureFile).toHaveBeenCalledWith(expect.objectContaining({ current: expect.anything() }), 0.5);
+    expect(sharePicture).toHaveBeenCalledWith({
+      uri: 'data:image/png;base64,iVBORw0KGgo=',
+      fileName: 'kestro-label-ABC1234.png',
+      message: 'Stay organized with Kestro! https://kestro.app',
+    });
+  });
+
+  it.each([
+    ['the snapshot', () => captureFile.mockRejectedValue(new Error('no view'))],
+    ['the share sheet', () => sharePicture.mockRejectedValue(new Error('AbortError'))],
+  ])('logs a failure of %s and shows nothing', async (_, breakIt) => {
+    breakIt();
+    renderScreen({ containerId: 'ABC1234' });
+    await press('Share Code');
+    expect(debugLog).toHaveBeenCalledWith('Error sharing qr code: ', expect.any(Error));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,42 @@
+import { Animated, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useThemeContext } from '../theme/ThemeContext';
+import { dotInterpolation } from './expandingDots';
+
+export interface ExpandingDotsProps {
+  count: number;
+  scrollX: Animated.Value;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The carousel's page indicator. It only shows: touches go through to what lies below. */
+export function ExpandingDots({ count, scrollX, style }: ExpandingDotsProps) {
+  const { colors } = useThemeContext().theme;
+  const { width: windowWidth } = useWindowDimensions();
+  const dotColors = { rest: colors.primaryContainer, active: colors.onPrimaryContainer };
+  return (
+    <View pointerEvents="none" style={[styles.row, style]}>
+      {Array.from({ length: count }, (_, index) => {
+        const motion = dotInterpolation(index, windowWidth, dotColors);
+        return (
+          <Animated.View
+            key={index}
+            testID={`page-dot-${index}`}
+            style={[
+              styles.dot,
+              {
+                width: scrollX.interpolate(motion.width),
+                opacity: scrollX.interpolate(motion.opacity),
+                backgroundColor: scrollX.interpolate(motion.backgroundColor),
+              },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { height: 10, borderRadius: 5, marginHorizontal: 5 },
+});
