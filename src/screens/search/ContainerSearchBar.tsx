@@ -1,0 +1,62 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Searchbar } from 'react-native-paper';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import type { MessageKey } from '../../i18n/types';
+import { useThemeContext } from '../../theme/ThemeContext';
+import type { SearchType } from './applyFilters';
+import { getSearchTypes, type SearchFlags } from './getSearchTypes';
+
+export interface ContainerSearchBarProps {
+  searchChanged: (value: string, searchType: SearchType[]) => void;
+}
+
+const toggles: { flag: keyof SearchFlags; label: MessageKey }[] = [
+  { flag: 'name', label: 'screens.search.name' },
+  { flag: 'tag', label: 'screens.search.tags' },
+  { flag: 'content', label: 'screens.search.content' },
+];
+
+/** The query field and the three mode toggles; reports the query and the enabled modes on every change. */
+export const ContainerSearchBar = memo(function ContainerSearchBar({ searchChanged }: ContainerSearchBarProps) {
+  const { translate } = useLanguageContextProvider();
+  const { colors } = useThemeContext().theme;
+  const [value, setValue] = useState('');
+  const [flags, setFlags] = useState<SearchFlags>({ name: true, tag: true, content: true });
+
+  useEffect(() => searchChanged(value, getSearchTypes(flags)), [value, flags, searchChanged]);
+
+  const togglePressedHandler = (flag: keyof SearchFlags) =>
+    setFlags((current) => ({ ...current, [flag]: !current[flag] }));
+
+  return (
+    <View style={styles.bar}>
+      <Searchbar
+        elevation={1}
+        placeholder={translate('screens.search.search')}
+        searchAccessibilityLabel={translate('screens.search.search')}
+        iconColor={colors.primary}
+        value={value}
+        onChangeText={setValue}
+        autoCorrect={false}
+      />
+      <View style={styles.toggles}>
+        {toggles.map(({ flag, label }) => (
+          <Button
+            key={flag}
+            mode={flags[flag] ? 'contained' : 'outlined'}
+            onPress={() => togglePressedHandler(flag)}
+            testID={`search-mode-${flag}`}
+          >
+            {translate(label)}
+          </Button>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { marginHorizontal: 15, marginTop: 10, marginBottom: 25 },
+  toggles: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 10 },
+});

@@ -1,0 +1,122 @@
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useContainersContext } from '../../core/boxes/ContainersContext';
+import type { Container } from '../../core/boxes/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { ScreenNames } from '../../navigation/ScreenNames';
+import { useRootNavigation } from '../../navigation/types';
+import { useThemeContext } from '../../theme/ThemeContext';
+import { ContainerCard } from '../frame/ContainerCard';
+import { FadedFlatList } from '../frame/FadedFlatList';
+import { ScreenContainer } from '../frame/ScreenContainer';
+import { SectionTitle } from '../frame/SectionTitle';
+import { applyFilters, type SearchType } from './applyFilters';
+import { ContainerSearchBar } from './ContainerSearchBar';
+import { usePreparedSearch } from './usePreparedSearch';
+
+interface SearchRequest {
+  value: string;
+  searchType: SearchType[];
+}
+
+const keyOfContainer = (container: Container) => container.id;
+
+/** Finds boxes by a text in their name, tags or contents. */
+export function SearchContainers() {
+  const { containers } = useContainersContext();
+  const { colors } = useThemeContext().theme;
+  const { translate } = useLanguageContextProvider();
+  const navigation = useRootNavigation();
+  const [request, setRequest] = useState<SearchRequest>({ value: '', searchType: [] });
+
+  usePreparedSearch(containers);
+  // The field redraws at once; the result list follows when React has time, so typing never waits for cards.
+  const shown = useDeferredValue(request);
+  const results = useMemo(
+    () => applyFilters(containers, shown.value, shown.searchType),
+    [containers, shown.value, shown.searchType],
+  );
+
+  const searchChangedHandler = useCallback(
+    (value: string, searchType: SearchType[]) =>
+      setRequest((current) =>
+        current.value === value && current.searchType.join() === searchType.join() ? current : { value, searchType },
+      ),
+    [],
+  );
+  const containerPressedHandler = useCallback(
+    (containerId: string) => navigation.navigate(ScreenNames.Edit, { containerId }),
+    [navigation],
+  );
+  const backPressedHandler = useCallback(() => navigation.goBack(), [navigation]);
+  const renderContainer = useCallback<ListRenderItem<Container>>(
+    ({ item }) => (
+      <View style={styles.card}>
+        <ContainerCard container={item} pressed={containerPressedHandler} />
+      </View>
+    ),
+    [containerPressedHandler],
+  );
+
+  // An element, not a component made here, so the bar keeps its state and focus across redraws of the list.
+  const header = useMemo(
+    () => (
+      <View>
+        <ContainerSearchBar searchChanged={searchChangedHandler} />
+        <SectionTitle title={translate('screens.search.boxes')} />
+        <View style={styles.sectionTop} />
+      </View>
+    ),
+    [searchChangedHandler, translate],
+  );
+  const noneFound = useMemo(
+    () => (
+      <Text variant="titleMedium" style={[styles.noneFound, { color: colors.onBackground }]}>
+        {translate('screens.search.noneFound')}
+      </Text>
+    ),
+    [colors.onBackground, translate],
+  );
+
+  return (
+    <ScreenContainer
+      title={translate('screens.search.title')}
+      removeTitlePadding
+      leftAction={
+        <Button
+          icon="chevron-left"
+          textColor={colors.onPrimary}
+          onPress={backPressedHandler}
+          accessibilityLabel={translate('common.back')}
+        >
+          {translate('common.back')}
+        </Button>
+      }
+    >
+      <FadedFlatList
+        data={results}
+        keyExtractor={keyOfContainer}
+        renderItem={renderContainer}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noneFound}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+        // Thousands of results: draw a screenful first and the rest as the user scrolls.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The margins a section gives its body elsewhere.
+  card: { marginHorizontal: 10 },
+  sectionTop: { height: 10 },
+  noneFound: { textAlign: 'center', marginTop: 5, marginHorizontal: 20 },
+  footer: { height: 50 },
+});
+
+const footer = <View style={styles.footer} />;
