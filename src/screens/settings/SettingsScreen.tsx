@@ -1,7 +1,75 @@
-import { ComingSoonScreen } from '../placeholders/ComingSoonScreen';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+import { appConstants } from '../../core/appConstants';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { ScreenNames } from '../../navigation/ScreenNames';
+import { useRootNavigation } from '../../navigation/types';
+import { useThemeContext } from '../../theme/ThemeContext';
+import { FadedScrollView } from '../frame/FadedScrollView';
+import { ScreenContainer } from '../frame/ScreenContainer';
+import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
+import { SettingsRow } from './SettingsRow';
+import { SettingsSection } from './SettingsSection';
 
+/** The fourth tab: the version, the theme, label sheets, support and legal links. */
 export function SettingsScreen() {
   const { translate } = useLanguageContextProvider();
-  return <ComingSoonScreen title={translate('screens.settings.settings')} />;
+  const { theme, switchTheme } = useThemeContext();
+  const navigation = useRootNavigation();
+  const { colors } = theme;
+
+  const printLabelsHandler = useCallback(() => navigation.navigate(ScreenNames.QrSheets), [navigation]);
+  const writeReviewHandler = () => void openStoreReview(translate);
+  const contactUsHandler = () => void contactUs(translate);
+  const suggestFeatureHandler = () => void suggestFeature(translate);
+  const privacyPolicyHandler = () => void openPrivacyPolicy(translate);
+  const termsHandler = () => void openTerms(translate);
+
+  return (
+    <ScreenContainer title={translate('screens.settings.settings')}>
+      <FadedScrollView contentContainerStyle={styles.content}>
+        <SettingsSection title={translate('screens.settings.appSettings')}>
+          <SettingsRow
+            title={translate('screens.settings.version')}
+            right={
+              <Text variant="titleMedium" style={[styles.end, { color: colors.onPrimaryContainer }]}>
+                {appConstants.appVersion}
+              </Text>
+            }
+          />
+          <SettingsRow
+            title={translate('screens.settings.darkTheme')}
+            right={
+              <Switch
+                value={theme.name !== 'Light'}
+                onValueChange={switchTheme}
+                accessibilityLabel={translate('screens.settings.darkTheme')}
+                style={styles.end}
+              />
+            }
+          />
+        </SettingsSection>
+        <SettingsSection title={translate('screens.settings.util')}>
+          <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />
+        </SettingsSection>
+        <SettingsSection title={translate('screens.settings.support')}>
+          <SettingsRow title={translate('screens.settings.writeReview')} onPress={writeReviewHandler} />
+          <SettingsRow title={translate('screens.settings.contentUs')} onPress={contactUsHandler} />
+          <SettingsRow title={translate('screens.settings.suggestFeature')} onPress={suggestFeatureHandler} />
+        </SettingsSection>
+        <SettingsSection title={translate('screens.settings.legal')}>
+          <SettingsRow title={translate('screens.purchase.privacy')} onPress={privacyPolicyHandler} />
+          <SettingsRow title={translate('screens.purchase.terms')} onPress={termsHandler} />
+        </SettingsSection>
+        <View style={styles.bottom} />
+      </FadedScrollView>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 10 },
+  end: { alignSelf: 'center' },
+  bottom: { height: 30 },
+});
