@@ -6,6 +6,7 @@ import { LanguageContextProvider } from '../i18n/LanguageContext';
 import { ApplicationNavigator } from '../navigation/ApplicationNavigator';
 import { AlertHost } from '../platform/alerts/AlertHost';
 import { ThemeContextProvider } from '../theme/ThemeContext';
+import { ThemedRootView } from '../theme/ThemedRootView';
 import { AuthContextProvider } from './account/AuthContext';
 import { ContainersContextProvider } from './boxes/ContainersContext';
 import { AppReviewWrapper } from './review/AppReviewWrapper';
@@ -18,22 +19,24 @@ export function App() {
       <SafeAreaProvider>
         <AppSettingsContextProvider>
           <ThemeContextProvider>
-            <AuthContextProvider>
-              <LanguageContextProvider>
-                <ContainersContextProvider>
-                  <TagsContextProvider>
-                    <ActionSheetProvider>
-                      <SafeAreaView style={styles.safeArea}>
-                        <AppReviewWrapper>
-                          <ApplicationNavigator />
-                        </AppReviewWrapper>
-                        <AlertHost />
-                      </SafeAreaView>
-                    </ActionSheetProvider>
-                  </TagsContextProvider>
-                </ContainersContextProvider>
-              </LanguageContextProvider>
-            </AuthContextProvider>
+            <ThemedRootView>
+              <AuthContextProvider>
+                <LanguageContextProvider>
+                  <ContainersContextProvider>
+                    <TagsContextProvider>
+                      <ActionSheetProvider>
+                        <SafeAreaView style={styles.safeArea}>
+                          <AppReviewWrapper>
+                            <ApplicationNavigator />
+                          </AppReviewWrapper>
+                          <AlertHost />
+                        </SafeAreaView>
+                      </ActionSheetProvider>
+                    </TagsContextProvider>
+                  </ContainersContextProvider>
+                </LanguageContextProvider>
+              </AuthContextProvider>
+            </ThemedRootView>
           </ThemeContextProvider>
         </AppSettingsContextProvider>
       </SafeAreaProvider>
