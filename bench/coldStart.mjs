@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
+import { seedStorage } from '../e2e/support/storage.mjs';
 import { boxStorage } from './fixtures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,30 +50,7 @@ async function coldStart(browser, url, scenario, storage) {
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    if (storage) {
-      const seedPage = `${url}/__kestro-seed`;
-      await page.route(seedPage, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-      await page.goto(seedPage);
-      await page.evaluate(
-        (entries) =>
-          new Promise((resolve, reject) => {
-            const request = indexedDB.open('kestro');
-            request.onupgradeneeded = () => request.result.createObjectStore('keyval');
-            request.onerror = () => reject(request.error);
-            request.onsuccess = () => {
-              const database = request.result;
-              const transaction = database.transaction('keyval', 'readwrite');
-              for (const [key, value] of Object.entries(entries)) transaction.objectStore('keyval').put(value, key);
-              transaction.oncomplete = () => {
-                database.close();
-                resolve();
-              };
-              transaction.onerror = () => reject(transaction.error);
-            };
-          }),
-        storage,
-      );
-    }
+    if (storage) await seedStorage(page, url, storage);
     await page.addInitScript(watchForDashboard, { firstCard: scenario.firstCard });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__dashboardShownAt !== undefined, undefined, { timeout: 60000 });

@@ -1,12 +1,13 @@
 // The app in a real browser, for node:test files named e2e/**/*.e2e.mjs.
 //
 //   import { test } from 'node:test';
+//   import { boxStorage } from '../bench/fixtures.mjs';
 //   import { launchApp } from './support/browser.mjs';
 //
 //   test('a stored box shows on the dashboard', async () => {
-//     const app = await launchApp({ storage: { 'kestro-content:UNLICENSED_NOT_LINKED': text } });
+//     const app = await launchApp({ storage: boxStorage(3) });
 //     await app.page.getByRole('button', { name: 'Box 1', exact: true }).waitFor();
-//     assert.equal(JSON.parse(await app.readStorage('kestro-storage')).launchCount, 1);
+//     assert.equal(await app.readStorage('kestro-storage'), '{"launches":1}');
 //   });
 //
 // launchApp(options?) → Promise<App>. Options, all optional:
@@ -46,11 +47,17 @@
 //                                        scanner runs. Needs `camera`; lasts until navigation
 //   close() → Promise                    closes the context, then fails on collected errors
 //
+// Also here: getBrowser(extraArgs?) → Promise<Browser> (shared per set of flags), appOrigin() →
+// Promise<string>, distDir, outDir. Beside it: qr.mjs (renderQrPng, writeQrPng, decodeQr,
+// decodeAllQr), pdf.mjs (htmlToPdf, pdfToText, pdfToPngs, inspectPdf), y4m.mjs (pngToY4m,
+// writeY4m), storage.mjs (the same storage calls on any page), serve.mjs (startServer).
+//
 // After every test each open app is checked: any page error or console error fails the test.
 // Browsers and the static server are shared within a file; run.mjs passes one server to all
 // files through KESTRO_E2E_URL, and a file run alone starts its own from dist/.
 import { after, afterEach } from 'node:test';
 import { AssertionError } from 'node:assert';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -58,19 +65,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
 import { startServer } from './serve.mjs';
+import { readStoredText, seedStorage, storedKeys, writeStoredTexts } from './storage.mjs';
 import { writeY4m } from './y4m.mjs';
+
+export { databaseName, objectStoreName } from './storage.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const distDir = path.join(repoRoot, 'dist');
 export const outDir = path.join(repoRoot, 'e2e', 'out');
 
-export const databaseName = 'kestro';
-export const objectStoreName = 'keyval';
-
 let server;
 const browsers = new Map();
 const openApps = new Set();
-const tempDirs = [];
+let tempDir;
 
 export function appOrigin() {
   if (process.env.KESTRO_E2E_URL) return Promise.resolve(process.env.KESTRO_E2E_URL.replace(/\/$/, ''));
@@ -95,9 +102,10 @@ async function cameraSetup(camera) {
   if (camera === 'refused') return { args: [fakeDevice], grant: false };
   let clip = camera.y4mPath;
   if (!clip && camera.png) {
-    const dir = await mkdtemp(path.join(os.tmpdir(), 'kestro-camera-'));
-    tempDirs.push(dir);
-    clip = await writeY4m(camera.png, path.join(dir, 'camera.y4m'));
+    // Named after the picture, so tests that show the same picture share one browser.
+    tempDir ??= mkdtemp(path.join(os.tmpdir(), 'kestro-camera-'));
+    clip = path.join(await tempDir, `${createHash('sha1').update(camera.png).digest('hex')}.y4m`);
+    if (!existsSync(clip)) await writeY4m(camera.png, clip);
   }
   const args = [fakeDevice, '--use-fake-ui-for-media-stream'];
   if (clip) args.push(`--use-file-for-fake-video-capture=${clip}`);
@@ -112,8 +120,8 @@ function pageSetup({ languages, withCamera }) {
   }
 
   // Printing on the web goes through a hidden iframe's print(); keep the document instead of
-  // opening a dialog that nobody can close.
-  // A frame's own copy of this script must hand its prints to the top page's list.
+  // opening a dialog that nobody can close. A frame's own copy of this script hands its
+  // prints to the top page's list.
   let printed;
   try {
     printed = window.top.__kestroPrinted;
@@ -189,43 +197,6 @@ async function drawOnCameraFeed(page, png) {
   if (!installed) throw new Error('showToCamera needs launchApp({ camera: ... }).');
 }
 
-function storageCall(page, operation, key, value) {
-  return page.evaluate(
-    ({ databaseName, objectStoreName, operation, key, value }) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open(databaseName);
-        // Opening creates the database when the app has not yet: give it the store the app
-        // expects, or the app's own open would find a database without it.
-        request.onupgradeneeded = () => request.result.createObjectStore(objectStoreName);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction(
-            objectStoreName,
-            operation === 'get' || operation === 'keys' ? 'readonly' : 'readwrite',
-          );
-          const store = transaction.objectStore(objectStoreName);
-          let result;
-          if (operation === 'get') {
-            const read = store.get(key);
-            read.onsuccess = () => (result = read.result === undefined ? null : read.result);
-          } else if (operation === 'keys') {
-            const read = store.getAllKeys();
-            read.onsuccess = () => (result = read.result);
-          } else {
-            for (const [entryKey, entryValue] of Object.entries(value)) store.put(entryValue, entryKey);
-          }
-          transaction.oncomplete = () => {
-            database.close();
-            resolve(result);
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    { databaseName, objectStoreName, operation, key, value },
-  );
-}
-
 function describeConsole(message) {
   const { url, lineNumber } = message.location();
   return `console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`;
@@ -272,9 +243,9 @@ export async function launchApp(options = {}) {
     url,
     errors,
     goto: (where = '/') => page.goto(`${url}${where.startsWith('/') ? '' : '/'}${where}`),
-    readStorage: (key) => storageCall(page, 'get', key),
-    writeStorage: (key, value) => storageCall(page, 'put', undefined, { [key]: value }),
-    storageKeys: () => storageCall(page, 'keys'),
+    readStorage: (key) => readStoredText(page, key),
+    writeStorage: (key, value) => writeStoredTexts(page, { [key]: value }),
+    storageKeys: () => storedKeys(page),
     async screenshot(name) {
       await mkdir(outDir, { recursive: true });
       const file = path.join(outDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
@@ -298,16 +269,7 @@ export async function launchApp(options = {}) {
   };
   openApps.add(app);
 
-  if (storage && Object.keys(storage).length > 0) {
-    // A blank page on the app's origin holds the same IndexedDB without running the app.
-    const seedPage = `${url}/__kestro-seed`;
-    await page.route(seedPage, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-    );
-    await page.goto(seedPage);
-    await storageCall(page, 'put', undefined, storage);
-    await page.unroute(seedPage);
-  }
+  if (storage && Object.keys(storage).length > 0) await seedStorage(page, url, storage);
   await app.goto(startPath);
   return app;
 }
@@ -332,5 +294,5 @@ after(async () => {
   browsers.clear();
   await Promise.all(launched.map((pending) => pending.then((browser) => browser.close()).catch(() => {})));
   if (server) await (await server).close();
-  await Promise.all(tempDirs.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
+  if (tempDir) await rm(await tempDir, { recursive: true, force: true });
 });
