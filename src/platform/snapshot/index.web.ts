@@ -1,6 +1,12 @@
 import { Asset } from 'expo-asset';
-import { captureRef } from 'react-native-view-shot';
-import type { SnapshotService } from './types';
+import type { CaptureOptions } from 'react-native-view-shot';
+import type { SnapshotService, SnapshotTarget } from './types';
+
+// The capture library (html2canvas, about 200 KB) is loaded on the first capture, not at start-up.
+async function capture(view: SnapshotTarget, options: CaptureOptions): Promise<string> {
+  const { captureRef } = await import('react-native-view-shot');
+  return captureRef(view, options);
+}
 
 // The web capture (html2canvas) has no temporary files: asked for one it warns and gives a data
 // URI anyway, so the file form asks for the data URI directly. The data URI is the file's location.
@@ -22,7 +28,7 @@ async function capturablePicture(picture: number) {
 }
 
 export const snapshotService = {
-  captureBase64: (view, quality) => captureRef(view, { format: 'png', quality, result: 'base64' }),
-  captureFile: (view, quality) => captureRef(view, { format: 'png', quality, result: 'data-uri' }),
+  captureBase64: (view, quality) => capture(view, { format: 'png', quality, result: 'base64' }),
+  captureFile: (view, quality) => capture(view, { format: 'png', quality, result: 'data-uri' }),
   capturablePicture,
 } satisfies SnapshotService;
