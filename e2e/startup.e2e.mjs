@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { boxDocument as storedDocument, boxDocumentKey, makeBox } from '../bench/fixtures.mjs';
 import { launchApp } from './support/browser.mjs';
 
-const boxKey = 'kestro-content:UNLICENSED_NOT_LINKED';
+const boxKey = boxDocumentKey;
 
 function box(id, name, descriptions = ['Lights', 'Ornaments']) {
-  return {
-    id,
-    owners: ['ABCDEFG'],
-    name,
-    contents: descriptions.map((description, index) => ({ id: String(index + 1), description })),
-    images: [],
-    tags: [],
-    updatedAt: '2026-01-01T00:00:00.000Z',
-    createdAt: '2026-01-01T00:00:00.000Z',
-  };
+  const contents = descriptions.map((description, index) => ({ id: String(index + 1), description }));
+  return makeBox(0, { id, name, contents, tags: [] });
 }
-
-const boxDocument = (...containers) => JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers, lastUpdated: '' });
 
 async function backgroundOf(page, text) {
   // The first ancestor with a painted background: the panel the text stands on.
@@ -75,7 +66,7 @@ test('a German browser stores "de" at the first start', async () => {
 });
 
 test('stored boxes show as cards in stored order with the search button, on the light or dark backdrop', async () => {
-  const storage = { [boxKey]: boxDocument(box('B2', 'Garage shelf'), box('A1', 'Attic', ['Lamps']), box('C3', 'Cellar', [])) };
+  const storage = { [boxKey]: storedDocument([box('B2', 'Garage shelf'), box('A1', 'Attic', ['Lamps']), box('C3', 'Cellar', [])]) };
   for (const [theme, background] of [
     [undefined, 'rgb(255, 251, 255)'],
     ['Dark', 'rgb(28, 27, 31)'],
@@ -147,7 +138,7 @@ test('Scan after a refused camera shows the English alert and the dashboard, and
 
 test('a box link opened from outside shows that box once the boxes are loaded', async () => {
   const app = await launchApp({
-    storage: { [boxKey]: boxDocument(box('ZX81Q7P', 'Winter clothes')) },
+    storage: { [boxKey]: storedDocument([box('ZX81Q7P', 'Winter clothes')]) },
     path: '/Container?containerId=ZX81Q7P',
   });
   const { page } = app;
@@ -161,7 +152,7 @@ test('a box link opened from outside shows that box once the boxes are loaded', 
 
 test('an unknown screen or a malformed link lands on the dashboard without an error', async () => {
   for (const path of ['/Nowhere?containerId=1', '/Manage%20QR%20Code?containerId=X', '/Container?containerId=%E0%A4%A']) {
-    const app = await launchApp({ storage: { [boxKey]: boxDocument(box('Q1', 'Books')) }, path });
+    const app = await launchApp({ storage: { [boxKey]: storedDocument([box('Q1', 'Books')]) }, path });
     await app.page.getByRole('button', { name: 'Search Boxes' }).waitFor();
     await app.page.waitForTimeout(300);
     assert.equal(await app.page.getByText('Manage QR Code').count(), 0);

@@ -1,7 +1,7 @@
 import type { Translate } from '../../i18n/types';
 import { showAlert } from '../../platform/alerts';
-import { links } from '../../platform/links';
 import { appConstants } from '../appConstants';
+import { openLinkOr } from './openLinkOr';
 
 export function mailLink(address: string, subject?: string, body?: string): string {
   const query = [
@@ -14,18 +14,11 @@ export function mailLink(address: string, subject?: string, body?: string): stri
   return `mailto:${address}${query ? `?${query}` : ''}`;
 }
 
-export async function sendEmail(address: string, translate: Translate, subject?: string, body?: string): Promise<void> {
-  const link = mailLink(address, subject, body);
-  try {
-    if (await links.canOpenURL(link)) {
-      await links.openURL(link);
-      return;
-    }
-  } catch {
-    return;
-  }
-  showAlert(
-    translate('screens.shared.emailClientTitle'),
-    translate('screens.shared.emailClientContent', { email: appConstants.supportEmail }),
+export function sendEmail(address: string, translate: Translate, subject?: string, body?: string): Promise<void> {
+  return openLinkOr(mailLink(address, subject, body), () =>
+    showAlert(
+      translate('screens.shared.emailClientTitle'),
+      translate('screens.shared.emailClientContent', { email: appConstants.supportEmail }),
+    ),
   );
 }
