@@ -30,8 +30,11 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
   // for a screen opened from a link before they were read.
   const lookup = `${loaded}:${containerId}`;
   const [found, setFound] = useState<{ lookup: string; container?: Container }>();
-  if (found?.lookup !== lookup) setFound({ lookup, container: findContainer(containers, containerId) });
-  const container = found?.lookup === lookup ? found.container : findContainer(containers, containerId);
+  let container = found?.container;
+  if (found?.lookup !== lookup) {
+    container = findContainer(containers, containerId);
+    setFound({ lookup, container });
+  }
 
   const closeHandler = () => {
     if (homeOnClose) navigation.navigate(ScreenNames.Home, { screen: ScreenNames.Dashboard });

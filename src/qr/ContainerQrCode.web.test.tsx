@@ -42,23 +42,29 @@ const printFile = printService.printFile as jest.Mock;
 
 const stored = { id: 'ABC1234', name: 'Tools', contents: [], images: [], tags: [], owners: [] } as unknown as Container;
 
-function renderScreen(params: { containerId: string; homeOnClose?: boolean }) {
+function renderScreen(
+  params: { containerId: string; homeOnClose?: boolean },
+  boxes: Pick<ContainersStore, 'containers' | 'loaded'> = { containers: [stored], loaded: true },
+) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const props = { route: { key: 'qr', name: ScreenNames.QrCode, params }, navigation } as unknown as RootScreenProps<
     typeof ScreenNames.QrCode
   >;
-  const boxes: ContainersStore = { containers: [stored], dispatchContainers: jest.fn(), loaded: true };
   const settings = { appScheme: 'app:///', updateTheme: jest.fn(), launches: 1 };
-  render(
+  const tree = (store: Pick<ContainersStore, 'containers' | 'loaded'>) => (
     <ThemeTestProvider>
       <AppSettingsContext.Provider value={settings}>
-        <ContainersContext.Provider value={boxes}>
+        <ContainersContext.Provider value={{ ...store, dispatchContainers: jest.fn() }}>
           <ContainerQrCode {...props} />
         </ContainersContext.Provider>
       </AppSettingsContext.Provider>
-    </ThemeTestProvider>,
+    </ThemeTestProvider>
   );
-  return navigation;
+  const view = render(tree(boxes));
+  return {
+    ...navigation,
+    rerender: (store: Pick<ContainersStore, 'containers' | 'loaded'>) => view.rerender(tree(store)),
+  };
 }
 
 const press = async (name: string) => {
@@ -107,6 +113,15 @@ describe('ContainerQrCode', () => {
     expect(screen.queryByRole('button', { name: 'Print Code' })).toBeNull();
     await press('Close');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds a box that loads after the screen opened, and keeps it through later store changes', () => {
+    const { rerender } = renderScreen({ containerId: 'ABC1234' }, { containers: [], loaded: false });
+    expect(screen.queryByText('ABC1234')).toBeNull();
+    rerender({ containers: [stored], loaded: true });
+    expect(screen.getByText('ABC1234')).toBeTruthy();
+    rerender({ containers: [], loaded: true });
+    expect(screen.getByText('ABC1234')).toBeTruthy();
   });
 
   it('prints the label picture, captured at quality 0.5 as base64, in the single-code document', async () => {

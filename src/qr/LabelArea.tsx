@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { type Ref, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Text } from 'react-native-paper';
@@ -21,7 +21,7 @@ const codeSize = 200;
 /** A box's label as it is printed and shared: branding picture, code with the app icon, label id. */
 export function LabelArea({ link, labelId, ref }: LabelAreaProps) {
   const { colors } = useThemeContext().theme;
-  const settings = qrWidgetSettings(link, codeSize);
+  const settings = useMemo(() => qrWidgetSettings(link, codeSize), [link]);
   const logo = useCapturablePicture(codeLogo);
   return (
     // The snapshot of this view is the printed label: a background of its own keeps the id readable on paper
