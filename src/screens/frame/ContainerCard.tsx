@@ -2,10 +2,10 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Avatar, Card, List } from 'react-native-paper';
 import type { Container } from '../../core/boxes/types';
+import { usePhotoUri } from '../../platform/photos';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { appIcon } from './appIcon';
 import { describeContents, firstPhotoUri } from './containerSummary';
-import { useResolvedImageUri } from './resolveImageUri';
 
 export interface ContainerCardProps {
   container: Container;
@@ -13,7 +13,7 @@ export interface ContainerCardProps {
 }
 
 function CardPicture({ imageUri }: { imageUri: string | undefined }) {
-  const resolved = useResolvedImageUri(imageUri);
+  const resolved = usePhotoUri(imageUri);
   // A photo that no longer loads (moved, purged) falls back to the icon instead of an empty circle.
   const [failedUri, setFailedUri] = useState<string>();
   const photo = resolved !== undefined && resolved !== failedUri ? { uri: resolved } : undefined;

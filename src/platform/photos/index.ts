@@ -1,0 +1,80 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+import { useMemo } from 'react';
+import { debugLog } from '../log';
+import { newPhotoName, photoExtension, unusedPhotoCopies } from './photoNames';
+import type { PhotoService, PickedPhotos } from './types';
+
+const folderName = 'kestro-photos';
+const folderMarker = `/${folderName}/`;
+const createdThisSession = new Set<string>();
+let cleanedUp = false;
+
+const photoFolder = () => new Directory(Paths.document, folderName);
+
+/** The copy's name when the URI points into the app's photo folder, whichever install path it was stored with. */
+function copyName(imageUri: string): string | undefined {
+  const at = imageUri.lastIndexOf(folderMarker);
+  if (!imageUri.startsWith('file:') || at < 0) return undefined;
+  const name = imageUri.slice(at + folderMarker.length);
+  return name && !name.includes('/') ? name : undefined;
+}
+
+// The pickers hand out files in their cache, which the system purges: keep a copy in the
+// document folder and store that. A failed copy keeps the original, which at least shows now.
+function keepPhoto(asset: ImagePicker.ImagePickerAsset): string {
+  try {
+    const folder = photoFolder();
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    const name = newPhotoName(photoExtension(asset.fileName ?? asset.uri));
+    const copy = new File(folder, name);
+    new File(asset.uri).copySync(copy);
+    createdThisSession.add(name);
+    return copy.uri;
+  } catch (error) {
+    debugLog('Photo copy failed', error);
+    return asset.uri;
+  }
+}
+
+function keepPhotos(result: ImagePicker.ImagePickerResult): PickedPhotos {
+  if (result.canceled) return { canceled: true, imageUris: [] };
+  return { canceled: false, imageUris: (result.assets ?? []).map(keepPhoto) };
+}
+
+export const photos = {
+  takePhoto: async () => keepPhotos(await ImagePicker.launchCameraAsync()),
+  choosePhotos: async () =>
+    keepPhotos(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true })),
+  async removeUnusedPhotos(referencedImageUris) {
+    if (cleanedUp) return 0;
+    cleanedUp = true;
+    const folder = photoFolder();
+    if (!folder.exists) return 0;
+    const names = folder.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));
+    const referenced = new Set(referencedImageUris.flatMap((uri) => copyName(uri) ?? []));
+    const unused = unusedPhotoCopies(names, referenced, createdThisSession, Date.now());
+    for (const name of unused) {
+      try {
+        new File(folder, name).delete();
+      } catch {
+        // Still there next session.
+      }
+    }
+    return unused.length;
+  },
+} satisfies PhotoService;
+
+/**
+ * Where a stored photo can be drawn from. iOS moves the app's folder on every update, so a copy is
+ * found by its name under today's document folder rather than by the path it was stored with.
+ */
+export function usePhotoUri(imageUri: string | undefined): string | undefined {
+  return useMemo(() => {
+    if (imageUri === undefined) return undefined;
+    const name = copyName(imageUri);
+    return name ? new File(photoFolder(), name).uri : imageUri;
+  }, [imageUri]);
+}
+
+export type { PhotoService, PickedPhotos };

@@ -1,0 +1,97 @@
+import { createStore, del, get, keys, set } from 'idb-keyval';
+import * as ImagePicker from 'expo-image-picker';
+import { useEffect, useState } from 'react';
+import { debugLog } from '../log';
+import { newPhotoName, unusedPhotoCopies } from './photoNames';
+import { createPhotoUrlCache } from './photoUrlCache';
+import type { PhotoService, PickedPhotos } from './types';
+
+// The picker's blob: URLs die with the page. Each picture is kept in IndexedDB, beside the app's
+// other keys in "kestro", and the box stores this stable reference, resolved when it is shown.
+export const photoReferencePrefix = 'kestro-photo:';
+
+let database: ReturnType<typeof createStore> | undefined;
+const keyval = () => (database ??= createStore('kestro', 'keyval'));
+const createdThisSession = new Set<string>();
+let cleanedUp = false;
+
+export const isPhotoReference = (imageUri: string | undefined): imageUri is string =>
+  imageUri?.startsWith(photoReferencePrefix) === true;
+
+const urls = createPhotoUrlCache({
+  read: async (reference) => {
+    const value = await get<unknown>(reference, keyval());
+    return value instanceof Blob ? value : undefined;
+  },
+  createUrl: (blob) => URL.createObjectURL(blob),
+  revokeUrl: (url) => URL.revokeObjectURL(url),
+});
+
+async function keepPhoto(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+  try {
+    const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
+    const name = newPhotoName('');
+    const reference = `${photoReferencePrefix}${name}`;
+    await set(reference, blob, keyval());
+    createdThisSession.add(name);
+    // The picker's own URL shows the same picture; the cache revokes it once nothing shows it.
+    urls.seed(reference, asset.uri);
+    return reference;
+  } catch (error) {
+    // Storage full or refused: the picture still shows in this session, but not after a reload.
+    debugLog('Photo could not be stored', error);
+    return asset.uri;
+  }
+}
+
+async function keepPhotos(result: ImagePicker.ImagePickerResult): Promise<PickedPhotos> {
+  if (result.canceled) return { canceled: true, imageUris: [] };
+  const imageUris: string[] = [];
+  // One at a time, in the picker's order.
+  for (const asset of result.assets ?? []) imageUris.push(await keepPhoto(asset));
+  return { canceled: false, imageUris };
+}
+
+export const photos = {
+  // On the web both open the browser's file chooser; the camera one asks for a capture.
+  takePhoto: async () => keepPhotos(await ImagePicker.launchCameraAsync()),
+  choosePhotos: async () =>
+    keepPhotos(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true })),
+  async removeUnusedPhotos(referencedImageUris) {
+    if (cleanedUp) return 0;
+    cleanedUp = true;
+    const stored = (await keys(keyval())).flatMap((key) =>
+      typeof key === 'string' && isPhotoReference(key) ? [key.slice(photoReferencePrefix.length)] : [],
+    );
+    const referenced = new Set(
+      referencedImageUris.flatMap((uri) => (isPhotoReference(uri) ? [uri.slice(photoReferencePrefix.length)] : [])),
+    );
+    const unused = unusedPhotoCopies(stored, referenced, createdThisSession, Date.now());
+    for (const name of unused) {
+      const reference = `${photoReferencePrefix}${name}`;
+      urls.forget(reference);
+      await del(reference, keyval()).catch(() => undefined);
+    }
+    return unused.length;
+  },
+} satisfies PhotoService;
+
+/** Where a stored photo can be drawn from; undefined while it is read, or when it is gone. */
+export function usePhotoUri(imageUri: string | undefined): string | undefined {
+  const [resolved, setResolved] = useState<{ reference: string; url: string | undefined }>();
+  useEffect(() => {
+    if (!isPhotoReference(imageUri)) return undefined;
+    let active = true;
+    const release = urls.acquire(imageUri, (url) => {
+      if (active) setResolved({ reference: imageUri, url });
+    });
+    return () => {
+      active = false;
+      release();
+    };
+  }, [imageUri]);
+  if (!isPhotoReference(imageUri)) return imageUri;
+  return resolved?.reference === imageUri ? resolved.url : urls.peek(imageUri);
+}
+
+export type { PhotoService, PickedPhotos };

@@ -1,0 +1,75 @@
+import type * as ImagePicker from 'expo-image-picker';
+import { photoGracePeriodMs } from './photoNames';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
+// IndexedDB as a map that really stores, shared by every fresh copy of the adapter: the test
+// environment's IndexedDB clones values through JSON, which turns a Blob into {}.
+const mockDatabase = new Map<string, Map<unknown, unknown>>();
+jest.mock('idb-keyval', () => {
+  const storeOf = (name: string) => mockDatabase.get(name) ?? mockDatabase.set(name, new Map()).get(name)!;
+  return {
+    createStore: (db: string, store: string) => `${db}/${store}`,
+    get: async (key: unknown, store: string) => storeOf(store).get(key),
+    set: async (key: unknown, value: unknown, store: string) => void storeOf(store).set(key, value),
+    del: async (key: unknown, store: string) => void storeOf(store).delete(key),
+    keys: async (store: string) => [...storeOf(store).keys()],
+  };
+});
+const appStore = 'kestro/keyval';
+const { get, keys, set } = jest.requireMock<typeof import('idb-keyval')>('idb-keyval') as unknown as {
+  get: (key: string, store: string) => Promise<unknown>;
+  keys: (store: string) => Promise<unknown[]>;
+  set: (key: string, value: unknown, store: string) => Promise<void>;
+};
+const picture = (name: string) => new File([`pixels of ${name}`], name, { type: 'image/png' });
+const asset = (file: File) => ({ uri: `blob:picker/${file.name}`, file, width: 1, height: 1 }) as ImagePicker.ImagePickerAsset;
+
+// Each test gets fresh modules: the clean-up runs once per session.
+function loadAdapter() {
+  jest.resetModules();
+  const picker = jest.requireMock<jest.Mocked<typeof ImagePicker>>('expo-image-picker');
+  return { picker, ...jest.requireActual<typeof import('./index.web')>('./index.web') };
+}
+
+describe('web photos', () => {
+  it('keeps every chosen picture in IndexedDB under a stable reference, in the picker order', async () => {
+    const { photos, photoReferencePrefix, picker } = loadAdapter();
+    const files = [picture('red.png'), picture('green.png')];
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: files.map(asset) });
+    const picked = await photos.choosePhotos();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: true });
+    expect(picked.canceled).toBe(false);
+    expect(picked.imageUris).toHaveLength(2);
+    for (const [index, reference] of picked.imageUris.entries()) {
+      expect(reference.startsWith(photoReferencePrefix)).toBe(true);
+      expect(await get(reference, appStore)).toBe(files[index]);
+    }
+  });
+
+  it('reports a cancelled pick and stores nothing', async () => {
+    const { photos, picker } = loadAdapter();
+    const before = await keys(appStore);
+    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    expect(await photos.takePhoto()).toEqual({ canceled: true, imageUris: [] });
+    expect(await keys(appStore)).toEqual(before);
+  });
+
+  it('removes old copies no box refers to, once a session, and leaves the app\u2019s other keys alone', async () => {
+    const longAgo = (Date.now() - photoGracePeriodMs - 60_000).toString(36);
+    const kept = `kestro-photo:${longAgo}-keptkeptkp`;
+    const orphan = `kestro-photo:${longAgo}-orphanorph`;
+    await set(kept, new Blob(['k']), appStore);
+    await set(orphan, new Blob(['o']), appStore);
+    await set('kestro-storage', '{"launches":3}', appStore);
+    const { photos } = loadAdapter();
+
+    expect(await photos.removeUnusedPhotos([kept, 'file:///elsewhere.jpg'])).toBe(1);
+    const left = await keys(appStore);
+    expect(left).toEqual(expect.arrayContaining([kept, 'kestro-storage']));
+    expect(left).not.toContain(orphan);
+
+    await set(orphan, new Blob(['o']), appStore);
+    expect(await photos.removeUnusedPhotos([])).toBe(0);
+    expect(await keys(appStore)).toContain(orphan);
+  });
+});

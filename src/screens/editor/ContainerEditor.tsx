@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useContainersContext } from '../../core/boxes/ContainersContext';
+import type { ContainerTag, ContentItem } from '../../core/boxes/types';
+import { generateId } from '../../core/utilities/generateId';
+import { getDateNowISO } from '../../core/utilities/getDateNowISO';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { ScreenNames } from '../../navigation/ScreenNames';
+import type { RootScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alerts';
+import { useThemeContext } from '../../theme/ThemeContext';
+import { EditableTextInput } from '../frame/EditableTextInput';
+import { ScreenContainer } from '../frame/ScreenContainer';
+import { SectionContainer } from '../frame/SectionContainer';
+import { BoxLabelSection } from './BoxLabelSection';
+import { buildContainerRecord, isContainerValid, saveAction } from './containerRecord';
+import { ContentsSection } from './ContentsSection';
+import { EditorActions } from './EditorActions';
+import { editorMode, isReadOnly } from './editorMode';
+import { HeaderBackControl } from './HeaderBackControl';
+import { loadContent, routeContainerId } from './loadContent';
+import { PhotosSection } from './PhotosSection';
+import { SaveControl } from './SaveControl';
+import { TagsSection } from './TagsSection';
+import { usePhotoCleanup } from './usePhotoCleanup';
+import { usePhotoPicker } from './usePhotoPicker';
+import { effectiveLabel, newWorkingCopy, workingCopyReducer } from './workingCopy';
+
+const titleKeys = {
+  [editorMode.Create]: 'screens.edit.create',
+  [editorMode.View]: 'screens.edit.view',
+  [editorMode.Edit]: 'screens.edit.edit',
+} as const;
+
+/** The one screen on which a box is created, shown, changed and deleted. */
+export function ContainerEditor({ navigation, route }: RootScreenProps<typeof ScreenNames.Edit>) {
+  const { containers, dispatchContainers } = useContainersContext();
+  const { translate } = useLanguageContextProvider();
+  const { colors } = useThemeContext().theme;
+  const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [show, setShow] = useState(false);
+  const containerId = routeContainerId(route.params);
+  const readOnly = isReadOnly(copy.mode);
+  // The load step reads the copy as it is when the store changes, without running on every keystroke.
+  const copyRef = useRef(copy);
+  useLayoutEffect(() => {
+    copyRef.current = copy;
+  }, [copy]);
+  const leaving = useRef(false);
+  usePhotoCleanup();
+
+  const goBack = useCallback(() => {
+    leaving.current = true;
+    setActionsOpen(false);
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+      return;
+    }
+    navigation.navigate(ScreenNames.Home);
+    // Still on screen under the tab bar: start over, keeping the drawn label.
+    leaving.current = false;
+    dispatch({ type: 'reset' });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (leaving.current) return;
+    const { containerDeleted, name } = copyRef.current;
+    const outcome = loadContent({ containerId, containers, containerDeleted, name });
+    if (outcome.kind === 'found') {
+      dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
+    } else if (outcome.kind === 'none') {
+      dispatch({ type: 'labelTaken', labelId: undefined });
+    } else {
+      if (outcome.alert === 'deleted') {
+        showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'));
+      } else if (outcome.alert === 'locate') {
+        showAlert(translate('screens.edit.locateTitle'), translate('screens.edit.locateContent'));
+      }
+      goBack();
+    }
+    // The step follows the route's label and the store's list, not the texts it shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [containerId, containers]);
+
+  const saveHandler = useCallback(() => {
+    const current = copyRef.current;
+    if (current.mode === editorMode.View) return;
+    if (!isContainerValid(current)) {
+      showAlert(translate('screens.edit.unableTitle'), translate('screens.edit.unableContent'));
+      return;
+    }
+    const record = buildContainerRecord(current, getDateNowISO());
+    dispatchContainers(saveAction(current.mode, record, containerId));
+    if (current.mode === editorMode.Create) {
+      // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
+      navigation.setParams({ containerId: record.id });
+      navigation.navigate(ScreenNames.QrCode, { containerId: record.id, homeOnClose: true });
+      dispatch({ type: 'modeChanged', mode: editorMode.View });
+    }
+  }, [containerId, dispatchContainers, navigation, translate]);
+
+  const navigateBackPressedHandler = useCallback(() => {
+    if (copyRef.current.mode !== editorMode.Edit) {
+      goBack();
+      return;
+    }
+    showAlert(translate('screens.edit.unsavedTitle'), translate('screens.edit.unsavedContent'), [
+      { text: translate('screens.edit.discard'), style: 'destructive', onPress: goBack },
+      { text: translate('common.cancel'), style: 'cancel' },
+    ]);
+  }, [goBack, translate]);
+
+  const deleteHandler = useCallback(() => {
+    showAlert(translate('screens.edit.deleteTitle'), translate('screens.edit.deleteContent'), [
+      {
+        text: translate('common.delete'),
+        style: 'destructive',
+        onPress: () => {
+          dispatch({ type: 'deleting' });
+          dispatchContainers({ type: 'remove', id: effectiveLabel(copyRef.current) });
+        },
+      },
+      { text: translate('common.cancel'), style: 'cancel' },
+    ]);
+  }, [dispatchContainers, translate]);
+
+  const editHandler = useCallback(() => {
+    setActionsOpen(false);
+    dispatch({ type: 'modeChanged', mode: editorMode.Edit });
+  }, []);
+  const printHandler = useCallback(
+    () => navigation.navigate(ScreenNames.QrCode, { containerId: effectiveLabel(copyRef.current) }),
+    [navigation],
+  );
+  const manageContainerIdHandler = useCallback(
+    () =>
+      navigation.navigate(ScreenNames.ManageQrCode, {
+        containerId: effectiveLabel(copyRef.current),
+        saved: (labelId: unknown) => {
+          if (typeof labelId === 'string' && labelId !== '') dispatch({ type: 'labelChanged', labelId });
+        },
+      }),
+    [navigation],
+  );
+  const addTagsHandler = useCallback(
+    () =>
+      navigation.navigate(ScreenNames.Tags, {
+        selectedTags: copyRef.current.tags,
+        selectedTagsChanged: (tags: unknown) => {
+          if (Array.isArray(tags)) dispatch({ type: 'tagsChanged', tags: tags as ContainerTag[] });
+        },
+      }),
+    [navigation],
+  );
+
+  const addContentHandler = useCallback(() => dispatch({ type: 'contentAdded' }), []);
+  const contentChangedHandler = useCallback(
+    (item: ContentItem, description: string) => dispatch({ type: 'contentChanged', id: item.id, description }),
+    [],
+  );
+  const deleteContent = useCallback((item: ContentItem) => dispatch({ type: 'contentDeleted', id: item.id }), []);
+  const deletePhotoHandler = useCallback((index: number) => dispatch({ type: 'imageDeleted', index }), []);
+  const openGallery = useCallback(() => setShow(true), []);
+  const addImages = useCallback((imageUris: string[]) => dispatch({ type: 'imagesAdded', imageUris }), []);
+  const { editPhotosHandler } = usePhotoPicker({ isReadOnly: readOnly, translate, openGallery, addImages });
+
+  return (
+    <ScreenContainer
+      title={translate(titleKeys[copy.mode])}
+      removeTitlePadding
+      leftAction={<HeaderBackControl caption={translate('common.back')} onPress={navigateBackPressedHandler} />}
+      rightAction={<SaveControl caption={translate('common.save')} hidden={readOnly} onPress={saveHandler} />}
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={[styles.fill, { backgroundColor: colors.background }]}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <PhotosSection
+            images={copy.images}
+            isReadOnly={readOnly}
+            translate={translate}
+            show={show}
+            setShow={setShow}
+            editPhotosHandler={editPhotosHandler}
+            deletePhotoHandler={deletePhotoHandler}
+          />
+          <SectionContainer title={translate('screens.edit.name')} removeTopMargin>
+            <EditableTextInput
+              readOnly={readOnly}
+              mode="outlined"
+              placeholder={translate('screens.edit.boxName')}
+              placeholderTextColor={colors.outline}
+              value={copy.name}
+              onChangeText={(name) => dispatch({ type: 'nameChanged', name })}
+              autoComplete="off"
+              autoCorrect
+              keyboardType="ascii-capable"
+              accessibilityLabel={translate('screens.edit.boxName')}
+            />
+          </SectionContainer>
+          <ContentsSection
+            contents={copy.contents}
+            isReadOnly={readOnly}
+            translate={translate}
+            addContentHandler={addContentHandler}
+            contentChangedHandler={contentChangedHandler}
+            deleteContent={deleteContent}
+          />
+          <TagsSection tags={copy.tags} isReadOnly={readOnly} translate={translate} addTagsHandler={addTagsHandler} />
+          <BoxLabelSection
+            label={effectiveLabel(copy)}
+            isReadOnly={readOnly}
+            translate={translate}
+            manageContainerIdHandler={manageContainerIdHandler}
+          />
+          <View style={styles.endSpace} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {copy.mode === editorMode.View ? (
+        <EditorActions
+          containerCount={containers.length}
+          open={actionsOpen}
+          setOpen={setActionsOpen}
+          translate={translate}
+          editHandler={editHandler}
+          printHandler={printHandler}
+          deleteHandler={deleteHandler}
+        />
+      ) : null}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  endSpace: { height: 120 },
+});

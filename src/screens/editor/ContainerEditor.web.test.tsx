@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { type ReactNode, useMemo, useReducer, useState } from 'react';
+import { ContainersContext } from '../../core/boxes/ContainersContext';
+import { containersReducer } from '../../core/boxes/containersReducer';
+import type { Container } from '../../core/boxes/types';
+import { en } from '../../i18n/locales/en';
+import type { AlertButton } from '../../platform/alerts';
+import { ThemeTestProvider } from '../../theme/testing';
+import { ContainerEditor } from './ContainerEditor';
+
+jest.mock('../../i18n/LanguageContext', () => {
+  const table = jest.requireActual('../../i18n/locales/en').en;
+  const translate = (key: string) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
+  return { useLanguageContextProvider: () => ({ translate, language: 'en' }) };
+});
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/photos', () => ({
+  photos: { removeUnusedPhotos: jest.fn(async () => 0), takePhoto: jest.fn(), choosePhotos: jest.fn() },
+  usePhotoUri: (uri?: string) => uri,
+}));
+jest.mock('@expo/react-native-action-sheet', () => ({ useActionSheet: () => ({ showActionSheetWithOptions: jest.fn() }) }));
+
+const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alerts');
+const alerts = () => showAlert.mock.calls.map(([title]) => title);
+/** Presses a button of the latest alert, as the user would. */
+function pressAlertButton(text: string) {
+  const buttons: AlertButton[] = showAlert.mock.lastCall?.[2] ?? [];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`No "${text}" in the last alert`);
+  act(() => button.onPress?.());
+}
+
+const box = (id: string, name: string): Container => ({
+  id,
+  owners: ['ABCDEFG'],
+  name,
+  contents: [{ id: '1', description: `${name} things` }],
+  images: [],
+  tags: [],
+  updatedAt: '2025-01-01T00:00:00.000Z',
+  createdAt: '2025-01-01T00:00:00.000Z',
+});
+
+function renderEditor(stored: Container[], params?: { containerId?: string }) {
+  const seen: { containers: Container[] } = { containers: stored };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true, setParams: jest.fn() };
+  function Store({ children }: { children: ReactNode }) {
+    const [containers, dispatchContainers] = useReducer(containersReducer, stored);
+    seen.containers = containers;
+    const value = useMemo(() => ({ containers, dispatchContainers, loaded: true }), [containers]);
+    return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
+  }
+  function Route() {
+    const [routeParams, setRouteParams] = useState(params);
+    navigation.setParams.mockImplementation((next) => setRouteParams((current) => ({ ...current, ...next })));
+    const route = { key: 'editor', name: 'Container', params: routeParams } as never;
+    return <ContainerEditor navigation={navigation as never} route={route} />;
+  }
+  render(
+    <ThemeTestProvider>
+      <Store>
+        <Route />
+      </Store>
+    </ThemeTestProvider>,
+  );
+  return { seen, navigation };
+}
+
+const title = () => screen.getByRole('heading', { level: undefined, name: /Box$/ }).textContent;
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const type = (element: HTMLElement, text: string) => fireEvent.change(element, { target: { value: text } });
+const openActions = () => fireEvent.click(screen.getByLabelText(/^Edit, Print/));
+/** The labelled entry of the open action group holds the small button that acts. */
+const pressAction = (name: string) => fireEvent.click(within(screen.getByLabelText(name, { exact: true })).getByTestId('fab'));
+
+beforeEach(() => showAlert.mockClear());
+
+describe('ContainerEditor', () => {
+  it('refuses a box without a name or a filled item, then adds it and opens its QR code', () => {
+    const { seen, navigation } = renderEditor([]);
+    expect(title()).toBe(en.screens.edit.create);
+    const label = screen.getByTestId('box-label').textContent!;
+    expect(label).toMatch(/^[A-Z0-9]{7}$/);
+
+    press('Contents');
+    press('Contents');
+    type(screen.getByPlaceholderText('Box Name'), 'Winter');
+    press('Save');
+    expect(alerts()).toEqual(['Unable to Save']);
+    expect(seen.containers).toEqual([]);
+
+    type(screen.getAllByPlaceholderText('Contents')[1], 'Gloves');
+    press('Save');
+    expect(seen.containers).toHaveLength(1);
+    expect(seen.containers[0]).toMatchObject({ id: label, name: 'Winter', contents: [{ id: '1', description: 'Gloves' }] });
+    expect(navigation.navigate).toHaveBeenCalledWith('Box QR Code', { containerId: label, homeOnClose: true });
+    expect(title()).toBe(en.screens.edit.view);
+    expect(screen.getByTestId('box-label').textContent).toBe(label);
+  });
+
+  it.each([
+    [[box('AAA0001', 'Tools')], 'Edit, Print'],
+    [[box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], 'Edit, Print, Delete'],
+  ])('offers Delete only while another box remains', (stored, actions) => {
+    renderEditor(stored, { containerId: 'AAA0001' });
+    expect(title()).toBe(en.screens.edit.view);
+    expect(screen.getByLabelText(/^Edit, Print/).getAttribute('aria-label')).toBe(actions);
+  });
+
+  it('deletes the shown box after confirmation, says so, and leaves', () => {
+    const { seen, navigation } = renderEditor([box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Delete');
+    pressAlertButton('Cancel');
+    expect(seen.containers).toHaveLength(2);
+
+    openActions();
+    pressAction('Delete');
+    pressAlertButton('Delete');
+    expect(seen.containers.map((container) => container.id)).toEqual(['BBB0002']);
+    expect(alerts()).toEqual(['Confirm Delete', 'Confirm Delete', 'Box Deleted']);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('says "Unable to locate" for a label no box has, and leaves without creating one', () => {
+    const { seen, navigation } = renderEditor([box('AAA0001', 'Tools')], { containerId: 'NOPE' });
+    expect(alerts()).toEqual(['Unable to locate']);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(seen.containers).toHaveLength(1);
+  });
+
+  it('saves an edit in place and shows the box again; a new label closes the editor without a word', () => {
+    const stored = [box('AAA0001', 'Tools'), box('BBB0002', 'Toys')];
+    const { seen, navigation } = renderEditor(stored, { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Edit');
+    expect(title()).toBe(en.screens.edit.edit);
+    type(screen.getByDisplayValue('Tools'), 'Garden tools');
+    press('Save');
+    expect(title()).toBe(en.screens.edit.view);
+    expect(seen.containers.map((container) => [container.id, container.name])).toEqual([
+      ['AAA0001', 'Garden tools'],
+      ['BBB0002', 'Toys'],
+    ]);
+    expect(seen.containers[0].createdAt).toBe(seen.containers[0].updatedAt);
+    expect(seen.containers[0].createdAt).not.toBe(stored[0].createdAt);
+
+    openActions();
+    pressAction('Edit');
+    press('Change');
+    const [screenName, params] = navigation.navigate.mock.lastCall!;
+    expect([screenName, params.containerId]).toEqual(['Manage QR Code', 'AAA0001']);
+    act(() => params.saved('SHED001'));
+    press('Save');
+    expect(seen.containers.map((container) => container.id)).toEqual(['SHED001', 'BBB0002']);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('asks before leaving an edit, even unchanged, but leaves a new box at once', () => {
+    const { navigation } = renderEditor([box('AAA0001', 'Tools')], { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Edit');
+    press('Back');
+    expect(alerts()).toEqual(['Unsaved Changes']);
+    pressAlertButton('Cancel');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(title()).toBe(en.screens.edit.edit);
+    press('Back');
+    pressAlertButton('Discard Changes');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+    showAlert.mockClear();
+    const fresh = renderEditor([]);
+    type(screen.getAllByPlaceholderText('Box Name').at(-1)!, 'Never saved');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(alerts()).toEqual([]);
+    expect(fresh.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fresh.seen.containers).toEqual([]);
+  });
+
+  it('takes the tags the tag editor hands back, and guards against anything else', () => {
+    const { navigation } = renderEditor([]);
+    press('Tags');
+    const [screenName, params] = navigation.navigate.mock.lastCall!;
+    expect(screenName).toBe('Edit Tags');
+    expect(params.selectedTags).toEqual([]);
+    act(() => params.selectedTagsChanged('not a list'));
+    expect(screen.getAllByText('None added')).toHaveLength(2);
+    act(() =>
+      params.selectedTagsChanged([
+        { tag: 'Lights', category: 'Content' },
+        { tag: 'Lights', category: 'Location' },
+      ]),
+    );
+    expect(screen.getAllByText('Lights')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { Swipeable } from 'react-native-gesture-handler';
+import { Text } from 'react-native-paper';
+import type { ContentItem } from '../../core/boxes/types';
+import type { Translate } from '../../i18n/types';
+import { showAlert } from '../../platform/alerts';
+import { useThemeContext } from '../../theme/ThemeContext';
+import { ActionSectionContainer } from '../frame/ActionSectionContainer';
+import { ContentRow } from './ContentRow';
+
+export interface ContentsSectionProps {
+  contents: ContentItem[];
+  isReadOnly: boolean;
+  translate: Translate;
+  addContentHandler: () => void;
+  contentChangedHandler: (item: ContentItem, description: string) => void;
+  deleteContent: (item: ContentItem) => void;
+}
+
+export function ContentsSection({
+  contents,
+  isReadOnly,
+  translate,
+  addContentHandler,
+  contentChangedHandler,
+  deleteContent,
+}: ContentsSectionProps) {
+  const { colors } = useThemeContext().theme;
+  const rows = useRef(new Map<string, Swipeable>());
+
+  const closeSwipeableContainers = useCallback(() => rows.current.forEach((row) => row.close()), []);
+
+  // A Delete panel left open would otherwise stay open once the box is only shown.
+  useEffect(() => {
+    if (isReadOnly) closeSwipeableContainers();
+  }, [closeSwipeableContainers, isReadOnly]);
+
+  const promptContentDeleteHandler = useCallback(
+    (item: ContentItem) =>
+      showAlert(translate('screens.edit.deleteItemTitle'), translate('screens.edit.deleteItemContent'), [
+        {
+          text: translate('common.delete'),
+          style: 'destructive',
+          onPress: () => {
+            closeSwipeableContainers();
+            deleteContent(item);
+          },
+        },
+        { text: translate('common.cancel'), style: 'cancel' },
+      ]),
+    [closeSwipeableContainers, deleteContent, translate],
+  );
+
+  const emptyText = translate(isReadOnly ? 'screens.edit.noContent' : 'screens.edit.noneAdded');
+  return (
+    <ActionSectionContainer title={translate('screens.edit.contents')} isReadOnly={isReadOnly} action={addContentHandler}>
+      {contents.length === 0 ? (
+        <Text variant="bodyLarge" style={{ color: colors.onBackground }}>
+          {emptyText}
+        </Text>
+      ) : (
+        contents.map((item) => (
+          <ContentRow
+            // Rows are keyed by position: ids are positions, renumbered whenever an item leaves.
+            key={item.id}
+            item={item}
+            isReadOnly={isReadOnly}
+            translate={translate}
+            swipeableRef={(row: Swipeable | null) => {
+              if (row) rows.current.set(item.id, row);
+              else rows.current.delete(item.id);
+            }}
+            contentChangedHandler={contentChangedHandler}
+            promptContentDeleteHandler={promptContentDeleteHandler}
+          />
+        ))
+      )}
+    </ActionSectionContainer>
+  );
+}

@@ -1,0 +1,31 @@
+import type { Container } from '../../core/boxes/types';
+
+export type LoadOutcome =
+  /** No label to look up: a new box. */
+  | { kind: 'none' }
+  | { kind: 'found'; container: Container; labelId: string }
+  /** The label names no box: the editor leaves, with this alert if any. */
+  | { kind: 'missing'; alert?: 'deleted' | 'locate' };
+
+export interface LoadInput {
+  containerId: string | undefined;
+  containers: readonly Container[];
+  containerDeleted: boolean;
+  name: string;
+}
+
+/** What the editor shows for its route's label, looked up exactly; an empty store ignores the label. */
+export function loadContent({ containerId, containers, containerDeleted, name }: LoadInput): LoadOutcome {
+  if (containerId === undefined || containers.length === 0) return { kind: 'none' };
+  const container = containers.find((box) => box.id === containerId);
+  if (container) return { kind: 'found', container, labelId: containerId };
+  if (containerDeleted) return { kind: 'missing', alert: 'deleted' };
+  return name === '' ? { kind: 'missing', alert: 'locate' } : { kind: 'missing' };
+}
+
+/** The route's label, when it is one: links may carry anything. */
+export function routeContainerId(params: unknown): string | undefined {
+  const value = (params as { containerId?: unknown } | undefined)?.containerId;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+

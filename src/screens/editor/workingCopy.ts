@@ -1,0 +1,90 @@
+import type { Container, ContainerImage, ContainerTag, ContentItem } from '../../core/boxes/types';
+import { appendContentItem, changeContentItem, removeContentItem, withoutEmptyContents } from './contentItems';
+import { editorMode } from './editorMode';
+
+/** The box as the editor holds it while it is open; the store sees it only on save. */
+export interface WorkingCopy {
+  mode: editorMode;
+  labelId?: string;
+  /** Drawn once per screen and kept, across failed saves and visits to other screens. */
+  generatedId: string;
+  name: string;
+  contents: ContentItem[];
+  images: ContainerImage[];
+  tags: ContainerTag[];
+  containerDeleted: boolean;
+}
+
+export type WorkingCopyAction =
+  | { type: 'loaded'; container: Container; labelId: string }
+  | { type: 'labelTaken'; labelId: string | undefined }
+  | { type: 'modeChanged'; mode: editorMode }
+  | { type: 'labelChanged'; labelId: string }
+  | { type: 'nameChanged'; name: string }
+  | { type: 'contentAdded' }
+  | { type: 'contentChanged'; id: string; description: string }
+  | { type: 'contentDeleted'; id: string }
+  | { type: 'imagesAdded'; imageUris: string[] }
+  | { type: 'imageDeleted'; index: number }
+  | { type: 'tagsChanged'; tags: ContainerTag[] }
+  | { type: 'deleting' }
+  | { type: 'reset' };
+
+export function newWorkingCopy(generatedId: string): WorkingCopy {
+  return { mode: editorMode.Create, generatedId, name: '', contents: [], images: [], tags: [], containerDeleted: false };
+}
+
+/** The label on screen, handed to label management and written on save. */
+export const effectiveLabel = (copy: Pick<WorkingCopy, 'labelId' | 'generatedId'>): string =>
+  copy.labelId ?? copy.generatedId;
+
+// Stored records may predate a list or hold odd entries; the editor must not crash on them.
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const contentsOf = (container: Container): ContentItem[] =>
+  listOf<ContentItem>(container.contents).flatMap((item) =>
+    item && typeof item.description === 'string' ? [{ id: String(item.id), description: item.description }] : [],
+  );
+
+export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction): WorkingCopy {
+  switch (action.type) {
+    case 'loaded': {
+      const { container } = action;
+      return {
+        ...copy,
+        mode: editorMode.View,
+        labelId: action.labelId,
+        name: typeof container.name === 'string' ? container.name : '',
+        contents: withoutEmptyContents(contentsOf(container)),
+        images: listOf<ContainerImage>(container.images).filter((image) => typeof image?.imageUri === 'string'),
+        tags: listOf<ContainerTag>(container.tags).filter((tag) => typeof tag?.tag === 'string'),
+      };
+    }
+    case 'labelTaken':
+      return { ...copy, labelId: action.labelId };
+    case 'modeChanged':
+      return { ...copy, mode: action.mode };
+    case 'labelChanged':
+      return { ...copy, labelId: action.labelId };
+    case 'nameChanged':
+      return { ...copy, name: action.name };
+    case 'contentAdded':
+      return { ...copy, contents: appendContentItem(copy.contents) };
+    case 'contentChanged':
+      return { ...copy, contents: changeContentItem(copy.contents, action.id, action.description) };
+    case 'contentDeleted':
+      return { ...copy, contents: removeContentItem(copy.contents, action.id) };
+    case 'imagesAdded':
+      // Appended to the list as it stands when the picker returns, not as it stood when it opened.
+      return { ...copy, images: [...copy.images, ...action.imageUris.map((imageUri) => ({ imageUri }))] };
+    case 'imageDeleted':
+      return { ...copy, images: copy.images.filter((_, index) => index !== action.index) };
+    case 'tagsChanged':
+      return { ...copy, tags: [...action.tags] };
+    case 'deleting':
+      return { ...copy, containerDeleted: true };
+    case 'reset':
+      return newWorkingCopy(copy.generatedId);
+    default:
+      return copy;
+  }
+}

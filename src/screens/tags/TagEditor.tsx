@@ -1,0 +1,124 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import type { ContainerTag } from '../../core/boxes/types';
+import { useTagsContext } from '../../core/tags/TagsContext';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import type { ScreenNames } from '../../navigation/ScreenNames';
+import type { RootScreenProps } from '../../navigation/types';
+import { useThemeContext } from '../../theme/ThemeContext';
+import { HeaderBackControl } from '../editor/HeaderBackControl';
+import { ScreenContainer } from '../frame/ScreenContainer';
+import { SectionContainer } from '../frame/SectionContainer';
+import { OptionDropDown } from './OptionDropDown';
+import { TagGroup } from './TagGroup';
+import { createTagHandler, getGroupedTagContent, tagCategories, toggleTagHandler } from './tagSelection';
+
+/** The selection the route hands in; a link may open the screen with none, or with anything. */
+export function selectedTagsOf(params: unknown): ContainerTag[] {
+  const tags = (params as { selectedTags?: unknown } | undefined)?.selectedTags;
+  if (!Array.isArray(tags)) return [];
+  return tags.filter(
+    (entry): entry is ContainerTag => typeof entry?.tag === 'string' && typeof entry?.category === 'string',
+  );
+}
+
+/** Chooses the tags of the box being edited, and creates new ones; Back hands the choice over. */
+export function TagEditor({ navigation, route }: RootScreenProps<typeof ScreenNames.Tags>) {
+  const { tags: catalogue, dispatchTags } = useTagsContext();
+  const { translate } = useLanguageContextProvider();
+  const { colors } = useThemeContext().theme;
+  const [name, setName] = useState('');
+  const [categoryIndex, setCategoryIndex] = useState(0);
+  const [selection, setSelection] = useState<ContainerTag[]>(() => selectedTagsOf(route.params));
+  // New parameters bring a new selection, the first showing included.
+  const [shownParams, setShownParams] = useState(route.params);
+  if (shownParams !== route.params) {
+    setShownParams(route.params);
+    setSelection(selectedTagsOf(route.params));
+  }
+
+  const groups = useMemo(() => getGroupedTagContent(catalogue), [catalogue]);
+  const options = useMemo(
+    () => tagCategories.map((category, index) => ({ label: translate(`enums.tagCategory.${category}`), value: index })),
+    [translate],
+  );
+
+  const navigateBackHandler = useCallback(() => {
+    const selectedTagsChanged = route.params?.selectedTagsChanged;
+    if (typeof selectedTagsChanged === 'function') selectedTagsChanged(selection);
+    navigation.goBack();
+  }, [navigation, route.params, selection]);
+
+  const tagPressedHandler = useCallback((tag: ContainerTag) => setSelection((current) => toggleTagHandler(current, tag)), []);
+
+  const createPressedHandler = () => {
+    const result = createTagHandler({ catalogue, selection, name, categoryIndex });
+    if (result.added) dispatchTags({ type: 'add', tag: result.added });
+    setSelection(result.selection);
+    // resetCreateTagFields
+    setName('');
+    setCategoryIndex(0);
+  };
+
+  const fieldColours = { textColor: colors.onSecondaryContainer, backgroundColor: colors.secondaryContainer };
+  return (
+    <ScreenContainer
+      title={translate('screens.tagEditor.edit')}
+      removeTitlePadding
+      leftAction={<HeaderBackControl caption={translate('common.back')} onPress={navigateBackHandler} />}
+    >
+      <ScrollView
+        style={[styles.fill, { backgroundColor: colors.background }]}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <SectionContainer title={translate('screens.tagEditor.create')} removeTopMargin>
+          <TextInput
+            mode="outlined"
+            placeholder={translate('screens.tagEditor.name')}
+            placeholderTextColor={colors.outline}
+            value={name}
+            onChangeText={setName}
+            textColor={fieldColours.textColor}
+            style={{ backgroundColor: fieldColours.backgroundColor }}
+            accessibilityLabel={translate('screens.tagEditor.name')}
+          />
+          <View style={styles.picker}>
+            <OptionDropDown
+              label={translate('screens.tagEditor.category')}
+              options={options}
+              value={categoryIndex}
+              onChange={setCategoryIndex}
+              {...fieldColours}
+            />
+          </View>
+          {name !== '' ? (
+            <Button mode="contained" onPress={createPressedHandler} style={styles.create}>
+              {translate('screens.tagEditor.create')}
+            </Button>
+          ) : null}
+        </SectionContainer>
+        <SectionContainer title={translate('screens.tagEditor.selected')} removeTopMargin>
+          {groups.map(([category, tags]) => (
+            <TagGroup
+              key={category}
+              category={category}
+              tags={tags}
+              selection={selection}
+              tagPressedHandler={tagPressedHandler}
+            />
+          ))}
+        </SectionContainer>
+        <View style={styles.endSpace} />
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picker: { marginTop: 10, marginBottom: 15 },
+  create: { width: '50%', alignSelf: 'center' },
+  endSpace: { height: 60 },
+});

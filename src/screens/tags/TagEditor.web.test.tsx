@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useMemo, useReducer } from 'react';
+import type { ContainerTag } from '../../core/boxes/types';
+import { TagsContext } from '../../core/tags/TagsContext';
+import { tagsReducer } from '../../core/tags/tagsReducer';
+import { ThemeTestProvider } from '../../theme/testing';
+import { TagEditor } from './TagEditor';
+
+// Category names marked as translated, so that raw group titles and translated options tell apart.
+jest.mock('../../i18n/LanguageContext', () => {
+  const table = jest.requireActual('../../i18n/locales/en').en;
+  const translate = (key: string) => {
+    const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
+    return key.startsWith('enums.') ? `T:${text}` : text;
+  };
+  return { useLanguageContextProvider: () => ({ translate, language: 'xx' }) };
+});
+
+const catalogue: ContainerTag[] = [
+  { tag: 'Christmas', category: 'Holiday' },
+  { tag: 'Closet', category: 'Location' },
+];
+
+async function renderTagEditor(params: unknown) {
+  const seen: { tags: ContainerTag[] } = { tags: catalogue };
+  const navigation = { goBack: jest.fn() };
+  function Store() {
+    const [tags, dispatchTags] = useReducer(tagsReducer, catalogue);
+    seen.tags = tags;
+    const value = useMemo(() => ({ tags, dispatchTags }), [tags]);
+    return (
+      <TagsContext.Provider value={value}>
+        <TagEditor navigation={navigation as never} route={{ key: 'tags', name: 'Edit Tags', params } as never} />
+      </TagsContext.Provider>
+    );
+  }
+  render(
+    <ThemeTestProvider>
+      <Store />
+    </ThemeTestProvider>,
+  );
+  // The picker measures its field once it is drawn.
+  await act(async () => undefined);
+  return { seen, navigation };
+}
+
+const checked = () =>
+  screen
+    .getAllByRole('checkbox')
+    .filter((row) => row.getAttribute('aria-checked') === 'true')
+    .map((row) => row.getAttribute('aria-label'));
+
+describe('TagEditor', () => {
+  it('hands the selection back through Back, in the order chosen, with a created tag in the catalogue', async () => {
+    const selectedTagsChanged = jest.fn();
+    const { seen, navigation } = await renderTagEditor({
+      selectedTags: [{ tag: 'Closet', category: 'Location' }, { tag: 'Not listed', category: 'Other' }],
+      selectedTagsChanged,
+    });
+    expect(screen.getByText('Holiday')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tag Category: T:Location' })).toBeTruthy();
+    expect(checked()).toEqual(['Closet']);
+
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Christmas' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Closet' }));
+    expect(screen.queryByRole('button', { name: 'Create Tag' })).toBeNull();
+    fireEvent.change(screen.getByPlaceholderText('Tag Name'), { target: { value: 'Shed' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Create Tag' }));
+    expect(seen.tags).toEqual([...catalogue, { tag: 'Shed', category: 'Location' }]);
+    expect(checked()).toEqual(['Christmas', 'Shed']);
+    expect((screen.getByPlaceholderText('Tag Name') as HTMLInputElement).value).toBe('');
+
+    expect(selectedTagsChanged).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(selectedTagsChanged).toHaveBeenCalledWith([
+      { tag: 'Not listed', category: 'Other' },
+      { tag: 'Christmas', category: 'Holiday' },
+      { tag: 'Shed', category: 'Location' },
+    ]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without parameters', undefined],
+    ['with a selection that is not a list and no receiver', { selectedTags: 'Christmas' }],
+  ])('opened from a link %s still works and goes back', async (_, params) => {
+    const { navigation } = await renderTagEditor(params);
+    expect(checked()).toEqual([]);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
