@@ -1,0 +1,6 @@
+import type { BarcodeDecoderAdapter } from './types';
+
+// The phone's camera decodes codes itself.
+export const barcodeDecoder = {
+  installBarcodeDetector: () => undefined,
+} satisfies BarcodeDecoderAdapter;
