@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
@@ -22,6 +22,9 @@ interface SearchRequest {
 
 const keyOfContainer = (container: Container) => container.id;
 
+// Every keystroke redraws this screen at once with the old results; only the deferred pass should touch the list.
+const ResultList = memo(FadedFlatList) as typeof FadedFlatList;
+
 /** Finds boxes by a text in their name, tags or contents. */
 export function SearchContainers() {
   const { containers } = useContainersContext();
@@ -30,6 +33,9 @@ export function SearchContainers() {
   const navigation = useRootNavigation();
   const [request, setRequest] = useState<SearchRequest>({ value: '', searchType: [] });
 
+  // A pushed screen on the web grows with its content and scrolls the page; the list would then be as tall as
+  // all its rows and draw every one of them. Held to the window, it draws a screenful.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: styles.screen }), [navigation]);
   usePreparedSearch(containers);
   // The field redraws at once; the result list follows when React has time, so typing never waits for cards.
   const shown = useDeferredValue(request);
@@ -94,7 +100,7 @@ export function SearchContainers() {
         </Button>
       }
     >
-      <FadedFlatList
+      <ResultList
         data={results}
         keyExtractor={keyOfContainer}
         renderItem={renderContainer}
@@ -102,6 +108,7 @@ export function SearchContainers() {
         ListEmptyComponent={noneFound}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
+        testID="search-results"
         // Thousands of results: draw a screenful first and the rest as the user scrolls.
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -112,6 +119,7 @@ export function SearchContainers() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   // The margins a section gives its body elsewhere.
   card: { marginHorizontal: 10 },
   sectionTop: { height: 10 },

@@ -8,7 +8,7 @@ import { SearchContainers } from './SearchContainers';
 const mockNavigate = jest.fn();
 const mockGoBack = jest.fn();
 jest.mock('../../navigation/types', () => ({
-  useRootNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
+  useRootNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack, setOptions: () => undefined }),
 }));
 jest.mock('../../i18n/LanguageContext', () => {
   const table = jest.requireActual('../../i18n/locales/en').en;

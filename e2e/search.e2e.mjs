@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { boxDocument, boxDocumentKey, boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { launchApp } from './support/browser.mjs';
+
+const english = { open: 'Search Boxes', field: 'Search', noneFound: 'No boxes found matching search criteria.' };
+const german = { open: 'Boxen suchen', field: 'Suchen', noneFound: 'Keine Boxen passen zu deiner Suche.' };
+
+function box(id, name, contents = [], tags = []) {
+  return makeBox(0, {
+    id,
+    name,
+    contents: contents.map((description, index) => ({ id: String(index + 1), description })),
+    tags: tags.map(([tag, category]) => ({ tag, category })),
+  });
+}
+
+const stored = [
+  box('LANTERN', 'Garden', ['Lights & Lanterns', 'Rake']),
+  box(
+    'ATTIC01',
+    'Attic',
+    ['Old letters'],
+    [
+      ['Upstairs', 'Location'],
+      ['Decorations', 'Holiday'],
+    ],
+  ),
+  box('XMAS001', 'Christmas LIGHTS', ['String lights', 'Lights & Lanterns']),
+  box('BOX0002', 'Box Two', ['Cables']),
+];
+const storedNames = stored.map((found) => found.name);
+
+async function openSearch(storage, options = {}, texts = english) {
+  const app = await launchApp({ storage, ...options });
+  await app.page.getByRole('button', { name: texts.open }).click();
+  await app.page.getByPlaceholder(texts.field).waitFor();
+  return app;
+}
+
+/** The names on the result cards, top to bottom; the dashboard's cards stay in the page underneath. */
+function shownCards(page, names) {
+  return page.evaluate(
+    (known) =>
+      [...document.querySelectorAll('[data-testid="search-results"] [role="button"][aria-label]')]
+        .map((element) => element.getAttribute('aria-label'))
+        .filter((label) => known.includes(label)),
+    names,
+  );
+}
+
+async function expectCards(page, expected, names = storedNames, texts = english) {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const shown = await shownCards(page, names);
+    if (JSON.stringify(shown) === JSON.stringify(expected)) break;
+    await page.waitForTimeout(50);
+  }
+  assert.deepEqual(await shownCards(page, names), expected);
+  const none = await page.getByText(texts.noneFound, { exact: true }).count();
+  assert.equal(none, expected.length === 0 ? 1 : 0, 'the none-found text shows exactly when nothing is listed');
+}
+
+// A filled toggle paints its background; an outlined one leaves it clear.
+function isFilled(page, mode) {
+  return page
+    .getByTestId(`search-mode-${mode}-container`)
+    .evaluate((element) => getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)');
+}
+
+test('finds boxes by name, tag text and content, ignoring case, each once in stored order', async () => {
+  const app = await openSearch({ [boxDocumentKey]: boxDocument(stored) });
+  const { page } = app;
+  const field = page.getByPlaceholder('Search');
+
+  await expectCards(page, []);
+  await app.screenshot('search-empty-light');
+
+  await field.fill('lights');
+  await expectCards(page, ['Garden', 'Christmas LIGHTS']);
+  await app.screenshot('search-lights-light');
+
+  for (const [query, expected] of [
+    ['LIGHTS & lanterns', ['Garden', 'Christmas LIGHTS']],
+    ['upstairs', ['Attic']],
+    ['holiday', []],
+    [' box', []],
+    ['box', ['Box Two']],
+    ['a', ['Garden', 'Attic', 'Christmas LIGHTS', 'Box Two']],
+    ['nothing like this', []],
+  ]) {
+    await field.fill(query);
+    await expectCards(page, expected);
+  }
+
+  await field.fill('');
+  await expectCards(page, []);
+});
+
+test('the mode toggles narrow the search and every mode off finds nothing', async () => {
+  const app = await openSearch({ [boxDocumentKey]: boxDocument(stored) });
+  const { page } = app;
+  await page.getByPlaceholder('Search').fill('lights');
+  await expectCards(page, ['Garden', 'Christmas LIGHTS']);
+  for (const mode of ['name', 'tag', 'content']) assert.ok(await isFilled(page, mode), `${mode} starts on`);
+
+  await page.getByRole('button', { name: 'Content', exact: true }).click();
+  await expectCards(page, ['Christmas LIGHTS']);
+  assert.equal(await isFilled(page, 'content'), false, 'Content is drawn outlined once off');
+  assert.ok(await isFilled(page, 'name'));
+
+  await page.getByRole('button', { name: 'Name', exact: true }).click();
+  await expectCards(page, []);
+  await page.getByRole('button', { name: 'Tags', exact: true }).click();
+  await expectCards(page, []);
+  await app.screenshot('search-all-modes-off');
+
+  await page.getByPlaceholder('Search').fill('upstairs');
+  await expectCards(page, []);
+  await page.getByRole('button', { name: 'Tags', exact: true }).click();
+  await expectCards(page, ['Attic']);
+});
+
+test('tapping a result opens that box', async () => {
+  const app = await openSearch({ [boxDocumentKey]: boxDocument(stored) });
+  const { page } = app;
+  await page.getByPlaceholder('Search').fill('cables');
+  await expectCards(page, ['Box Two']);
+  await page.getByRole('button', { name: 'Box Two', exact: true }).click();
+  // The box editor shows the box's label.
+  await page.getByText('BOX0002', { exact: true }).waitFor();
+  await app.screenshot('search-opened-box');
+});
+
+test('Back leaves the search for the dashboard', async () => {
+  const app = await openSearch({ [boxDocumentKey]: boxDocument(stored) });
+  await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+  await app.page.getByText('My Boxes', { exact: true }).waitFor();
+  assert.equal(await app.page.getByPlaceholder('Search').count(), 0);
+});
+
+test('typing stays in step with 10,000 stored boxes of which thousands match', async () => {
+  const app = await openSearch(boxStorage(10_000));
+  const { page } = app;
+  // The browser's own record of how long each key took from press to the next paint.
+  await page.evaluate(() => {
+    window.__keyDurations = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'keydown') window.__keyDurations.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+    window.__keyCount = 0;
+    document.addEventListener('keydown', () => (window.__keyCount += 1), true);
+  });
+  const field = page.getByPlaceholder('Search');
+  await field.click();
+  const typed = 'box 1';
+  const started = Date.now();
+  await page.keyboard.type(typed);
+  const typing = Date.now() - started;
+  assert.equal(await field.inputValue(), typed, 'no keystroke lost');
+
+  // "box 1" names Box 1, Box 10 to 19, 100 to 199, 1000 to 1999 and 10000: 1,111 boxes.
+  const names = ['Box 1', 'Box 10', 'Box 11', 'Box 2'];
+  await expectCards(page, ['Box 1', 'Box 10', 'Box 11'], names);
+  await page.waitForTimeout(1500);
+  const list = await page.getByTestId('search-results').evaluate((element) => ({
+    height: element.clientHeight,
+    cards: element.querySelectorAll('[role="button"][aria-label^="Box "]').length,
+  }));
+  assert.ok(list.height <= 844, `the list is held to the window (${list.height} px)`);
+  assert.ok(list.cards > 0 && list.cards < 100, `only a few screens of cards are drawn (${list.cards})`);
+
+  // The last result is reached by scrolling, drawn as it comes into view.
+  const last = page.getByTestId('search-results').getByRole('button', { name: 'Box 10000', exact: true });
+  for (let attempt = 0; attempt < 60 && (await last.count()) === 0; attempt++) {
+    await page.getByTestId('search-results').evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await last.count(), 1, 'the last of 1,111 results shows at the end of the list');
+
+  await field.fill('');
+  await page.keyboard.type('lights 1');
+  assert.equal(await field.inputValue(), 'lights 1');
+  await expectCards(page, ['Box 1', 'Box 10', 'Box 11'], names);
+  const { durations, keys } = await page.evaluate(() => ({
+    durations: window.__keyDurations,
+    keys: window.__keyCount,
+  }));
+  const overAFrame = durations.filter((duration) => duration > 16);
+  console.log(
+    `typed "${typed}" in ${typing} ms; ${overAFrame.length} of ${keys} keys took more than one frame from press to ` +
+      `paint${overAFrame.length ? `, the slowest ${Math.max(...overAFrame)} ms` : ''}`,
+  );
+  await app.screenshot('search-10000-boxes');
+});
+
+test('the search reads in dark and in German', async () => {
+  const app = await openSearch(
+    {
+      [boxDocumentKey]: boxDocument(stored),
+      'kestro-storage': '{"launches":1,"theme":"Dark"}',
+      'kestro-language': 'de',
+    },
+    { locale: 'de-DE', languages: ['de-DE', 'de'] },
+    german,
+  );
+  await expectCards(app.page, [], storedNames, german);
+  await app.screenshot('search-empty-dark-de');
+  await app.page.getByPlaceholder(german.field).fill('lights');
+  await expectCards(app.page, ['Garden', 'Christmas LIGHTS'], storedNames, german);
+  await app.page.getByRole('button', { name: 'Inhalt', exact: true }).click();
+  await expectCards(app.page, ['Christmas LIGHTS'], storedNames, german);
+  await app.screenshot('search-lights-dark-de');
+});
+
+test('the search in light and in German', async () => {
+  const app = await openSearch(
+    { [boxDocumentKey]: boxDocument(stored), 'kestro-language': 'de' },
+    { locale: 'de-DE', languages: ['de-DE', 'de'] },
+    german,
+  );
+  await app.page.getByPlaceholder(german.field).fill('a');
+  await expectCards(app.page, storedNames, storedNames, german);
+  await app.screenshot('search-all-light-de');
+});
