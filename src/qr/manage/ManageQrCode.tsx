@@ -1,0 +1,92 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { useContainersContext } from '../../core/boxes/ContainersContext';
+import { tryAccessCameraPermission } from '../../core/utilities/cameraPermissions';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { ScreenNames } from '../../navigation/ScreenNames';
+import type { RootScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alerts';
+import { HeaderBackControl } from '../../screens/editor/HeaderBackControl';
+import { ScreenContainer } from '../../screens/frame/ScreenContainer';
+import { SectionContainer } from '../../screens/frame/SectionContainer';
+import { useThemeContext } from '../../theme/ThemeContext';
+import { isIdentifierUnique, typedLabel } from './labelRules';
+
+/** Changes the label of the box the editor holds: typed, or scanned from a label printed ahead of time. */
+export function ManageQrCode({ navigation, route }: RootScreenProps<typeof ScreenNames.ManageQrCode>) {
+  const { containers } = useContainersContext();
+  const { translate } = useLanguageContextProvider();
+  const { colors } = useThemeContext().theme;
+  const params = route.params;
+  const [label, setLabel] = useState(params?.containerId ?? '');
+  // New route parameters bring the editor's label anew; coming back from the label scanner does not change them.
+  const [shownParams, setShownParams] = useState(params);
+  if (params !== shownParams) {
+    setShownParams(params);
+    setLabel(params?.containerId ?? '');
+  }
+
+  const labelChangedHandler = useCallback((text: string) => setLabel(typedLabel(text)), []);
+  const scanPrintedLabelHandler = useCallback(async () => {
+    if ((await tryAccessCameraPermission(translate)) !== true) return;
+    // A scanned label goes in as printed: neither cut nor turned to upper case.
+    navigation.navigate(ScreenNames.LayoutScanner, { scanned: (labelId: string) => setLabel(labelId) });
+  }, [navigation, translate]);
+  const backPressedHandler = useCallback(() => {
+    const invalidTitle = translate('screens.qrCode.invalidLabel');
+    if (label === '') {
+      showAlert(invalidTitle, translate('screens.qrCode.invalidIdContent'));
+    } else if (!isIdentifierUnique(containers, params?.containerId ?? '', label)) {
+      showAlert(invalidTitle, translate('screens.qrCode.invalidUniqueContent'));
+    } else {
+      params?.saved?.(label);
+      navigation.goBack();
+    }
+  }, [containers, label, navigation, params, translate]);
+
+  return (
+    <ScreenContainer
+      title={translate('screens.edit.boxLabel')}
+      removeTitlePadding
+      leftAction={<HeaderBackControl caption={translate('common.back')} onPress={backPressedHandler} />}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <SectionContainer title={translate('screens.edit.boxLabel')}>
+          <TextInput
+            mode="outlined"
+            value={label}
+            onChangeText={labelChangedHandler}
+            error={label === ''}
+            placeholder={translate('screens.qrCode.labelName')}
+            accessibilityLabel={translate('screens.qrCode.labelName')}
+            placeholderTextColor={colors.outline}
+            textColor={colors.onSecondaryContainer}
+            style={{ backgroundColor: colors.secondaryContainer }}
+            autoCapitalize="none"
+            autoComplete="off"
+            autoCorrect={false}
+            keyboardType="ascii-capable"
+          />
+          <Text variant="bodyMedium" style={[styles.limit, { color: colors.onBackground }]}>
+            {translate('screens.qrCode.labelLimit')}
+          </Text>
+        </SectionContainer>
+        <View style={styles.scanArea}>
+          <Button mode="contained" onPress={scanPrintedLabelHandler}>
+            {translate('screens.qrCode.scanLabel')}
+          </Button>
+          <Text variant="titleMedium" style={[styles.saveTime, { color: colors.onBackground }]}>
+            {translate('screens.qrCode.saveTime')}
+          </Text>
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  limit: { textAlign: 'center', marginTop: 10 },
+  scanArea: { marginHorizontal: 20, marginTop: 10, alignItems: 'center' },
+  saveTime: { textAlign: 'center', marginTop: 25 },
+});

@@ -1,0 +1,55 @@
+import { CameraView } from 'expo-camera';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { barcodeDecoder } from '../../platform/barcode';
+import { HeaderBackControl } from '../../screens/editor/HeaderBackControl';
+import { ScreenContainer } from '../../screens/frame/ScreenContainer';
+import { CameraUnavailable } from './CameraUnavailable';
+
+// The web preview makes its decoder at its first scan, from whatever detector is installed then.
+barcodeDecoder.installBarcodeDetector();
+
+const qrOnly = { barcodeTypes: ['qr' as const] };
+
+export interface ScannerFrameProps {
+  title: string;
+  /** Called with every detection, repeats included; see useNewScanHandler. */
+  scanned: (result: { data?: unknown }) => void;
+  backPressed: () => void;
+}
+
+/** A scanner screen: the header with Back, and below it the back camera's preview, reading QR codes. */
+export function ScannerFrame({ title, scanned, backPressed }: ScannerFrameProps) {
+  const { translate } = useLanguageContextProvider();
+  const [failed, setFailed] = useState(false);
+  // The web preview reports its ready state even after a failed start, so a failure stays.
+  const mountErrorHandler = useCallback(() => setFailed(true), []);
+
+  return (
+    <ScreenContainer
+      title={title}
+      removeChildContainer
+      removeTitlePadding
+      leftAction={<HeaderBackControl caption={translate('common.back')} onPress={backPressed} />}
+    >
+      {failed ? (
+        <CameraUnavailable />
+      ) : (
+        <View style={styles.fill}>
+          <CameraView
+            style={styles.fill}
+            facing="back"
+            barcodeScannerSettings={qrOnly}
+            onBarcodeScanned={scanned}
+            onMountError={mountErrorHandler}
+          />
+        </View>
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

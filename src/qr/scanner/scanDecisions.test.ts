@@ -1,0 +1,53 @@
+import { decideBoxScan, decideLabelScan } from './scanDecisions';
+
+const stored = [{ id: '7KQ2ZD1' }, { id: 'GARAGE-2' }];
+
+describe('the box scanner decision', () => {
+  it.each([
+    ['a box link of a stored box', 'kestro:///Container?containerId=7KQ2ZD1', { kind: 'open', containerId: '7KQ2ZD1' }],
+    [
+      'a typed label with a hyphen',
+      'kestro:///Container?containerId=GARAGE-2',
+      { kind: 'open', containerId: 'GARAGE-2' },
+    ],
+    [
+      'a link made under another prefix',
+      'other:/anything?containerId=7KQ2ZD1',
+      { kind: 'open', containerId: '7KQ2ZD1' },
+    ],
+    [
+      'the marker twice, the last one naming the box',
+      'x?containerId=NOPE?containerId=7KQ2ZD1',
+      { kind: 'open', containerId: '7KQ2ZD1' },
+    ],
+    ['a box link of no stored box', 'kestro:///Container?containerId=ZZZZZZZ', { kind: 'unknown' }],
+    ['the marker twice, the first one naming the box', 'x?containerId=7KQ2ZD1?containerId=NOPE', { kind: 'unknown' }],
+    ['a label that differs only in case', 'kestro:///Container?containerId=7kq2zd1', { kind: 'unknown' }],
+    ['the marker in the wrong case', 'kestro:///Container?CONTAINERID=7KQ2ZD1', { kind: 'unknown' }],
+    ['the bare label', '7KQ2ZD1', { kind: 'unknown' }],
+    ['more after the label', 'kestro:///Container?containerId=7KQ2ZD1&a=1', { kind: 'unknown' }],
+    ['a blank after the label', 'kestro:///Container?containerId=7KQ2ZD1 ', { kind: 'unknown' }],
+    ['a link ending in the marker', 'kestro:///Container?containerId=', { kind: 'unknown' }],
+    ['an empty text', '', { kind: 'unknown' }],
+  ])('%s', (_, text, decision) => expect(decideBoxScan(text, stored)).toEqual(decision));
+});
+
+describe('the label scanner decision', () => {
+  it.each([
+    ['a box link of a stored box', 'kestro:///Container?containerId=7KQ2ZD1', '7KQ2ZD1'],
+    ['a box link of no box', 'kestro:///Container?containerId=NEWLABEL', 'NEWLABEL'],
+    ['a link made under another prefix', 'other:/anything?containerId=P3RT9XA', 'P3RT9XA'],
+    ['the marker twice', 'x?containerId=A?containerId=B', 'B'],
+    ['a long label in lower case', 'x?containerId=a-much-longer-label-than-twelve', 'a-much-longer-label-than-twelve'],
+    ['a link ending in the marker', 'kestro:///Container?containerId=', ''],
+  ])('hands back the id of %s unchanged', (_, text, labelId) =>
+    expect(decideLabelScan(text)).toEqual({ kind: 'label', labelId }),
+  );
+
+  it.each([
+    ['the marker in the wrong case', 'kestro:///Container?containerid=7KQ2ZD1'],
+    ['the bare label', '7KQ2ZD1'],
+    ['a web address', 'https://example.com/?id=7KQ2ZD1'],
+    ['an empty text', ''],
+  ])('refuses %s', (_, text) => expect(decideLabelScan(text)).toEqual({ kind: 'invalid' }));
+});

@@ -1,0 +1,18 @@
+import type { Container } from '../../core/boxes/types';
+import { readLabelId } from '../boxLink';
+
+export type BoxScanDecision = { kind: 'open'; containerId: string } | { kind: 'unknown' };
+export type LabelScanDecision = { kind: 'label'; labelId: string } | { kind: 'invalid' };
+
+/** Opens the box whose label was scanned. Labels compare exactly: a link differing only in case names no box. */
+export function decideBoxScan(text: string, containers: readonly Pick<Container, 'id'>[]): BoxScanDecision {
+  const labelId = readLabelId(text);
+  if (labelId === undefined || !containers.some((container) => container.id === labelId)) return { kind: 'unknown' };
+  return { kind: 'open', containerId: labelId };
+}
+
+/** Any box link gives its label id, as it stands; whether a box already holds it is for label management. */
+export function decideLabelScan(text: string): LabelScanDecision {
+  const labelId = readLabelId(text);
+  return labelId === undefined ? { kind: 'invalid' } : { kind: 'label', labelId };
+}

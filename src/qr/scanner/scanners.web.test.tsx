@@ -1,0 +1,183 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { ContainersContext, type ContainersStore } from '../../core/boxes/ContainersContext';
+import type { Container } from '../../core/boxes/types';
+import { ScreenNames } from '../../navigation/ScreenNames';
+import type { RootScreenProps } from '../../navigation/types';
+import { ThemeTestProvider } from '../../theme/testing';
+import { LayoutQrCodeScanner } from './LayoutQrCodeScanner';
+import { QrScanner } from './QrScanner';
+
+interface CameraProps {
+  facing?: string;
+  barcodeScannerSettings?: { barcodeTypes: string[] };
+  onBarcodeScanned?: (result: { type: string; data: string }) => void;
+  onMountError?: (error: { message: string }) => void;
+}
+
+// The preview stands in as a record of what the screen gave it; the camera itself is the browser test's.
+const mockCamera: { props: CameraProps[] } = { props: [] };
+jest.mock('expo-camera', () => ({
+  CameraView: (props: CameraProps) => {
+    mockCamera.props.push(props);
+    return null;
+  },
+}));
+const mockShowAlert = jest.fn();
+jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
+jest.mock('../../i18n/LanguageContext', () => {
+  const table = jest.requireActual('../../i18n/locales/en').en;
+  const translate = (key: string) =>
+    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
+  return { useLanguageContextProvider: () => ({ translate }) };
+});
+
+const linkOf = (labelId: string) => `kestro:///Container?containerId=${labelId}`;
+const box = (id: string) => ({ id, name: `Box ${id}` }) as Container;
+
+function fakeNavigation() {
+  return { replace: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
+}
+
+function withStore(element: ReactElement, containers: Container[]) {
+  const store: ContainersStore = { containers, dispatchContainers: jest.fn(), loaded: true };
+  return (
+    <ThemeTestProvider>
+      <ContainersContext.Provider value={store}>{element}</ContainersContext.Provider>
+    </ThemeTestProvider>
+  );
+}
+
+const latestCamera = () => mockCamera.props[mockCamera.props.length - 1];
+const show = (...texts: string[]) =>
+  act(() => {
+    for (const data of texts) latestCamera().onBarcodeScanned?.({ type: 'qr', data });
+  });
+
+beforeEach(() => {
+  mockCamera.props = [];
+  mockShowAlert.mockClear();
+});
+
+describe('QrScanner', () => {
+  function renderScanner(containers: Container[]) {
+    const navigation = fakeNavigation();
+    const props = { navigation, route: { key: 'scan', name: ScreenNames.Scan } } as unknown as RootScreenProps<
+      typeof ScreenNames.Scan
+    >;
+    const view = render(withStore(<QrScanner {...props} />, containers));
+    return { navigation, rerender: (list: Container[]) => view.rerender(withStore(<QrScanner {...props} />, list)) };
+  }
+
+  it('shows the back camera reading QR codes only, under its title', () => {
+    renderScanner([]);
+    expect(screen.getByText('Scan Label')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(latestCamera()).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] } });
+  });
+
+  it('opens a stored box in place of the scanner, and decides nothing more', () => {
+    const { navigation } = renderScanner([box('7KQ2ZD1'), box('P3RT9XA')]);
+    show(linkOf('7KQ2ZD1'), linkOf('7KQ2ZD1'), linkOf('P3RT9XA'), 'hello');
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Edit, { containerId: '7KQ2ZD1' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it('alerts once per new text while codes of no box stay in view, and goes on scanning', () => {
+    const { navigation } = renderScanner([box('7KQ2ZD1')]);
+    show(linkOf('ZZZZZZZ'), linkOf('ZZZZZZZ'), linkOf('ZZZZZZZ'));
+    expect(mockShowAlert).toHaveBeenCalledTimes(1);
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Unable to locate',
+      'The item you have scanned is no longer valid and may have been deleted.',
+    );
+    // A foreign code, a label differing in case, then the first code back again: each is a new text.
+    show('hello', 'hello', linkOf('7kq2zd1'), linkOf('ZZZZZZZ'));
+    expect(mockShowAlert).toHaveBeenCalledTimes(4);
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    show(linkOf('7KQ2ZD1'));
+    expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Edit, { containerId: '7KQ2ZD1' });
+  });
+
+  it('decides against the boxes stored now, through the handler the preview was first given', () => {
+    const { navigation, rerender } = renderScanner([]);
+    const firstHandler = latestCamera().onBarcodeScanned;
+    rerender([box('NEWBOX1')]);
+    expect(latestCamera().onBarcodeScanned).toBe(firstHandler);
+    act(() => firstHandler?.({ type: 'qr', data: linkOf('NEWBOX1') }));
+    expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Edit, { containerId: 'NEWBOX1' });
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it('says so on screen when the camera does not start, instead of a black preview', () => {
+    renderScanner([]);
+    act(() => latestCamera().onMountError?.({ message: 'Requested device not found' }));
+    expect(screen.getByText('This feature requires access to the camera')).toBeTruthy();
+    expect(screen.getByText('You can allow access to the camera by visiting the app settings.')).toBeTruthy();
+    const cameraRenders = mockCamera.props.length;
+    act(() => mockCamera.props[0].onMountError?.({ message: 'again' }));
+    expect(mockCamera.props.length).toBe(cameraRenders);
+  });
+
+  it('goes back one screen with Back', () => {
+    const { navigation } = renderScanner([]);
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LayoutQrCodeScanner', () => {
+  function renderScanner(scanned?: (labelId: string) => void, canGoBack = true) {
+    const navigation = fakeNavigation();
+    navigation.canGoBack.mockReturnValue(canGoBack);
+    const props = {
+      navigation,
+      route: { key: 'label', name: ScreenNames.LayoutScanner, params: scanned ? { scanned } : undefined },
+    } as unknown as RootScreenProps<typeof ScreenNames.LayoutScanner>;
+    render(withStore(<LayoutQrCodeScanner {...props} />, [box('7KQ2ZD1')]));
+    return navigation;
+  }
+
+  it.each([
+    ['a fresh printed label', linkOf('P3RT9XA'), 'P3RT9XA'],
+    ['the label of a stored box (label management checks that)', linkOf('7KQ2ZD1'), '7KQ2ZD1'],
+    ['a long label in lower case', linkOf('a-much-longer-label'), 'a-much-longer-label'],
+    ['a link ending in the marker', linkOf(''), ''],
+  ])('hands back %s unchanged and closes, deaf to what the camera sees next', (_, text, labelId) => {
+    const scanned = jest.fn();
+    const navigation = renderScanner(scanned);
+    show(text, text, linkOf('OTHER12'), 'hello');
+    expect(scanned).toHaveBeenCalledTimes(1);
+    expect(scanned).toHaveBeenCalledWith(labelId);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it('refuses a code without the link marker with one alert, and closes all the same', () => {
+    const scanned = jest.fn();
+    const navigation = renderScanner(scanned);
+    show('7KQ2ZD1', 'hello', linkOf('P3RT9XA'));
+    expect(mockShowAlert).toHaveBeenCalledTimes(1);
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Invalid Label',
+      'The label you scanned does not adhere to the conventions used by this app. Try again or contact us for assistance.',
+    );
+    expect(scanned).not.toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes without handing anything back when opened without an operation, and stays when it cannot go back', () => {
+    const navigation = renderScanner(undefined);
+    show(linkOf('P3RT9XA'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+    const scanned = jest.fn();
+    const stuck = renderScanner(scanned, false);
+    show(linkOf('P3RT9XA'));
+    expect(scanned).toHaveBeenCalledWith('P3RT9XA');
+    expect(stuck.goBack).not.toHaveBeenCalled();
+  });
+});
