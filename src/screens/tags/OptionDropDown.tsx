@@ -22,6 +22,7 @@ export interface OptionDropDownProps {
 export function OptionDropDown({ label, options, value, onChange, textColor, backgroundColor }: OptionDropDownProps) {
   const { colors } = useThemeContext().theme;
   const [open, setOpen] = useState(false);
+  const [everOpened, setEverOpened] = useState(false);
   const [width, setWidth] = useState<number>();
   const current = options.find((option) => option.value === value);
   const [shownText, setShownText] = useState(current?.label ?? '');
@@ -34,39 +35,47 @@ export function OptionDropDown({ label, options, value, onChange, textColor, bac
     setOpen(false);
   };
 
+  const field = (
+    <Pressable
+      onPress={() => {
+        setEverOpened(true);
+        setOpen((shown) => !shown);
+      }}
+      onLayout={layoutHandler}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${shownText}`}
+      accessibilityState={{ expanded: open }}
+    >
+      {/* The arrow is drawn over the field rather than as the field's own icon, which is a button in a button. */}
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={shownText}
+          editable={false}
+          textColor={textColor}
+          style={[styles.field, { backgroundColor }]}
+        />
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colors.onSurfaceVariant}
+          style={styles.arrow}
+        />
+      </View>
+    </Pressable>
+  );
+
+  // The toolkit's menu runs a hide animation when it mounts closed, and a menu opened before that
+  // ends never shows: mount it only when it is first opened.
+  if (!everOpened) return field;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={[styles.list, width !== undefined && { width }]}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          onLayout={layoutHandler}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${shownText}`}
-          accessibilityState={{ expanded: open }}
-        >
-          {/* The arrow is drawn over the field rather than as the field's own icon, which is a button in a button. */}
-          <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
-              label={label}
-              value={shownText}
-              editable={false}
-              textColor={textColor}
-              style={[styles.field, { backgroundColor }]}
-            />
-            <MaterialCommunityIcons
-              name={open ? 'menu-up' : 'menu-down'}
-              size={24}
-              color={colors.onSurfaceVariant}
-              style={styles.arrow}
-            />
-          </View>
-        </Pressable>
-      }
+      anchor={field}
     >
       <ScrollView style={styles.scroll} bounces={false}>
         {options.map((option) => (
