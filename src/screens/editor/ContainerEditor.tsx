@@ -178,6 +178,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
+          testID="container-editor"
         >
           <PhotosSection
             images={copy.images}

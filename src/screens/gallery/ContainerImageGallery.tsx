@@ -41,7 +41,12 @@ export function ContainerImageGallery({ images, isReadOnly, show, setShow, delet
       <View style={[styles.bar, { backgroundColor: colors.primaryContainer }]}>
         <HeaderBackControl caption={translate('common.back')} onPress={close} color={colors.onPrimaryContainer} />
         {isReadOnly ? null : (
-          <Pressable onPress={() => deletePressedHandler(index)} accessibilityRole="button" style={styles.delete}>
+          <Pressable
+            onPress={() => deletePressedHandler(index)}
+            accessibilityRole="button"
+            accessibilityLabel={translate('screens.image.deleteTitle')}
+            style={styles.delete}
+          >
             <MaterialCommunityIcons name="trash-can" size={23} color={colors.error} />
             <Text variant="titleMedium" style={{ color: colors.error }}>
               {translate('screens.image.deleteTitle')}
