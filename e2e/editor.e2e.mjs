@@ -253,3 +253,32 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
   await page.getByLabel('Edit, Print', { exact: true }).click();
   assert.equal(await page.getByLabel('Delete', { exact: true }).count(), 0);
 });
+
+test('Change gives the box a new label; saving closes the editor and the box keeps its place', async () => {
+  const app = await launchApp({
+    storage: boxStorage([photoBox(0, { id: 'GARDEN1', name: 'Garden' }), photoBox(1, { id: 'ATTIC01', name: 'Attic' })]),
+  });
+  const { page } = app;
+  await page.getByRole('button', { name: 'Garden', exact: true }).click();
+  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+  await page.getByLabel('Edit', { exact: true }).click();
+  await page.getByRole('button', { name: 'Change' }).click();
+  const field = page.getByPlaceholder('Label Name');
+  assert.equal(await field.inputValue(), 'GARDEN1', 'label management starts from the label on screen');
+  await field.fill('SHED01');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
+  assert.equal(await page.getByTestId('box-label').textContent(), 'SHED01');
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'no message');
+  const stored = await storedBoxesWhen(app, (list) => list[0].id === 'SHED01');
+  assert.deepEqual(
+    stored.map((box) => [box.id, box.name]),
+    [
+      ['SHED01', 'Garden'],
+      ['ATTIC01', 'Attic'],
+    ],
+  );
+});
