@@ -142,8 +142,10 @@ test('a box link opened from outside shows that box once the boxes are loaded', 
     path: '/Container?containerId=ZX81Q7P',
   });
   const { page } = app;
-  await page.getByText('Winter clothes').first().waitFor();
   await page.getByText('View Box', { exact: true }).waitFor();
+  // The dashboard's card stays in the page under the editor: look for the editor's own text.
+  await page.getByText('Winter clothes', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByText('ZX81Q7P', { exact: true }).filter({ visible: true }).waitFor();
   // Handing the link back must not reload the page, or it would open the link again and again.
   assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation').length), 1);
   assert.equal(new URL(page.url()).pathname, '/');
