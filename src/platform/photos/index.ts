@@ -69,12 +69,14 @@ export const photos = {
  * Where a stored photo can be drawn from. iOS moves the app's folder on every update, so a copy is
  * found by its name under today's document folder rather than by the path it was stored with.
  */
+export function resolvePhotoUri(imageUri: string | undefined): string | undefined {
+  if (imageUri === undefined) return undefined;
+  const name = copyName(imageUri);
+  return name ? new File(photoFolder(), name).uri : imageUri;
+}
+
 export function usePhotoUri(imageUri: string | undefined): string | undefined {
-  return useMemo(() => {
-    if (imageUri === undefined) return undefined;
-    const name = copyName(imageUri);
-    return name ? new File(photoFolder(), name).uri : imageUri;
-  }, [imageUri]);
+  return useMemo(() => resolvePhotoUri(imageUri), [imageUri]);
 }
 
 export type { PhotoService, PickedPhotos };

@@ -1,0 +1,99 @@
+import { photoGracePeriodMs } from './photoNames';
+
+// The document folder as a map that really stores; the install path is the part iOS changes on updates.
+const mockDisk = { files: new Map<string, string>(), root: 'file:///apps/INSTALL-1/Documents/', failCopies: false };
+jest.mock('expo-file-system', () => {
+  const join = (parts: unknown[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri).replace(/\/$/, '')).join('/');
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    copySync(target: File) {
+      if (mockDisk.failCopies || !mockDisk.files.has(this.uri)) throw new Error('copy failed');
+      mockDisk.files.set(target.uri, mockDisk.files.get(this.uri)!);
+    }
+    delete() {
+      mockDisk.files.delete(this.uri);
+    }
+  }
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = `${join(parts)}/`;
+    }
+    get exists() {
+      return [...mockDisk.files.keys()].some((uri) => uri.startsWith(this.uri));
+    }
+    create() {}
+    list() {
+      return [...mockDisk.files.keys()].filter((uri) => uri.startsWith(this.uri)).map((uri) => new File(uri));
+    }
+  }
+  return { File, Directory, Paths: { get document() { return new Directory(mockDisk.root); } } };
+});
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
+
+function loadAdapter() {
+  jest.resetModules();
+  const picker = jest.requireMock<{ launchImageLibraryAsync: jest.Mock; launchCameraAsync: jest.Mock }>('expo-image-picker');
+  return { picker, ...jest.requireActual<typeof import('./index')>('./index') };
+}
+
+const cached = (name: string) => {
+  const uri = `file:///apps/INSTALL-1/Library/Caches/ImagePicker/${name}`;
+  mockDisk.files.set(uri, `pixels of ${name}`);
+  return { uri, width: 1, height: 1, fileName: name };
+};
+
+beforeEach(() => {
+  mockDisk.files.clear();
+  mockDisk.root = 'file:///apps/INSTALL-1/Documents/';
+  mockDisk.failCopies = false;
+});
+
+describe('native photos', () => {
+  it('copy every picked picture into the document folder and store the copy', async () => {
+    const { photos, picker } = loadAdapter();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [cached('A.JPG'), cached('b.heic')] });
+    const { canceled, imageUris } = await photos.choosePhotos();
+    expect(canceled).toBe(false);
+    expect(imageUris).toHaveLength(2);
+    expect(imageUris[0]).toMatch(/^file:\/\/\/apps\/INSTALL-1\/Documents\/kestro-photos\/[0-9a-z]+-[0-9a-z]+\.jpg$/);
+    expect(imageUris[1]).toMatch(/\.heic$/);
+    expect(imageUris.map((uri) => mockDisk.files.get(uri))).toEqual(['pixels of A.JPG', 'pixels of b.heic']);
+  });
+
+  it('keep the picker\u2019s own address when the copy fails, so the photo at least shows', async () => {
+    const { photos, picker } = loadAdapter();
+    mockDisk.failCopies = true;
+    const picture = cached('C.JPG');
+    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [picture] });
+    expect(await photos.takePhoto()).toEqual({ canceled: false, imageUris: [picture.uri] });
+  });
+
+  it('find a copy under the document folder of the current install, whatever path it was stored with', () => {
+    const { resolvePhotoUri } = loadAdapter();
+    mockDisk.root = 'file:///apps/INSTALL-2/Documents/';
+    const stored = 'file:///apps/INSTALL-1/Documents/kestro-photos/abc-def.jpg';
+    expect(resolvePhotoUri(stored)).toBe('file:///apps/INSTALL-2/Documents/kestro-photos/abc-def.jpg');
+    for (const other of ['file:///elsewhere/x.jpg', 'https://example.com/kestro-photos/a.jpg', undefined]) {
+      expect(resolvePhotoUri(other)).toBe(other);
+    }
+  });
+
+  it('remove old copies no box refers to, matched by name across installs', async () => {
+    const longAgo = (Date.now() - photoGracePeriodMs - 60_000).toString(36);
+    const folder = 'file:///apps/INSTALL-2/Documents/kestro-photos/';
+    mockDisk.root = 'file:///apps/INSTALL-2/Documents/';
+    for (const name of [`${longAgo}-kept000000.jpg`, `${longAgo}-orphan0000.jpg`]) mockDisk.files.set(folder + name, 'x');
+    const { photos } = loadAdapter();
+    const referenced = [`file:///apps/INSTALL-1/Documents/kestro-photos/${longAgo}-kept000000.jpg`];
+    expect(await photos.removeUnusedPhotos(referenced)).toBe(1);
+    expect([...mockDisk.files.keys()]).toEqual([`${folder}${longAgo}-kept000000.jpg`]);
+  });
+});
