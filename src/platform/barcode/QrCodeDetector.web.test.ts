@@ -1,3 +1,5 @@
+import { readFileSync } from 'fs';
+import path from 'path';
 import { create } from 'qrcode';
 import { barcodeDecoder } from './index.web';
 import { QrCodeDetector } from './QrCodeDetector';
@@ -38,6 +40,11 @@ function cameraFrame(text: string | undefined, { scale = 6, left = 120, top = 60
 
 const boxLink = 'kestro:///Container?containerId=7KQ2ZD1';
 
+// The PNG reader ships without types; this is the one call the test makes.
+const { PNG } = jest.requireActual<{
+  PNG: { sync: { read(file: Buffer): { data: Uint8Array; width: number; height: number } } };
+}>('pngjs');
+
 describe('QrCodeDetector', () => {
   it.each([
     ['a box link', boxLink, {}],
@@ -55,6 +62,17 @@ describe('QrCodeDetector', () => {
     expect(code.format).toBe('qr_code');
     expect(code.cornerPoints).toHaveLength(4);
     expect(code.boundingBox.width).toBeGreaterThan(0);
+  });
+
+  it('reads a label that fills a real camera frame, which only a smaller pass can read', async () => {
+    // Caught from Chromium's fake camera: a printed label held close, its modules 12 px and soft-edged.
+    const png = PNG.sync.read(readFileSync(path.join(__dirname, 'fixtures', 'label-held-close.png')));
+    const frame = { data: new Uint8ClampedArray(png.data), width: png.width, height: png.height };
+    const [code] = await new QrCodeDetector().detect(frame);
+    expect(code?.rawValue).toBe('http://127.0.0.1/Container?containerId=NOBOX12');
+    // Found in a smaller picture, placed in this one: the finder centres lie about 300 px apart.
+    expect(code.boundingBox.width).toBeGreaterThan(250);
+    expect(code.boundingBox.right).toBeLessThan(640);
   });
 
   it('places the corners around the code', async () => {

@@ -43,20 +43,22 @@ function boundsOf(points: Point[]) {
   return { x: left, y: top, width, height, left, top, right: left + width, bottom: top + height };
 }
 
-/** Every 2x2 block averaged: the same picture at half the width and height. */
-export function halved(luminance: Uint8ClampedArray, width: number, height: number): Uint8ClampedArray {
-  const [halfWidth, halfHeight] = [width >> 1, height >> 1];
-  const half = new Uint8ClampedArray(halfWidth * halfHeight);
-  for (let y = 0; y < halfHeight; y++) {
-    const upper = 2 * y * width;
-    const lower = upper + width;
-    for (let x = 0; x < halfWidth; x++) {
-      const at = 2 * x;
-      half[y * halfWidth + x] =
-        (luminance[upper + at] + luminance[upper + at + 1] + luminance[lower + at] + luminance[lower + at + 1]) >> 2;
+/** Every `factor` x `factor` block averaged: the same picture, that many times smaller each way. */
+export function shrunk(luminance: Uint8ClampedArray, width: number, height: number, factor: number) {
+  const [smallWidth, smallHeight] = [Math.floor(width / factor), Math.floor(height / factor)];
+  const small = new Uint8ClampedArray(smallWidth * smallHeight);
+  const area = factor * factor;
+  for (let y = 0; y < smallHeight; y++) {
+    for (let x = 0; x < smallWidth; x++) {
+      let sum = 0;
+      for (let row = y * factor; row < (y + 1) * factor; row++) {
+        const start = row * width + x * factor;
+        for (let at = start; at < start + factor; at++) sum += luminance[at];
+      }
+      small[y * smallWidth + x] = sum / area;
     }
   }
-  return half;
+  return { luminance: small, width: smallWidth, height: smallHeight };
 }
 
 function decode(
@@ -89,20 +91,23 @@ function decode(
   }
 }
 
-// A halved frame smaller than this cannot hold the smallest code, 21 modules and its margin.
-const smallestHalf = 42;
+// The reader's finder misses some clean codes with large modules (5 px and more: a label held
+// close), where the same picture made smaller reads; a still camera would otherwise never see that
+// label. Frames without a code, most of them, pay for the smaller passes too: about a third more.
+const passes = [1, 2, 3];
+// A picture smaller than this cannot hold the smallest code, 21 modules, with its margin.
+const smallestSide = 25;
 
 /** The QR code in a frame of RGBA pixels, as a BarcodeDetector reports it; empty when none can be read. */
 export function readQrCode(frame: PixelFrame, reader = new QRCodeReader()): DetectedBarcode[] {
   const { width, height } = frame;
   if (width === 0 || height === 0) return [];
   const luminance = luminanceOf(frame);
-  let code = decode(luminance, width, height, 1, reader);
-  // The finder misses about one clean code in two hundred when its modules are large (5 px and
-  // more, a label held close), and the same picture at half size reads; a still camera would
-  // otherwise never see that label.
-  if (!code && Math.min(width, height) >= smallestHalf) {
-    code = decode(halved(luminance, width, height), width >> 1, height >> 1, 2, reader);
+  for (const factor of passes) {
+    if (Math.min(width, height) / factor < smallestSide) break;
+    const picture = factor === 1 ? { luminance, width, height } : shrunk(luminance, width, height, factor);
+    const code = decode(picture.luminance, picture.width, picture.height, factor, reader);
+    if (code) return [code];
   }
-  return code ? [code] : [];
+  return [];
 }
