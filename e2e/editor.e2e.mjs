@@ -56,6 +56,15 @@ function thumbnailBorders(gallery, count) {
   );
 }
 
+/** Waits until the viewer has slid all the way in. */
+async function slidIn(gallery) {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    if ((await gallery.boundingBox())?.y === 0) return;
+    await gallery.page().waitForTimeout(50);
+  }
+  assert.fail('the viewer did not come to rest');
+}
+
 const cardPicture = (page, name) =>
   page.getByRole('button', { name, exact: true }).locator('[data-testid="container-card-picture"] img');
 
@@ -161,8 +170,25 @@ test('a box is created with photos, items and tags, stored, and shown on the das
   ]) {
     assert.deepEqual(await cornerColour(gallery.getByRole('button', { name: `Photos ${index}` }).locator('img')), colour);
   }
-  await gallery.getByRole('button', { name: 'Back' }).click();
+  // Scrolled sideways the pager comes to rest on the next photo, whose thumbnail becomes current.
+  await page.mouse.move(200, 420);
+  // A wheel that starts while the viewer still slides in does not reach the pager.
+  await slidIn(gallery);
+  await page.mouse.wheel(400, 0);
+  for (let attempt = 0; attempt < 40; attempt++) {
+    if ((await thumbnailBorders(gallery, 3))[1] !== 'none') break;
+    await page.waitForTimeout(50);
+  }
+  assert.deepEqual(await thumbnailBorders(gallery, 3), ['none', currentBorder, 'none']);
+  // Pulled down, the viewer closes.
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(200, 420 + step * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
   await gallery.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
 });
 
 test('a box is edited and renamed in place, its photos thinned in the gallery, and deleted', async () => {
