@@ -222,3 +222,19 @@ test('the search in light and in German', async () => {
   await expectCards(app.page, storedNames, storedNames, german);
   await app.screenshot('search-all-light-de');
 });
+
+test('a box deleted from its editor leaves the open search results', async () => {
+  const app = await openSearch({ [boxDocumentKey]: boxDocument(stored) });
+  const { page } = app;
+  await page.getByPlaceholder('Search').fill('lights');
+  await expectCards(page, ['Garden', 'Christmas LIGHTS']);
+  await page.getByTestId('search-results').getByRole('button', { name: 'Garden', exact: true }).click();
+  await page.getByText('LANTERN', { exact: true }).waitFor();
+  // The editor's action group is named after the actions it holds.
+  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByTestId('search-results').waitFor();
+  await expectCards(page, ['Christmas LIGHTS']);
+  assert.equal(await page.getByPlaceholder('Search').inputValue(), 'lights', 'the search keeps its query');
+});

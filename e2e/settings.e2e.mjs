@@ -126,13 +126,37 @@ test('each support and legal row hands its link to the browser without leaving t
     assert.equal(left[0].url, expected.url, row);
     if (expected.target) assert.equal(left[0].target, expected.target, `${row} opens a new tab`);
     assert.equal(page.url(), appAddress, `${row}: the app stays where it was`);
-    assert.equal(await page.getByRole('alert').count(), 0, `${row}: no alert`);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, `${row}: no alert`);
   }
 
   // The app kept its state: same page, same boxes, nothing reloaded.
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await page.getByRole('button', { name: 'Keep me', exact: true }).waitFor();
   assert.equal(JSON.parse(await app.readStorage(boxDocumentKey)).containers.length, 1);
+});
+
+test('a legal page really opens in a new tab and a mail link leaves the app page alone', async () => {
+  const app = await openSettings();
+  const { page, context } = app;
+  // The machine is offline: the web pages are answered here so the new tab has something to show.
+  await context.route('https://kestro.app/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>page</title>' }),
+  );
+  const appAddress = page.url();
+
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Terms & Conditions', exact: true }).click(),
+  ]);
+  await tab.waitForLoadState();
+  assert.equal(tab.url(), links.terms);
+  assert.equal(page.url(), appAddress, 'the app page stays on the app');
+
+  await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+  await page.waitForTimeout(500);
+  assert.equal(page.url(), appAddress);
+  assert.equal(context.pages().length, 2, 'mail opens no tab');
+  await page.getByRole('switch', { name: 'Dark Theme' }).waitFor();
 });
 
 test('Print Labels opens the label sheet screen', async () => {
