@@ -177,7 +177,6 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           style={[styles.fill, { backgroundColor: colors.background }]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
           testID="container-editor"
         >
           <PhotosSection
