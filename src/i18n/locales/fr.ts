@@ -82,7 +82,7 @@ export const fr = {
       invalidTitle: 'Étiquette non valide',
       invalidContent:
         'L’étiquette scannée ne respecte pas le format utilisé par cette app. Réessayez ou contactez-nous pour obtenir de l’aide.',
-      scan: 'Scanner',
+      scan: 'Scanner l’étiquette',
     },
     qrCode: {
       invalidLabel: 'Étiquette non valide',
@@ -107,7 +107,7 @@ export const fr = {
     qrScanner: {
       unableTitle: 'Introuvable',
       unableContent: 'L’élément scanné n’est plus valide et a peut-être été supprimé.',
-      scanLabel: 'Scanner',
+      scanLabel: 'Scanner l’étiquette',
     },
     search: {
       title: 'Recherche',
