@@ -77,7 +77,8 @@ const modes = ['Name', 'Tag', 'Content'];
 const queries = [
   ['one letter', 'e'],
   ['common word', 'lights'],
-  ['long phrase', 'christmas lights camping tent'],
+  // Three words as one content item of the middle box holds them, so some boxes match.
+  ['long phrase', boxes[5000].contents[3].description.toLowerCase()],
   ['no match', 'qzxv'],
 ];
 
@@ -114,7 +115,7 @@ console.log('box search over 10,000 boxes, all three modes, median of 41 runs pe
 console.log(`first search, every text upper-cased: ${firstCall.toFixed(2)} ms`);
 console.log(`first search with another set of modes: ${newModes.toFixed(2)} ms`);
 console.log(`first search after one box was edited: ${afterEdit.toFixed(2)} ms`);
-console.log('query         found   applyFilters  straightforward  ratio');
+console.log('query         found   applyFilters  straightforward  ratio  text');
 for (const [label, value] of queries) {
   const found = applyFilters(boxes, value, modes).length;
   const check = applyFiltersStraightforward(boxes, value, modes);
@@ -123,7 +124,7 @@ for (const [label, value] of queries) {
   const plain = median(applyFiltersStraightforward, value, 41);
   console.log(
     `${label.padEnd(12)}  ${String(found).padStart(5)}  ${fast.toFixed(3).padStart(9)} ms  ` +
-      `${plain.toFixed(3).padStart(12)} ms  ${(plain / fast).toFixed(1).padStart(5)}x`,
+      `${plain.toFixed(3).padStart(12)} ms  ${(plain / fast).toFixed(1).padStart(5)}x  "${value}"`,
   );
 }
 
