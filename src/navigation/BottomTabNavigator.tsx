@@ -54,7 +54,10 @@ export function BottomTabNavigator() {
           component={screenOf[name]}
           options={{
             title: translate(title),
-            tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={icon} color={color} size={size} />,
+            // The glyph is decoration: the caption names the tab for screen readers.
+            tabBarIcon: ({ color, size }) => (
+              <MaterialCommunityIcons name={icon} color={color} size={size} aria-hidden accessibilityElementsHidden />
+            ),
             // The unfocused icons are deliberately faint; their captions stay readable.
             tabBarLabel: ({ focused, children }) => (
               <Text style={[styles.label, { color: focused ? colors.onPrimaryContainer : colors.onSurfaceVariant }]}>
