@@ -141,6 +141,8 @@ test('a box is created with photos, items and tags, stored, and shown on the das
   await page.getByRole('button', { name: 'Close' }).click();
   const card = page.getByRole('button', { name: 'Winter clothes', exact: true });
   await card.getByText('Scarves, Gloves', { exact: true }).waitFor();
+  // Back on the tab bar itself, not on a second one stacked over the editor that saved.
+  await page.getByTestId('container-editor').waitFor({ state: 'detached' });
   assert.deepEqual(await cornerColour(cardPicture(page, 'Winter clothes')), photoColours.red);
 
   // The photos outlive the page: blob: addresses from the picker would not.

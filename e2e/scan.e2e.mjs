@@ -280,11 +280,11 @@ test('the loop: print a sheet, scan one of its labels into a new box, save, scan
   // The label screen opens after saving; close it, then scan the same label from the Scan tab.
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('heading', { name: 'My Boxes' }).waitFor();
+  // Closing the label screen after a save returns to the tab bar itself: the editor that saved is gone.
+  await page.getByTestId('container-editor').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Scan' }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  // Closing the label screen after a save leaves the saved box's editor hidden lower in the stack; the
-  // scanned box's editor is the one on top.
-  const editor = page.getByTestId('container-editor').last();
+  const editor = page.getByTestId('container-editor');
   await editor.getByText('From the sheet', { exact: true }).waitFor();
   assert.equal(await editor.getByTestId('box-label').textContent(), labelId);
   await app.screenshot('scan-loop-opened');

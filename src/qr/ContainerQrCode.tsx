@@ -37,7 +37,8 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
   }
 
   const closeHandler = () => {
-    if (homeOnClose) navigation.navigate(ScreenNames.Home, { screen: ScreenNames.Dashboard });
+    // popTo, not navigate: navigate would stack a second tab bar over the editor that saved the box.
+    if (homeOnClose) navigation.popTo(ScreenNames.Home, { screen: ScreenNames.Dashboard });
     else navigation.goBack();
   };
 

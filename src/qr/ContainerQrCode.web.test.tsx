@@ -46,7 +46,7 @@ function renderScreen(
   params: { containerId: string; homeOnClose?: boolean },
   boxes: Pick<ContainersStore, 'containers' | 'loaded'> = { containers: [stored], loaded: true },
 ) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
   const props = { route: { key: 'qr', name: ScreenNames.QrCode, params }, navigation } as unknown as RootScreenProps<
     typeof ScreenNames.QrCode
   >;
@@ -93,18 +93,19 @@ describe('ContainerQrCode', () => {
   });
 
   it.each([
-    ['after a save, to the box list', true, 'navigate'],
+    ['after a save, to the box list', true, 'popTo'],
     ['from the editor, back one screen', undefined, 'goBack'],
   ])('closes %s', async (_, homeOnClose, call) => {
     const navigation = renderScreen({ containerId: 'ABC1234', homeOnClose });
     await press('Close');
-    if (call === 'navigate') {
-      expect(navigation.navigate).toHaveBeenCalledWith(ScreenNames.Home, { screen: ScreenNames.Dashboard });
+    if (call === 'popTo') {
+      expect(navigation.popTo).toHaveBeenCalledWith(ScreenNames.Home, { screen: ScreenNames.Dashboard });
       expect(navigation.goBack).not.toHaveBeenCalled();
     } else {
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.popTo).not.toHaveBeenCalled();
     }
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('leaves the body empty for a label no box has, and still closes', async () => {
