@@ -50,7 +50,12 @@ test('a stale link says "Unable to locate" and closes the editor, changing nothi
   const stored = boxStorage([box(0, { id: 'REAL001', name: 'Real box' })]);
   const app = await launchApp({ storage: stored, path: '/Container?containerId=NOPE' });
   const { page } = app;
-  await answerAlert(page, 'Unable to locate', 'OK', 'The item you have scanned is no longer valid and may have been deleted.');
+  await answerAlert(
+    page,
+    'Unable to locate',
+    'OK',
+    'The item you have scanned is no longer valid and may have been deleted.',
+  );
   await page.getByRole('button', { name: 'Real box', exact: true }).waitFor();
   assert.equal(await page.getByRole('heading', { name: /Box$/ }).count(), 0, 'no editor is left open');
   assert.equal(await app.readStorage(boxDocumentKey), stored[boxDocumentKey]);
@@ -98,19 +103,18 @@ test('a content row swiped to the left by mouse offers Delete, which asks first 
   await app.screenshot('editor-swipe-open-light');
   await panel.nth(1).click();
   await answerAlert(page, 'Delete Item', 'Cancel', 'This item will be removed. Are you sure?');
-  assert.deepEqual(await page.getByPlaceholder('Contents').evaluateAll((fields) => fields.map((field) => field.value)), [
-    'Glue',
-    'Tape',
-    'Nails',
-  ]);
+  assert.deepEqual(
+    await page.getByPlaceholder('Contents').evaluateAll((fields) => fields.map((field) => field.value)),
+    ['Glue', 'Tape', 'Nails'],
+  );
 
   // Cancel leaves the row as it was: still open.
   await panel.nth(1).click();
   await answerAlert(page, 'Delete Item', 'Delete');
-  assert.deepEqual(await page.getByPlaceholder('Contents').evaluateAll((fields) => fields.map((field) => field.value)), [
-    'Glue',
-    'Nails',
-  ]);
+  assert.deepEqual(
+    await page.getByPlaceholder('Contents').evaluateAll((fields) => fields.map((field) => field.value)),
+    ['Glue', 'Nails'],
+  );
   await page.getByRole('button', { name: 'Save' }).click();
   const [saved] = await storedBoxesWhen(app, (boxes) => boxes[0].contents.length === 2);
   assert.deepEqual(saved.contents, items('Glue', 'Nails'));
@@ -123,7 +127,10 @@ test('German, dark: the editor, the English photo sheet whose Cancel adds nothin
     storage: {
       'kestro-storage': '{"launches":1,"theme":"Dark"}',
       'kestro-language': 'de',
-      ...boxStorage([box(0, { id: 'KELLER1', name: 'Keller', images: [{ imageUri: 'kestro-photo:seed-green' }] }), box(1)]),
+      ...boxStorage([
+        box(0, { id: 'KELLER1', name: 'Keller', images: [{ imageUri: 'kestro-photo:seed-green' }] }),
+        box(1),
+      ]),
     },
   });
   const { page } = app;
@@ -133,7 +140,8 @@ test('German, dark: the editor, the English photo sheet whose Cancel adds nothin
   await page.getByRole('tab', { name: 'Erstellen' }).click();
   await page.getByRole('heading', { name: 'Box erstellen' }).waitFor();
   await page.getByText('Fotos hinzufügen', { exact: true }).click();
-  for (const option of ['Take Photo', 'Choose from Library', 'Cancel']) await page.getByRole('button', { name: option }).waitFor();
+  for (const option of ['Take Photo', 'Choose from Library', 'Cancel'])
+    await page.getByRole('button', { name: option }).waitFor();
   await page.getByText('Add Photos', { exact: true }).waitFor();
   // Only so the picture shows the sheet at rest.
   await page.waitForTimeout(400);
@@ -144,7 +152,10 @@ test('German, dark: the editor, the English photo sheet whose Cancel adds nothin
   await page.getByRole('button', { name: 'Choose from Library' }).waitFor({ state: 'detached' });
   assert.equal(chooserOpened, false);
   assert.equal(await page.getByRole('button', { name: 'Fotos ansehen' }).count(), 0, 'no photo was added');
-  assert.deepEqual((await app.storageKeys()).filter((key) => key.startsWith('kestro-photo:')), ['kestro-photo:seed-green']);
+  assert.deepEqual(
+    (await app.storageKeys()).filter((key) => key.startsWith('kestro-photo:')),
+    ['kestro-photo:seed-green'],
+  );
   await page.getByPlaceholder('Name der Box').fill('Dachboden');
   await page.getByRole('button', { name: 'Inhalt', exact: true }).click();
   await page.getByPlaceholder('Inhalt').fill('Koffer');
@@ -153,9 +164,11 @@ test('German, dark: the editor, the English photo sheet whose Cancel adds nothin
   // Group titles are the stored category names; the picker's options are translated.
   await page.getByRole('button', { name: 'Tags', exact: true }).click();
   await page.getByRole('heading', { name: 'Tags bearbeiten' }).waitFor();
-  for (const group of ['Holiday', 'Content', 'Location', 'Other']) await page.getByText(group, { exact: true }).waitFor();
+  for (const group of ['Holiday', 'Content', 'Location', 'Other'])
+    await page.getByText(group, { exact: true }).waitFor();
   await page.getByRole('button', { name: /^Tag-Kategorie/ }).click();
-  for (const option of ['Ort', 'Feiertag', 'Inhalt', 'Sonstiges']) await page.getByRole('menuitem', { name: option }).waitFor();
+  for (const option of ['Ort', 'Feiertag', 'Inhalt', 'Sonstiges'])
+    await page.getByRole('menuitem', { name: option }).waitFor();
   await page.waitForTimeout(400);
   await app.screenshot('editor-tags-dark-de');
   await page.getByRole('menuitem', { name: 'Feiertag' }).click();
@@ -166,7 +179,10 @@ test('German, dark: the editor, the English photo sheet whose Cancel adds nothin
 
   await page.getByRole('button', { name: 'Keller', exact: true }).click();
   await page.getByRole('heading', { name: 'Box ansehen' }).waitFor();
-  assert.deepEqual(await cornerColour(page.getByRole('button', { name: 'Fotos ansehen' }).locator('img')), photoColours.green);
+  assert.deepEqual(
+    await cornerColour(page.getByRole('button', { name: 'Fotos ansehen' }).locator('img')),
+    photoColours.green,
+  );
   await app.screenshot('editor-view-dark-de');
   await page.getByRole('button', { name: 'Fotos ansehen' }).last().click();
   await page.getByRole('dialog', { name: 'Fotos' }).waitFor();
@@ -194,8 +210,15 @@ test('a box document that cannot be read keeps every stored photo', async () => 
   await page.reload();
   await page.getByRole('tab', { name: 'Create' }).click();
   await page.getByRole('heading', { name: 'Create Box' }).waitFor();
-  for (let attempt = 0; attempt < 40 && (await app.storageKeys()).some((key) => key.startsWith('kestro-photo:')); attempt++) {
+  for (
+    let attempt = 0;
+    attempt < 40 && (await app.storageKeys()).some((key) => key.startsWith('kestro-photo:'));
+    attempt++
+  ) {
     await page.waitForTimeout(50);
   }
-  assert.deepEqual((await app.storageKeys()).filter((key) => key.startsWith('kestro-photo:')), []);
+  assert.deepEqual(
+    (await app.storageKeys()).filter((key) => key.startsWith('kestro-photo:')),
+    [],
+  );
 });

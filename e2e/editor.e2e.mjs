@@ -91,7 +91,10 @@ test('a box is created with photos, items and tags, stored, and shown on the das
   assert.deepEqual(library, { multiple: true, capture: null });
   const camera = await pickPhotos(page, 'Take Photo', [photoFiles.blue]);
   assert.equal(camera.capture, 'camera');
-  assert.deepEqual(await cornerColour(page.getByRole('button', { name: 'View Photos' }).locator('img')), photoColours.red);
+  assert.deepEqual(
+    await cornerColour(page.getByRole('button', { name: 'View Photos' }).locator('img')),
+    photoColours.red,
+  );
 
   await page.getByPlaceholder('Box Name').fill('Winter clothes');
   for (let count = 0; count < 3; count++) await page.getByRole('button', { name: 'Contents', exact: true }).click();
@@ -117,7 +120,16 @@ test('a box is created with photos, items and tags, stored, and shown on the das
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByText(label, { exact: true }).last().waitFor();
   const [saved] = await storedBoxesWhen(app, (boxes) => boxes.length === 1);
-  assert.deepEqual(Object.keys(saved), ['id', 'owners', 'name', 'contents', 'images', 'tags', 'updatedAt', 'createdAt']);
+  assert.deepEqual(Object.keys(saved), [
+    'id',
+    'owners',
+    'name',
+    'contents',
+    'images',
+    'tags',
+    'updatedAt',
+    'createdAt',
+  ]);
   assert.equal(saved.id, label);
   assert.deepEqual(saved.owners, ['ABCDEFG']);
   assert.equal(saved.name, 'Winter clothes');
@@ -151,7 +163,10 @@ test('a box is created with photos, items and tags, stored, and shown on the das
   await app.screenshot('editor-dashboard-after-reload-light');
   await card.click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  assert.deepEqual(await cornerColour(page.getByRole('button', { name: 'View Photos' }).locator('img')), photoColours.red);
+  assert.deepEqual(
+    await cornerColour(page.getByRole('button', { name: 'View Photos' }).locator('img')),
+    photoColours.red,
+  );
   const editor = page.getByTestId('container-editor');
   for (const text of ['Winter clothes', 'Scarves', 'Gloves', 'Christmas', 'Fragile', label]) {
     await editor.getByText(text, { exact: true }).waitFor();
@@ -170,7 +185,10 @@ test('a box is created with photos, items and tags, stored, and shown on the das
     [2, photoColours.green],
     [3, photoColours.blue],
   ]) {
-    assert.deepEqual(await cornerColour(gallery.getByRole('button', { name: `Photos ${index}` }).locator('img')), colour);
+    assert.deepEqual(
+      await cornerColour(gallery.getByRole('button', { name: `Photos ${index}` }).locator('img')),
+      colour,
+    );
   }
   // Scrolled sideways the pager comes to rest on the next photo, whose thumbnail becomes current.
   await page.mouse.move(200, 420);
@@ -195,7 +213,11 @@ test('a box is created with photos, items and tags, stored, and shown on the das
 
 test('a box is edited and renamed in place, its photos thinned in the gallery, and deleted', async () => {
   const boxes = [
-    photoBox(0, { id: 'GARDEN1', name: 'Garden', images: [{ imageUri: 'kestro-photo:seed-red' }, { imageUri: 'kestro-photo:seed-blue' }] }),
+    photoBox(0, {
+      id: 'GARDEN1',
+      name: 'Garden',
+      images: [{ imageUri: 'kestro-photo:seed-red' }, { imageUri: 'kestro-photo:seed-blue' }],
+    }),
     photoBox(1, { id: 'ATTIC01', name: 'Attic' }),
   ];
   const app = await launchApp({ storage: boxStorage(boxes) });
@@ -257,7 +279,10 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
   await page.getByRole('button', { name: 'Back' }).click();
   const cards = page.locator('[role="button"][aria-label="Garden tools"], [role="button"][aria-label="Attic"]');
   await cards.first().waitFor();
-  assert.deepEqual(await cards.evaluateAll((found) => found.map((card) => card.getAttribute('aria-label'))), ['Garden tools', 'Attic']);
+  assert.deepEqual(await cards.evaluateAll((found) => found.map((card) => card.getAttribute('aria-label'))), [
+    'Garden tools',
+    'Attic',
+  ]);
 
   await page.getByRole('button', { name: 'Garden tools', exact: true }).click();
   await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
@@ -284,7 +309,10 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
 
 test('Change gives the box a new label; saving closes the editor and the box keeps its place', async () => {
   const app = await launchApp({
-    storage: boxStorage([photoBox(0, { id: 'GARDEN1', name: 'Garden' }), photoBox(1, { id: 'ATTIC01', name: 'Attic' })]),
+    storage: boxStorage([
+      photoBox(0, { id: 'GARDEN1', name: 'Garden' }),
+      photoBox(1, { id: 'ATTIC01', name: 'Attic' }),
+    ]),
   });
   const { page } = app;
   await page.getByRole('button', { name: 'Garden', exact: true }).click();

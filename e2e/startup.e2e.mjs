@@ -12,19 +12,26 @@ function box(id, name, descriptions = ['Lights', 'Ornaments']) {
 
 async function backgroundOf(page, text) {
   // The first ancestor with a painted background: the panel the text stands on.
-  return page.getByText(text, { exact: true }).first().evaluate((element) => {
-    for (let node = element; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return undefined;
-  });
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      for (let node = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return undefined;
+    });
 }
 
 test('a first start shows the empty dashboard, counts the start and stores the language', async () => {
   const app = await launchApp({ locale: 'en-GB', languages: ['en-GB', 'en'] });
   const { page } = app;
-  for (const text of ['No Boxes Found', "You haven't created any boxes.", "You can create a box by clicking on the 'Create' button below."]) {
+  for (const text of [
+    'No Boxes Found',
+    "You haven't created any boxes.",
+    "You can create a box by clicking on the 'Create' button below.",
+  ]) {
     await page.getByText(text, { exact: true }).waitFor();
   }
   for (const tab of ['Dashboard', 'Create', 'Scan', 'Settings']) {
@@ -66,7 +73,9 @@ test('a German browser stores "de" at the first start', async () => {
 });
 
 test('stored boxes show as cards in stored order with the search button, on the light or dark backdrop', async () => {
-  const storage = { [boxKey]: storedDocument([box('B2', 'Garage shelf'), box('A1', 'Attic', ['Lamps']), box('C3', 'Cellar', [])]) };
+  const storage = {
+    [boxKey]: storedDocument([box('B2', 'Garage shelf'), box('A1', 'Attic', ['Lamps']), box('C3', 'Cellar', [])]),
+  };
   for (const [theme, background] of [
     [undefined, 'rgb(255, 251, 255)'],
     ['Dark', 'rgb(28, 27, 31)'],
@@ -121,10 +130,10 @@ test('Scan after a refused camera shows the English alert and the dashboard, and
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('This feature requires access to the camera').waitFor();
   await dialog.getByText('You can allow access to the camera by visiting the app settings.').waitFor();
-  assert.deepEqual(
-    (await dialog.getByRole('button').allTextContents()).filter(Boolean),
-    ['Open App Settings', 'Close'],
-  );
+  assert.deepEqual((await dialog.getByRole('button').allTextContents()).filter(Boolean), [
+    'Open App Settings',
+    'Close',
+  ]);
   await app.screenshot('startup-scan-refused');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -153,7 +162,11 @@ test('a box link opened from outside shows that box once the boxes are loaded', 
 });
 
 test('an unknown screen or a malformed link lands on the dashboard without an error', async () => {
-  for (const path of ['/Nowhere?containerId=1', '/Manage%20QR%20Code?containerId=X', '/Container?containerId=%E0%A4%A']) {
+  for (const path of [
+    '/Nowhere?containerId=1',
+    '/Manage%20QR%20Code?containerId=X',
+    '/Container?containerId=%E0%A4%A',
+  ]) {
     const app = await launchApp({ storage: { [boxKey]: storedDocument([box('Q1', 'Books')]) }, path });
     await app.page.getByRole('button', { name: 'Search Boxes' }).waitFor();
     await app.page.waitForTimeout(300);

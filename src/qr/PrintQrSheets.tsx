@@ -5,9 +5,9 @@ import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import type { ScreenNames } from '../navigation/ScreenNames';
 import type { RootScreenProps } from '../navigation/types';
 import { FadedScrollView } from '../screens/frame/FadedScrollView';
+import { HeaderBackControl } from '../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../screens/frame/ScreenContainer';
 import { SectionContainer } from '../screens/frame/SectionContainer';
-import { useThemeContext } from '../theme/ThemeContext';
 import { useQrUtility } from './boxLink';
 import { ExpandingDots } from './ExpandingDots';
 import { generateQrCodes } from './generateQrCodes';
@@ -22,7 +22,6 @@ const viewabilityConfig = { itemVisiblePercentThreshold: 50 };
 /** Sheets of fresh labels, printed ahead of time in the layout the carousel shows. */
 export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames.QrSheets>) {
   const { translate } = useLanguageContextProvider();
-  const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
   // The window, not the device screen: on the web the screen is the whole monitor.
   const { width } = useWindowDimensions();
@@ -50,11 +49,7 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
     <ScreenContainer
       title={translate('screens.printQr.title')}
       removeTitlePadding
-      leftAction={
-        <Button textColor={colors.onPrimary} onPress={() => navigation.goBack()}>
-          {translate('common.back')}
-        </Button>
-      }
+      leftAction={<HeaderBackControl caption={translate('common.back')} onPress={() => navigation.goBack()} />}
     >
       <FadedScrollView>
         <SectionContainer title={translate('screens.printQr.selectLayout')} removeLeftRightMargin removeTopMargin>

@@ -28,6 +28,7 @@ describe('readLabelId', () => {
   ])('reads %p as %p', (text, id) => expect(readLabelId(text)).toBe(id));
 
   it('gives back every id that went into a link', () => {
-    for (const id of ['7KQ2ZD1', 'AB 12&X', 'X?Y', '']) expect(readLabelId(fullyQualifiedQrCode('app:///', { id }))).toBe(id);
+    for (const id of ['7KQ2ZD1', 'AB 12&X', 'X?Y', ''])
+      expect(readLabelId(fullyQualifiedQrCode('app:///', { id }))).toBe(id);
   });
 });

@@ -48,7 +48,9 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   useEffect(() => {
     const document = documentRef.current;
     if (!loaded || !account || !document || containers === installedRef.current) return;
-    keyValueStore.setItem(boxDocumentKey(account.id), serialiseBoxDocument(document, containers)).catch(() => undefined);
+    keyValueStore
+      .setItem(boxDocumentKey(account.id), serialiseBoxDocument(document, containers))
+      .catch(() => undefined);
   }, [containers, loaded, account]);
 
   const value = useMemo(() => ({ containers, dispatchContainers, loaded }), [containers, loaded]);

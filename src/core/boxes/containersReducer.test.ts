@@ -20,7 +20,11 @@ describe('containersReducer', () => {
   it.each<[string, ContainersAction, string[]]>([
     ['populate replaces the list', { type: 'populate', containers: [box('Z')] }, ['Z:Box Z']],
     ['populate without a list empties it', { type: 'populate' }, []],
-    ['add appends at the end', { type: 'add', container: box('D') }, ['A:Box A', 'B:Box B', 'A:Twin', 'C:Box C', 'D:Box D']],
+    [
+      'add appends at the end',
+      { type: 'add', container: box('D') },
+      ['A:Box A', 'B:Box B', 'A:Twin', 'C:Box C', 'D:Box D'],
+    ],
     [
       'rename replaces every box with the old id in its place',
       { type: 'rename', oldContainerId: 'A', container: box('NEW', 'Renamed') },

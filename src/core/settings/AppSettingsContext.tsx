@@ -52,9 +52,6 @@ export function AppSettingsContextProvider({ children }: { children: ReactNode }
   const theme = typeof record?.theme === 'string' ? record.theme : undefined;
   const launches = typeof record?.launches === 'number' ? record.launches : 0;
 
-  const value = useMemo(
-    () => ({ theme, updateTheme, appScheme, launches }),
-    [theme, updateTheme, appScheme, launches],
-  );
+  const value = useMemo(() => ({ theme, updateTheme, appScheme, launches }), [theme, updateTheme, appScheme, launches]);
   return <AppSettingsContext.Provider value={value}>{children}</AppSettingsContext.Provider>;
 }

@@ -34,14 +34,23 @@ async function start(stored?: string, failRead = false) {
 describe('AppSettingsContextProvider', () => {
   it.each([
     ['a first start', undefined, false, '{"launches":1}', 1],
-    ['a stored record', '{"theme":"Dark","launches":19,"keep":true}', false, '{"theme":"Dark","launches":20,"keep":true}', 20],
+    [
+      'a stored record',
+      '{"theme":"Dark","launches":19,"keep":true}',
+      false,
+      '{"theme":"Dark","launches":20,"keep":true}',
+      20,
+    ],
     ['an unreadable record', '{"launches":', false, '{"launches":1}', 1],
     ['a failed read', '{"launches":5}', true, '{"launches":1}', 1],
-  ])('counts %s, writes it at once and releases the splash screen', async (_name, stored, failRead, expected, launches) => {
-    const seen = await start(stored, failRead);
-    await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe(expected));
-    expect(seen.store.launches).toBe(launches);
-  });
+  ])(
+    'counts %s, writes it at once and releases the splash screen',
+    async (_name, stored, failRead, expected, launches) => {
+      const seen = await start(stored, failRead);
+      await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe(expected));
+      expect(seen.store.launches).toBe(launches);
+    },
+  );
 
   it('stores each theme switch in the whole record', async () => {
     const seen = await start('{"launches":2}');

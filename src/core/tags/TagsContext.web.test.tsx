@@ -34,7 +34,15 @@ function start(stored?: string) {
       <Probe />
     </TagsContextProvider>,
   );
-  return { seen: seen as { store: TagsStore }, rerender: () => view.rerender(<TagsContextProvider><Probe /></TagsContextProvider>) };
+  return {
+    seen: seen as { store: TagsStore },
+    rerender: () =>
+      view.rerender(
+        <TagsContextProvider>
+          <Probe />
+        </TagsContextProvider>,
+      ),
+  };
 }
 
 describe('TagsContextProvider', () => {

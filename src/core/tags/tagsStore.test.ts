@@ -26,7 +26,9 @@ describe('the stored catalogue', () => {
   ])('reads %p', (text, expected) => expect(parseStoredTags(text)).toEqual(expected));
 
   it('writes tag before category, whatever order the entry was built in', () => {
-    expect(serialiseTags([{ category: 'Other', tag: 'Box' } as never])).toBe('{"tags":[{"tag":"Box","category":"Other"}]}');
+    expect(serialiseTags([{ category: 'Other', tag: 'Box' } as never])).toBe(
+      '{"tags":[{"tag":"Box","category":"Other"}]}',
+    );
   });
 
   it('builds the ten defaults from translated texts in their fixed order', () => {

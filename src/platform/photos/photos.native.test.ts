@@ -34,13 +34,23 @@ jest.mock('expo-file-system', () => {
       return [...mockDisk.files.keys()].filter((uri) => uri.startsWith(this.uri)).map((uri) => new File(uri));
     }
   }
-  return { File, Directory, Paths: { get document() { return new Directory(mockDisk.root); } } };
+  return {
+    File,
+    Directory,
+    Paths: {
+      get document() {
+        return new Directory(mockDisk.root);
+      },
+    },
+  };
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 
 function loadAdapter() {
   jest.resetModules();
-  const picker = jest.requireMock<{ launchImageLibraryAsync: jest.Mock; launchCameraAsync: jest.Mock }>('expo-image-picker');
+  const picker = jest.requireMock<{ launchImageLibraryAsync: jest.Mock; launchCameraAsync: jest.Mock }>(
+    'expo-image-picker',
+  );
   return { picker, ...jest.requireActual<typeof import('./index')>('./index') };
 }
 
@@ -59,7 +69,10 @@ beforeEach(() => {
 describe('native photos', () => {
   it('copy every picked picture into the document folder and store the copy', async () => {
     const { photos, picker } = loadAdapter();
-    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [cached('A.JPG'), cached('b.heic')] });
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [cached('A.JPG'), cached('b.heic')],
+    });
     const { canceled, imageUris } = await photos.choosePhotos();
     expect(canceled).toBe(false);
     expect(imageUris).toHaveLength(2);
@@ -90,7 +103,8 @@ describe('native photos', () => {
     const longAgo = (Date.now() - photoGracePeriodMs - 60_000).toString(36);
     const folder = 'file:///apps/INSTALL-2/Documents/kestro-photos/';
     mockDisk.root = 'file:///apps/INSTALL-2/Documents/';
-    for (const name of [`${longAgo}-kept000000.jpg`, `${longAgo}-orphan0000.jpg`]) mockDisk.files.set(folder + name, 'x');
+    for (const name of [`${longAgo}-kept000000.jpg`, `${longAgo}-orphan0000.jpg`])
+      mockDisk.files.set(folder + name, 'x');
     const { photos } = loadAdapter();
     const referenced = [`file:///apps/INSTALL-1/Documents/kestro-photos/${longAgo}-kept000000.jpg`];
     expect(await photos.removeUnusedPhotos(referenced)).toBe(1);

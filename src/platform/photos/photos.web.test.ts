@@ -22,7 +22,8 @@ const { get, keys, set } = jest.requireMock<typeof import('idb-keyval')>('idb-ke
   set: (key: string, value: unknown, store: string) => Promise<void>;
 };
 const picture = (name: string) => new File([`pixels of ${name}`], name, { type: 'image/png' });
-const asset = (file: File) => ({ uri: `blob:picker/${file.name}`, file, width: 1, height: 1 }) as ImagePicker.ImagePickerAsset;
+const asset = (file: File) =>
+  ({ uri: `blob:picker/${file.name}`, file, width: 1, height: 1 }) as ImagePicker.ImagePickerAsset;
 
 // Each test gets fresh modules: the clean-up runs once per session.
 function loadAdapter() {
@@ -37,7 +38,10 @@ describe('web photos', () => {
     const files = [picture('red.png'), picture('green.png')];
     picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: files.map(asset) });
     const picked = await photos.choosePhotos();
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: true });
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+    });
     expect(picked.canceled).toBe(false);
     expect(picked.imageUris).toHaveLength(2);
     for (const [index, reference] of picked.imageUris.entries()) {

@@ -7,7 +7,7 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
-import { HeaderBackControl } from '../../screens/editor/HeaderBackControl';
+import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
 import { SectionContainer } from '../../screens/frame/SectionContainer';
 import { useThemeContext } from '../../theme/ThemeContext';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { barcodeDecoder } from '../../platform/barcode';
-import { HeaderBackControl } from '../../screens/editor/HeaderBackControl';
+import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
 import { CameraUnavailable } from './CameraUnavailable';
 

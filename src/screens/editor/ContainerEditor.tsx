@@ -17,7 +17,7 @@ import { buildContainerRecord, isContainerValid, saveAction } from './containerR
 import { ContentsSection } from './ContentsSection';
 import { EditorActions } from './EditorActions';
 import { editorMode, isReadOnly } from './editorMode';
-import { HeaderBackControl } from './HeaderBackControl';
+import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { loadContent, routeContainerId } from './loadContent';
 import { PhotosSection } from './PhotosSection';
 import { SaveControl } from './SaveControl';

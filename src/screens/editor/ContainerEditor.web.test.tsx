@@ -10,7 +10,8 @@ import { ContainerEditor } from './ContainerEditor';
 
 jest.mock('../../i18n/LanguageContext', () => {
   const table = jest.requireActual('../../i18n/locales/en').en;
-  const translate = (key: string) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
+  const translate = (key: string) =>
+    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
   return { useLanguageContextProvider: () => ({ translate, language: 'en' }) };
 });
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -18,7 +19,9 @@ jest.mock('../../platform/photos', () => ({
   photos: { removeUnusedPhotos: jest.fn(async () => 0), takePhoto: jest.fn(), choosePhotos: jest.fn() },
   usePhotoUri: (uri?: string) => uri,
 }));
-jest.mock('@expo/react-native-action-sheet', () => ({ useActionSheet: () => ({ showActionSheetWithOptions: jest.fn() }) }));
+jest.mock('@expo/react-native-action-sheet', () => ({
+  useActionSheet: () => ({ showActionSheetWithOptions: jest.fn() }),
+}));
 
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alerts');
 const alerts = () => showAlert.mock.calls.map(([title]) => title);
@@ -71,7 +74,8 @@ const press = (name: string) => fireEvent.click(screen.getByRole('button', { nam
 const type = (element: HTMLElement, text: string) => fireEvent.change(element, { target: { value: text } });
 const openActions = () => fireEvent.click(screen.getByLabelText(/^Edit, Print/));
 /** The labelled entry of the open action group holds the small button that acts. */
-const pressAction = (name: string) => fireEvent.click(within(screen.getByLabelText(name, { exact: true })).getByTestId('fab'));
+const pressAction = (name: string) =>
+  fireEvent.click(within(screen.getByLabelText(name, { exact: true })).getByTestId('fab'));
 
 beforeEach(() => showAlert.mockClear());
 
@@ -92,7 +96,11 @@ describe('ContainerEditor', () => {
     type(screen.getAllByPlaceholderText('Contents')[1], 'Gloves');
     press('Save');
     expect(seen.containers).toHaveLength(1);
-    expect(seen.containers[0]).toMatchObject({ id: label, name: 'Winter', contents: [{ id: '1', description: 'Gloves' }] });
+    expect(seen.containers[0]).toMatchObject({
+      id: label,
+      name: 'Winter',
+      contents: [{ id: '1', description: 'Gloves' }],
+    });
     expect(navigation.navigate).toHaveBeenCalledWith('Box QR Code', { containerId: label, homeOnClose: true });
     expect(title()).toBe(en.screens.edit.view);
     expect(screen.getByTestId('box-label').textContent).toBe(label);
@@ -108,7 +116,9 @@ describe('ContainerEditor', () => {
   });
 
   it('deletes the shown box after confirmation, says so, and leaves', () => {
-    const { seen, navigation } = renderEditor([box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], { containerId: 'AAA0001' });
+    const { seen, navigation } = renderEditor([box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], {
+      containerId: 'AAA0001',
+    });
     openActions();
     pressAction('Delete');
     pressAlertButton('Cancel');

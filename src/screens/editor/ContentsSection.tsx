@@ -53,7 +53,11 @@ export function ContentsSection({
 
   const emptyText = translate(isReadOnly ? 'screens.edit.noContent' : 'screens.edit.noneAdded');
   return (
-    <ActionSectionContainer title={translate('screens.edit.contents')} isReadOnly={isReadOnly} action={addContentHandler}>
+    <ActionSectionContainer
+      title={translate('screens.edit.contents')}
+      isReadOnly={isReadOnly}
+      action={addContentHandler}
+    >
       {contents.length === 0 ? (
         <Text variant="bodyLarge" style={{ color: colors.onBackground }}>
           {emptyText}

@@ -43,7 +43,11 @@ export function PhotosSection({
       ) : (
         <View style={[styles.card, { backgroundColor: colors.primary }]}>
           {first ? (
-            <Pressable onPress={() => setShow(true)} accessibilityRole="button" accessibilityLabel={translate('screens.edit.viewPhotos')}>
+            <Pressable
+              onPress={() => setShow(true)}
+              accessibilityRole="button"
+              accessibilityLabel={translate('screens.edit.viewPhotos')}
+            >
               <StoredPhoto
                 imageUri={first.imageUri}
                 resizeMode="cover"
@@ -58,7 +62,12 @@ export function PhotosSection({
               accessibilityLabel={translate('screens.edit.addPhotos')}
               style={styles.empty}
             >
-              <MaterialCommunityIcons name="package-variant" size={150} color={colors.primaryContainer} style={styles.glyph} />
+              <MaterialCommunityIcons
+                name="package-variant"
+                size={150}
+                color={colors.primaryContainer}
+                style={styles.glyph}
+              />
             </Pressable>
           )}
           <Divider />

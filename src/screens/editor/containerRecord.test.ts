@@ -51,8 +51,18 @@ describe('saving a box', () => {
 
   it.each([
     ['a new box is added', editorMode.Create, 'IGNORED', { type: 'add' }],
-    ['an edited box replaces the one it was opened as', editorMode.Edit, 'OLD0001', { type: 'rename', oldContainerId: 'OLD0001' }],
-    ['an edited box opened without a label replaces its own', editorMode.Edit, undefined, { type: 'rename', oldContainerId: 'NEW0001' }],
+    [
+      'an edited box replaces the one it was opened as',
+      editorMode.Edit,
+      'OLD0001',
+      { type: 'rename', oldContainerId: 'OLD0001' },
+    ],
+    [
+      'an edited box opened without a label replaces its own',
+      editorMode.Edit,
+      undefined,
+      { type: 'rename', oldContainerId: 'NEW0001' },
+    ],
   ])('%s', (_, mode, routeId, expected) => {
     const record = buildContainerRecord(copy({ labelId: 'NEW0001' }), now);
     expect(saveAction(mode, record, routeId)).toEqual({ ...expected, container: record });

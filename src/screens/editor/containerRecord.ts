@@ -27,7 +27,11 @@ export function buildContainerRecord(copy: WorkingCopy, now: string): Container 
 }
 
 /** "add" for a new box; "rename" replaces the box the screen was opened with, in its place. */
-export function saveAction(mode: editorMode, record: Container, routeContainerId: string | undefined): ContainersAction {
+export function saveAction(
+  mode: editorMode,
+  record: Container,
+  routeContainerId: string | undefined,
+): ContainersAction {
   if (mode === editorMode.Edit) {
     return { type: 'rename', oldContainerId: routeContainerId ?? record.id, container: record };
   }

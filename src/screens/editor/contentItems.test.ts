@@ -26,7 +26,11 @@ describe('content item ids', () => {
     const saved = buildContainerRecord(copy, '2026-01-01T00:00:00.000Z');
     expect(saved.contents).toEqual(items('Scarves', 'Gloves'));
 
-    const reopened = workingCopyReducer(newWorkingCopy('ZZZ9999'), { type: 'loaded', container: saved, labelId: saved.id });
+    const reopened = workingCopyReducer(newWorkingCopy('ZZZ9999'), {
+      type: 'loaded',
+      container: saved,
+      labelId: saved.id,
+    });
     expect(workingCopyReducer(reopened, { type: 'contentAdded' }).contents).toEqual(items('Scarves', 'Gloves', ''));
   });
 
@@ -40,7 +44,11 @@ describe('content item ids', () => {
         { id: '9', description: 'Rugs' },
       ],
     } as Container;
-    const loaded = workingCopyReducer(newWorkingCopy('NEW0001'), { type: 'loaded', container: stored, labelId: 'OLD0001' });
+    const loaded = workingCopyReducer(newWorkingCopy('NEW0001'), {
+      type: 'loaded',
+      container: stored,
+      labelId: 'OLD0001',
+    });
     expect(loaded.contents).toEqual(items('Lamps', 'Rugs'));
     expect(loaded.images).toEqual([]);
     expect(loaded.tags).toEqual([]);

@@ -28,4 +28,3 @@ export function routeContainerId(params: unknown): string | undefined {
   const value = (params as { containerId?: unknown } | undefined)?.containerId;
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
-

@@ -10,7 +10,9 @@ export function usePhotoCleanup(): void {
   const { containers, loaded } = useContainersContext();
   useEffect(() => {
     if (!loaded) return;
-    const referenced = containers.flatMap((box) => (Array.isArray(box.images) ? box.images : []).map((image) => image?.imageUri));
+    const referenced = containers.flatMap((box) =>
+      (Array.isArray(box.images) ? box.images : []).map((image) => image?.imageUri),
+    );
     void photos.removeUnusedPhotos(referenced.filter((uri): uri is string => typeof uri === 'string')).catch(() => 0);
     // Once loaded is enough: the adapter runs this once a session.
     // eslint-disable-next-line react-hooks/exhaustive-deps

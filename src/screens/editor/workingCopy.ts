@@ -31,7 +31,15 @@ export type WorkingCopyAction =
   | { type: 'reset' };
 
 export function newWorkingCopy(generatedId: string): WorkingCopy {
-  return { mode: editorMode.Create, generatedId, name: '', contents: [], images: [], tags: [], containerDeleted: false };
+  return {
+    mode: editorMode.Create,
+    generatedId,
+    name: '',
+    contents: [],
+    images: [],
+    tags: [],
+    containerDeleted: false,
+  };
 }
 
 /** The label on screen, handed to label management and written on save. */

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { useThemeContext } from '../../theme/ThemeContext';
-import { HeaderBackControl } from '../editor/HeaderBackControl';
+import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { type GalleryImage, ImageGallery } from './ImageGallery';
 
 export interface ContainerImageGalleryProps {

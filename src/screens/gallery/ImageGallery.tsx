@@ -34,7 +34,14 @@ export interface ImageGalleryProps {
 const keyOfImage = (image: GalleryImage, index: number) => `${index}:${image.url}`;
 
 /** A full-screen photo viewer: one photo a page, a strip of thumbnails, and a header over it. */
-export function ImageGallery({ images, isOpen, close, renderHeaderComponent, label, thumbnailLabel }: ImageGalleryProps) {
+export function ImageGallery({
+  images,
+  isOpen,
+  close,
+  renderHeaderComponent,
+  label,
+  thumbnailLabel,
+}: ImageGalleryProps) {
   // Followed rather than read once, so a turned phone or resized window still pages whole photos.
   const { width, height } = useWindowDimensions();
   const [activeIndex, setActiveIndex] = useState(0);

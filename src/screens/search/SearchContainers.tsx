@@ -1,6 +1,6 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import type { Container } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
@@ -9,6 +9,7 @@ import { useRootNavigation } from '../../navigation/types';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { ContainerCard } from '../frame/ContainerCard';
 import { FadedFlatList } from '../frame/FadedFlatList';
+import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { SectionTitle } from '../frame/SectionTitle';
 import { applyFilters, type SearchType } from './applyFilters';
@@ -89,16 +90,7 @@ export function SearchContainers() {
     <ScreenContainer
       title={translate('screens.search.title')}
       removeTitlePadding
-      leftAction={
-        <Button
-          icon="chevron-left"
-          textColor={colors.onPrimary}
-          onPress={backPressedHandler}
-          accessibilityLabel={translate('common.back')}
-        >
-          {translate('common.back')}
-        </Button>
-      }
+      leftAction={<HeaderBackControl caption={translate('common.back')} onPress={backPressedHandler} />}
     >
       <ResultList
         data={results}

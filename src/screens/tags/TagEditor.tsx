@@ -7,7 +7,7 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import type { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { useThemeContext } from '../../theme/ThemeContext';
-import { HeaderBackControl } from '../editor/HeaderBackControl';
+import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { SectionContainer } from '../frame/SectionContainer';
 import { OptionDropDown } from './OptionDropDown';
@@ -50,7 +50,10 @@ export function TagEditor({ navigation, route }: RootScreenProps<typeof ScreenNa
     navigation.goBack();
   }, [navigation, route.params, selection]);
 
-  const tagPressedHandler = useCallback((tag: ContainerTag) => setSelection((current) => toggleTagHandler(current, tag)), []);
+  const tagPressedHandler = useCallback(
+    (tag: ContainerTag) => setSelection((current) => toggleTagHandler(current, tag)),
+    [],
+  );
 
   const createPressedHandler = () => {
     const result = createTagHandler({ catalogue, selection, name, categoryIndex });

@@ -10,7 +10,9 @@ import { TagEditor } from './TagEditor';
 jest.mock('../../i18n/LanguageContext', () => {
   const table = jest.requireActual('../../i18n/locales/en').en;
   const translate = (key: string) => {
-    const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
+    const text = key
+      .split('.')
+      .reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
     return key.startsWith('enums.') ? `T:${text}` : text;
   };
   return { useLanguageContextProvider: () => ({ translate, language: 'xx' }) };
@@ -54,7 +56,10 @@ describe('TagEditor', () => {
   it('hands the selection back through Back, in the order chosen, with a created tag in the catalogue', async () => {
     const selectedTagsChanged = jest.fn();
     const { seen, navigation } = await renderTagEditor({
-      selectedTags: [{ tag: 'Closet', category: 'Location' }, { tag: 'Not listed', category: 'Other' }],
+      selectedTags: [
+        { tag: 'Closet', category: 'Location' },
+        { tag: 'Not listed', category: 'Other' },
+      ],
       selectedTagsChanged,
     });
     expect(screen.getByText('Holiday')).toBeTruthy();

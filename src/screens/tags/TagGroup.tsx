@@ -29,7 +29,18 @@ export const TagGroup = memo(function TagGroup({ category, tags, selection, tagP
             titleStyle={{ color: colors.onSecondaryContainer }}
             onPress={() => tagPressedHandler(tag)}
             style={[styles.row, { backgroundColor: colors.secondaryContainer }]}
-            right={selected ? () => <MaterialCommunityIcons name="check" size={20} color={colors.onSecondaryContainer} style={styles.check} /> : undefined}
+            right={
+              selected
+                ? () => (
+                    <MaterialCommunityIcons
+                      name="check"
+                      size={20}
+                      color={colors.onSecondaryContainer}
+                      style={styles.check}
+                    />
+                  )
+                : undefined
+            }
             role="checkbox"
             aria-checked={selected}
             accessibilityLabel={tag.tag}

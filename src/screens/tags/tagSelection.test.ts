@@ -17,7 +17,11 @@ describe('createTagHandler', () => {
   });
 
   it('does not add a tag the catalogue holds in another case; the selection takes the new spelling', () => {
-    const selection = [tag('CHRISTMAS', TagCategory.Holiday), tag('Closet', TagCategory.Location), tag('Christmas', TagCategory.Holiday)];
+    const selection = [
+      tag('CHRISTMAS', TagCategory.Holiday),
+      tag('Closet', TagCategory.Location),
+      tag('Christmas', TagCategory.Holiday),
+    ];
     const result = createTagHandler({ catalogue, selection, name: 'christmas', categoryIndex: holiday });
     expect(result.added).toBeUndefined();
     expect(result.selection).toEqual([tag('Closet', TagCategory.Location), tag('christmas', TagCategory.Holiday)]);
