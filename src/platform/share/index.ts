@@ -1,8 +1,18 @@
 import { shareAsync } from 'expo-sharing';
-import type { ShareService } from './types';
+import { Platform, Share } from 'react-native';
+import type { SharePicture, ShareService } from './types';
 
-// The share sheet takes no text beside a file; the message travels as the dialog's title.
+// expo-sharing sends a file and nothing else: iOS never shows its dialog title, so the message
+// would be lost there. React Native's share sheet on iOS carries a file URL and a text together.
+async function shareOnIos({ uri, message }: SharePicture): Promise<void> {
+  const { action } = await Share.share({ url: uri, message });
+  if (action === Share.dismissedAction) throw new Error('Sharing dismissed');
+}
+
+// Android's share intent from expo-sharing takes no text: the message titles the chooser.
+const shareOnAndroid = ({ uri, message }: SharePicture) =>
+  shareAsync(uri, { dialogTitle: message, mimeType: 'image/png' });
+
 export const shareService = {
-  sharePicture: ({ uri, message }) =>
-    shareAsync(uri, { dialogTitle: message, mimeType: 'image/png', UTI: 'public.png' }),
+  sharePicture: (picture) => (Platform.OS === 'ios' ? shareOnIos(picture) : shareOnAndroid(picture)),
 } satisfies ShareService;
