@@ -1,7 +1,9 @@
-import { Asset } from 'expo-asset';
+import { brandingPictureDataUri } from './brandingPictureData';
 
 /** The branding picture over every label. */
 export const brandingPicture: number = require('../../assets/splash-side.png');
 
-/** Where print documents load the branding picture from; resolved once, when printing is first loaded. */
-export const brandingUri: string = Asset.fromModule(brandingPicture).uri;
+// The native print renderers load no packaged file: Android's page has no base address and a
+// release build names the picture as a resource, not a file. The picture travels inline instead.
+/** Where print documents load the branding picture from. */
+export const brandingUri: string = brandingPictureDataUri;
