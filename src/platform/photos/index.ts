@@ -42,8 +42,18 @@ function keepPhotos(result: ImagePicker.ImagePickerResult): PickedPhotos {
   return { canceled: false, imageUris: (result.assets ?? []).map(keepPhoto) };
 }
 
+// On iOS the camera capture never asks for access itself: it fails, and the settings page it sends
+// the user to has no camera switch until the app has asked once. Android's capture asks on its own.
+async function askForCameraOnce(): Promise<void> {
+  const { status } = await ImagePicker.getCameraPermissionsAsync();
+  if (status === ImagePicker.PermissionStatus.UNDETERMINED) await ImagePicker.requestCameraPermissionsAsync();
+}
+
 export const photos = {
-  takePhoto: async () => keepPhotos(await ImagePicker.launchCameraAsync()),
+  takePhoto: async () => {
+    await askForCameraOnce();
+    return keepPhotos(await ImagePicker.launchCameraAsync());
+  },
   choosePhotos: async () =>
     keepPhotos(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true })),
   async removeUnusedPhotos(referencedImageUris) {

@@ -44,13 +44,23 @@ jest.mock('expo-file-system', () => {
     },
   };
 });
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  getCameraPermissionsAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
+}));
+
+type PickerMock = Record<
+  'launchImageLibraryAsync' | 'launchCameraAsync' | 'getCameraPermissionsAsync' | 'requestCameraPermissionsAsync',
+  jest.Mock
+>;
 
 function loadAdapter() {
   jest.resetModules();
-  const picker = jest.requireMock<{ launchImageLibraryAsync: jest.Mock; launchCameraAsync: jest.Mock }>(
-    'expo-image-picker',
-  );
+  const picker = jest.requireMock<PickerMock>('expo-image-picker');
+  picker.getCameraPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true });
   return { picker, ...jest.requireActual<typeof import('./index')>('./index') };
 }
 
@@ -87,6 +97,39 @@ describe('native photos', () => {
     const picture = cached('C.JPG');
     picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [picture] });
     expect(await photos.takePhoto()).toEqual({ canceled: false, imageUris: [picture.uri] });
+  });
+
+  it('choose from the library: pictures only, several at once', async () => {
+    const { photos, picker } = loadAdapter();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    expect(await photos.choosePhotos()).toEqual({ canceled: true, imageUris: [] });
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true }),
+    );
+  });
+
+  it.each([
+    ['never asked', 'undetermined', ['get', 'request', 'launch']],
+    ['granted', 'granted', ['get', 'launch']],
+    // Refused: no second prompt; the capture fails and the editor points to the settings.
+    ['refused', 'denied', ['get', 'launch']],
+  ])('ask for the camera before taking a photo only when %s', async (_case, status, calls) => {
+    const { photos, picker } = loadAdapter();
+    const order: string[] = [];
+    picker.getCameraPermissionsAsync.mockImplementation(async () => {
+      order.push('get');
+      return { status, granted: status === 'granted' };
+    });
+    picker.requestCameraPermissionsAsync.mockImplementation(async () => {
+      order.push('request');
+      return { status: 'granted', granted: true };
+    });
+    picker.launchCameraAsync.mockImplementation(async () => {
+      order.push('launch');
+      return { canceled: true, assets: null };
+    });
+    expect(await photos.takePhoto()).toEqual({ canceled: true, imageUris: [] });
+    expect(order).toEqual(calls);
   });
 
   it('find a copy under the document folder of the current install, whatever path it was stored with', () => {
