@@ -1,9 +1,15 @@
 import { type Dispatch, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { keyValueStore } from '../../platform/storage';
+import { createLatestWriter } from '../../platform/storage/latestWrites';
 import { useAuthContext } from '../account/AuthContext';
 import { createStoreContext } from '../createStoreContext';
 import { getDateNowISO } from '../utilities/getDateNowISO';
-import { type BoxDocument, boxDocumentKey, serialiseBoxDocument } from './boxDocument';
+import {
+  type BoxDocument,
+  type BoxDocumentSerialiser,
+  boxDocumentKey,
+  createBoxDocumentSerialiser,
+} from './boxDocument';
 import { type ContainersAction, containersReducer } from './containersReducer';
 import { loadLocalContent } from './loadLocalContent';
 import type { Container } from './types';
@@ -18,6 +24,20 @@ export interface ContainersStore {
 const [ContainersContext, useContainersContext] = createStoreContext<ContainersStore>('ContainersContext');
 export { ContainersContext, useContainersContext };
 
+const boxesPerStep = 500;
+
+/** Makes the boxes' texts a few at a time, so the first save finds them ready without a long task. */
+function prepareInSteps(serialiser: BoxDocumentSerialiser, boxes: Container[], active: () => boolean) {
+  let from = 0;
+  const step = () => {
+    if (!active() || from >= boxes.length) return;
+    serialiser.prepare(boxes.slice(from, from + boxesPerStep));
+    from += boxesPerStep;
+    setTimeout(step, 0);
+  };
+  setTimeout(step, 0);
+}
+
 export function ContainersContextProvider({ children }: { children: ReactNode }) {
   const { account } = useAuthContext();
   const [containers, dispatchContainers] = useReducer(containersReducer, []);
@@ -25,6 +45,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   const documentRef = useRef<BoxDocument | undefined>(undefined);
   // The list the load installed is what storage already holds; writing starts with the next change.
   const installedRef = useRef<Container[] | undefined>(undefined);
+  const [writer] = useState(() => ({ latest: createLatestWriter(keyValueStore), text: createBoxDocumentSerialiser() }));
 
   useEffect(() => {
     if (!account) return;
@@ -35,6 +56,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       installedRef.current = result.containers;
       dispatchContainers({ type: 'populate', containers: result.containers });
       setLoaded(true);
+      prepareInSteps(writer.text, result.containers, () => active);
     });
     return () => {
       // The account went away: its boxes go with it, and nothing is written until the next load.
@@ -43,15 +65,15 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       dispatchContainers({ type: 'populate', containers: [] });
       setLoaded(false);
     };
-  }, [account]);
+  }, [account, writer]);
 
   useEffect(() => {
     const document = documentRef.current;
     if (!loaded || !account || !document || containers === installedRef.current) return;
-    keyValueStore
-      .setItem(boxDocumentKey(account.id), serialiseBoxDocument(document, containers))
-      .catch(() => undefined);
-  }, [containers, loaded, account]);
+    // Ten thousand boxes make a document of several megabytes: it is written in a task of its own
+    // after the change has rendered, and a quick run of changes is written once, as it ends.
+    writer.latest.write(boxDocumentKey(account.id), () => writer.text.serialise(document, containers));
+  }, [containers, loaded, account, writer]);
 
   const value = useMemo(() => ({ containers, dispatchContainers, loaded }), [containers, loaded]);
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;

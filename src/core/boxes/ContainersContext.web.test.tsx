@@ -107,6 +107,59 @@ describe('ContainersContextProvider', () => {
     expect(JSON.parse(memory.data.get(key)!).containers.map((entry: Container) => entry.id)).toEqual(['B']);
   });
 
+  it('writes a burst of 50 changes once, as the last state, and not while the changes are made', async () => {
+    const seen = await start();
+    await waitFor(() => expect(seen.store.loaded).toBe(true));
+    for (let index = 0; index < 50; index++) {
+      act(() => seen.store.dispatchContainers({ type: 'add', container: box(`B${index}`) }));
+    }
+    act(() => seen.store.dispatchContainers({ type: 'remove', id: 'B0' }));
+    expect(memory.writes).toEqual([]);
+    await settle();
+    expect(memory.writes).toHaveLength(1);
+    const written = JSON.parse(memory.data.get(key)!);
+    expect(written.containers.map((entry: Container) => entry.id)).toEqual(
+      Array.from({ length: 49 }, (_, index) => `B${index + 1}`),
+    );
+    expect(memory.data.get(key)).toBe(JSON.stringify({ ...written, containers: seen.store.containers }));
+  });
+
+  it('writes a change made after a write has started as a second, whole document', async () => {
+    const kept = { ...box('K'), extra: [1, { deep: true }] };
+    const seen = await start(
+      JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: [kept], lastUpdated: '', v: 3 }),
+    );
+    await waitFor(() => expect(seen.store.loaded).toBe(true));
+    act(() => seen.store.dispatchContainers({ type: 'add', container: box('A') }));
+    await settle();
+    act(() =>
+      seen.store.dispatchContainers({ type: 'rename', oldContainerId: 'A', container: box('A', { name: 'Renamed' }) }),
+    );
+    await settle();
+    expect(memory.writes).toHaveLength(2);
+    const written = JSON.parse(memory.data.get(key)!);
+    expect(Object.keys(written)).toEqual(['id', 'containers', 'lastUpdated', 'v']);
+    expect(written.containers).toEqual([kept, box('A', { name: 'Renamed' })]);
+  });
+
+  it('has the stored boxes as text before the first change, so its write makes only the new box', async () => {
+    const stored = Array.from({ length: 1200 }, (_, index) => box(`S${index}`));
+    const seen = await start(JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: stored, lastUpdated: '' }));
+    await waitFor(() => expect(seen.store.loaded).toBe(true));
+    // The texts are made a few hundred boxes a task.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      act(() => seen.store.dispatchContainers({ type: 'add', container: box('NEW') }));
+      await waitFor(() => expect(memory.writes).toHaveLength(1));
+      const boxesMade = stringify.mock.calls.map(([value]) => value).filter((value) => value?.owners !== undefined);
+      expect(boxesMade.map((entry) => entry.id)).toEqual(['NEW']);
+    } finally {
+      stringify.mockRestore();
+    }
+    expect(JSON.parse(memory.data.get(key)!).containers).toHaveLength(1201);
+  });
+
   it('keeps the list in memory when a write fails and writes the whole document at the next change', async () => {
     const seen = await start();
     await waitFor(() => expect(seen.store.loaded).toBe(true));

@@ -41,3 +41,55 @@ export function mergeContainers(local: Container[], remote: Container[]): Contai
 export function serialiseBoxDocument(document: BoxDocument, containers: Container[]): string {
   return JSON.stringify({ ...document, containers });
 }
+
+export interface BoxDocumentSerialiser {
+  /** The same text as serialiseBoxDocument. */
+  serialise(document: BoxDocument, containers: Container[]): string;
+  /** Makes and keeps the texts of these boxes ahead of the next write. */
+  prepare(boxes: readonly Container[]): void;
+}
+
+/**
+ * serialiseBoxDocument with the text of every box kept between calls: a save changes one box,
+ * and turning the other ten thousand into text again is most of a write's time. Boxes are never
+ * changed in place (the reducer replaces a saved box), so a box object always has the same text.
+ */
+export function createBoxDocumentSerialiser(): BoxDocumentSerialiser {
+  const boxTexts = new WeakMap<object, string>();
+  const boxText = (box: unknown): string => {
+    // An entry JSON cannot write stands as null in a list.
+    if (typeof box !== 'object' || box === null) return JSON.stringify(box) ?? 'null';
+    let text = boxTexts.get(box);
+    if (text === undefined) {
+      text = JSON.stringify(box) ?? 'null';
+      boxTexts.set(box, text);
+    }
+    return text;
+  };
+  return {
+    serialise(document, containers) {
+      // The spread gives the key order JSON.stringify would follow, containers in its place.
+      const whole: Record<string, unknown> = { ...document, containers };
+      // One join of every piece: concatenating the list's text into the rest copies it again.
+      const parts: string[] = ['{'];
+      for (const key of Object.keys(whole)) {
+        if (key === 'containers') {
+          parts.push(parts.length > 1 ? ',"containers":[' : '"containers":[');
+          for (let index = 0; index < containers.length; index++) {
+            if (index > 0) parts.push(',');
+            parts.push(boxText(containers[index]));
+          }
+          parts.push(']');
+        } else {
+          const text = JSON.stringify(whole[key]);
+          if (text !== undefined) parts.push(parts.length > 1 ? ',' : '', JSON.stringify(key), ':', text);
+        }
+      }
+      parts.push('}');
+      return parts.join('');
+    },
+    prepare(boxes) {
+      for (const box of boxes) boxText(box);
+    },
+  };
+}
