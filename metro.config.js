@@ -5,4 +5,15 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 // Keep Metro's cache inside the repo so CI and developers never share /tmp state.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+
+// The camera preview's fallback detector downloads a wasm decoder at run time; the web app ships its own.
+const webStandIns = {
+  'barcode-detector': path.join(__dirname, 'src/platform/barcode/barcodeDetectorPolyfill.web.ts'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? webStandIns[moduleName] : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
