@@ -44,6 +44,7 @@ export function EditableTextInput({ readOnly = false, showBullet = false, ...inp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   bullet: { marginLeft: 20 },
-  value: { marginLeft: 7 },
+  // A text in a row keeps the width of its longest word unless it may shrink: a long name ran off the screen.
+  value: { marginLeft: 7, flexShrink: 1, minWidth: 0 },
   bulletValue: { marginBottom: 5 },
 });

@@ -47,6 +47,17 @@ export function FullScreenView({ visible, onRequestClose, accessibilityLabel, ch
     return () => subscription.remove();
   }, [onRequestClose, visible]);
 
+  // The web has no back button for the handler above; Escape is what a keyboard user reaches for.
+  // An alert over the view takes its own Escape first.
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return undefined;
+    const keyHandler = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onRequestClose();
+    };
+    document.addEventListener('keydown', keyHandler);
+    return () => document.removeEventListener('keydown', keyHandler);
+  }, [onRequestClose, visible]);
+
   if (!mounted) return null;
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
