@@ -19,12 +19,7 @@ jest.mock('../../platform/cameraPermission', () => ({
     requestCameraPermission: async () => mockPermission.answer,
   },
 }));
-jest.mock('../../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../../i18n/locales/en').en;
-  const translate = (key: string) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
-  return { useLanguageContextProvider: () => ({ translate }) };
-});
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
 
 type Params = RootScreenProps<typeof ScreenNames.ManageQrCode>['route']['params'];
 

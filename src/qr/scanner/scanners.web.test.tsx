@@ -25,12 +25,7 @@ jest.mock('expo-camera', () => ({
 }));
 const mockShowAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
-jest.mock('../../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../../i18n/locales/en').en;
-  const translate = (key: string) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
-  return { useLanguageContextProvider: () => ({ translate }) };
-});
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
 
 const linkOf = (labelId: string) => `kestro:///Container?containerId=${labelId}`;
 const box = (id: string) => ({ id, name: `Box ${id}` }) as Container;

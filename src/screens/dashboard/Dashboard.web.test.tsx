@@ -10,12 +10,7 @@ import { Dashboard } from './Dashboard';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../../i18n/locales/en').en;
-  const translate = (key: string) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
-  return { useLanguageContextProvider: () => ({ translate }) };
-});
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
 jest.mock('../../../assets/invert-icon.png', () => ({ uri: 'bundled/invert-icon.png' }));
 jest.mock('../../../assets/invert-icon-dark.png', () => ({ uri: 'bundled/invert-icon-dark.png' }));
 

@@ -8,12 +8,7 @@ import type { AlertButton } from '../../platform/alerts';
 import { ThemeTestProvider } from '../../theme/testing';
 import { ContainerEditor } from './ContainerEditor';
 
-jest.mock('../../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../../i18n/locales/en').en;
-  const translate = (key: string) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
-  return { useLanguageContextProvider: () => ({ translate, language: 'en' }) };
-});
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/photos', () => ({
   photos: { removeUnusedPhotos: jest.fn(async () => 0), takePhoto: jest.fn(), choosePhotos: jest.fn() },

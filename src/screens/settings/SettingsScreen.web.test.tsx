@@ -8,12 +8,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../../i18n/locales/en').en;
-  const translate = (key: string) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
-  return { useLanguageContextProvider: () => ({ translate }) };
-});
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
 jest.mock('../../platform/links', () => ({
   links: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));
