@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { boxDocument, boxDocumentKey, boxStorage, makeBox } from '../bench/fixtures.mjs';
 import { cornerColour, photoColours, photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { launchApp } from './support/browser.mjs';
+import { storedBoxesWhen } from './support/storedWhen.mjs';
 
 async function answerAlert(page, title, button, text) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -10,15 +11,6 @@ async function answerAlert(page, title, button, text) {
   if (text) await dialog.getByText(text, { exact: true }).waitFor();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-async function storedBoxesWhen(app, check) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const text = await app.readStorage(boxDocumentKey);
-    if (text && check(JSON.parse(text).containers)) break;
-    await app.page.waitForTimeout(50);
-  }
-  return JSON.parse(await app.readStorage(boxDocumentKey)).containers;
 }
 
 const box = (index, overrides) => makeBox(index, { tags: [], images: [], ...overrides });

@@ -3,21 +3,12 @@ import { test } from 'node:test';
 import { boxDocumentKey, boxStorage, makeBox } from '../bench/fixtures.mjs';
 import { cornerColour, photoColours, photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { launchApp } from './support/browser.mjs';
+import { storedBoxesWhen } from './support/storedWhen.mjs';
 
 const isoTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 async function storedBoxes(app) {
   return JSON.parse(await app.readStorage(boxDocumentKey)).containers;
-}
-
-/** Waits until the stored boxes pass `check`: the store writes a moment after the screen changes. */
-async function storedBoxesWhen(app, check) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const text = await app.readStorage(boxDocumentKey);
-    if (text && check(JSON.parse(text).containers)) break;
-    await app.page.waitForTimeout(50);
-  }
-  return storedBoxes(app);
 }
 
 function alertDialog(page, title) {

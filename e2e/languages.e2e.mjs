@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { launchApp } from './support/browser.mjs';
+import { expectStored, storedOnceWritten } from './support/storedWhen.mjs';
 
 const localesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/i18n/locales');
 const boxKey = 'kestro-content:UNLICENSED_NOT_LINKED';
@@ -81,23 +82,6 @@ async function expectVisibleTexts(page, expected) {
     await page.waitForTimeout(100);
   }
   assert.deepEqual(shown, sorted);
-}
-
-async function expectStored(app, key, expected) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    if ((await app.readStorage(key)) === expected) return;
-    await app.page.waitForTimeout(100);
-  }
-  assert.equal(await app.readStorage(key), expected);
-}
-
-async function storedOnceWritten(app, key) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const value = await app.readStorage(key);
-    if (value !== null) return value;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`nothing was stored under ${key}`);
 }
 
 async function everyStoredEntry(app) {

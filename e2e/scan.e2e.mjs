@@ -4,8 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PNG } from 'pngjs';
-import { boxDocumentKey, boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxStorage, makeBox } from '../bench/fixtures.mjs';
 import { launchApp } from './support/browser.mjs';
+import { storedBoxesWhen } from './support/storedWhen.mjs';
 import { inspectPdf } from './support/pdf.mjs';
 import { renderQrPng } from './support/qr.mjs';
 
@@ -44,15 +45,6 @@ async function cameraPlaying(page) {
     const video = document.querySelector('video');
     return video && video.readyState >= 2 && video.videoWidth > 0 && !video.paused;
   });
-}
-
-async function storedBoxesWhen(app, check) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const text = await app.readStorage(boxDocumentKey);
-    if (text && check(JSON.parse(text).containers)) break;
-    await app.page.waitForTimeout(50);
-  }
-  return JSON.parse(await app.readStorage(boxDocumentKey)).containers;
 }
 
 /** The part of a page picture that holds one code, with a white margin: the label as a camera would frame it. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocument as storedDocument, boxDocumentKey, makeBox } from '../bench/fixtures.mjs';
 import { launchApp } from './support/browser.mjs';
+import { expectStored } from './support/storedWhen.mjs';
 
 const boxKey = boxDocumentKey;
 
@@ -50,14 +51,6 @@ test('a first start shows the empty dashboard, counts the start and stores the l
   await page.getByText('No Boxes Found').waitFor();
   await expectStored(app, 'kestro-storage', '{"launches":2}');
 });
-
-async function expectStored(app, key, expected) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    if ((await app.readStorage(key)) === expected) return;
-    await app.page.waitForTimeout(100);
-  }
-  assert.equal(await app.readStorage(key), expected);
-}
 
 test('the language stored at the first start wins over the browser language later', async () => {
   const app = await launchApp({ locale: 'fr-FR', languages: ['fr-FR'], storage: { 'kestro-language': 'de' } });
