@@ -4,17 +4,14 @@
 // Prints figures; asserts nothing.
 //
 //   node bench/coldStart.mjs             (BENCH_RUNS=9 for more runs; needs npm run export:web)
-import { existsSync } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { seedStorage } from '../e2e/support/storage.mjs';
+import { distDir, median, requireExport, verdict } from './stats.mjs';
 import { boxStorage } from './fixtures.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS) || 7;
 
 const coldStartBudgetMs = 1500;
@@ -79,18 +76,9 @@ async function scriptBytes(dir) {
   return { total, files };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const verdict = (within) => (within ? 'within budget' : 'OVER BUDGET');
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-if (!existsSync(path.join(distDir, 'index.html'))) {
-  console.error('coldStart: dist/index.html is missing; run npm run export:web first.');
-  process.exit(1);
-}
+requireExport('coldStart');
 
 const server = await startServer(distDir);
 const browser = await launchChromium();

@@ -11,16 +11,12 @@
 // Prints figures; asserts nothing.
 //
 //   node bench/save.mjs            (BENCH_RUNS=15 for more rounds; needs npm run export:web)
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { readStoredText, seedStorage } from '../e2e/support/storage.mjs';
 import { boxDocumentKey, boxStorage } from './fixtures.mjs';
+import { distDir, median, requireExport, verdict } from './stats.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS) || 7;
 const boxCount = 10000;
 const typed = 'winter coats, gloves';
@@ -28,12 +24,6 @@ const keyDelayMs = 60;
 
 const writeBudgetMs = 100;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const verdict = (within) => (within ? 'within budget' : 'OVER BUDGET');
 const ms = (value, digits = 1) => `${value.toFixed(digits)} ms`;
 
 // Before the app's scripts: notes every put of the box document with the time its transaction
@@ -147,10 +137,7 @@ function roundFigures(log, { typingStart, typingEnd, saveIndex }) {
   };
 }
 
-if (!existsSync(path.join(distDir, 'index.html'))) {
-  console.error('save: dist/index.html is missing; run npm run export:web first.');
-  process.exit(1);
-}
+requireExport('save');
 
 const server = await startServer(distDir);
 const browser = await launchChromium();

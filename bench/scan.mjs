@@ -7,7 +7,6 @@
 // Prints figures; asserts nothing.
 //
 //   node bench/scan.mjs            (BENCH_RUNS=20 for more runs; needs npm run export:web)
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,10 +14,10 @@ import { launchChromium } from '../e2e/support/chromium.mjs';
 import { renderQrPng } from '../e2e/support/qr.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { seedStorage } from '../e2e/support/storage.mjs';
+import { distDir, median, requireExport, verdict } from './stats.mjs';
 import { boxStorage, labelFor } from './fixtures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist');
 const runs = Number(process.env.BENCH_RUNS) || 10;
 const decodeRepeats = 200;
 
@@ -26,13 +25,7 @@ const decodeBudgetMs = 15;
 const openBudgetMs = 700;
 
 const dataUrl = (png) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const percentile = (values, share) => [...values].sort((a, b) => a - b)[Math.ceil(share * values.length) - 1];
-const verdict = (within) => (within ? 'within budget' : 'OVER BUDGET');
 const ms = (value, digits = 1) => `${value.toFixed(digits)} ms`;
 
 // In the app's page: each picture drawn into a frame of the given size, turned into the ImageBitmap
@@ -185,10 +178,7 @@ async function timeOpening(browser, url, boxes) {
   }
 }
 
-if (!existsSync(path.join(distDir, 'index.html'))) {
-  console.error('scan: dist/index.html is missing; run npm run export:web first.');
-  process.exit(1);
-}
+requireExport('scan');
 
 const server = await startServer(distDir);
 const browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocument, boxDocumentKey, makeBox } from '../bench/fixtures.mjs';
 import { launchApp } from './support/browser.mjs';
+import { backgroundOf } from './support/paint.mjs';
 
 // The addresses the app is built with unless the build sets its own (src/core/appConfig.ts).
 const supportEmail = 'support@kestro.app';
@@ -28,20 +29,6 @@ async function expectStored(app, key, check) {
 }
 
 const themeStored = (app, theme) => expectStored(app, 'kestro-storage', (text) => JSON.parse(text).theme === theme);
-
-/** The colour of the first painted layer under a text: the panel it stands on. */
-function backgroundOf(page, text) {
-  return page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((element) => {
-      for (let node = element; node; node = node.parentElement) {
-        const colour = getComputedStyle(node).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      }
-      return undefined;
-    });
-}
 
 // Perceived lightness of an "rgb(r, g, b)" colour, 0 to 255.
 function lightness(colour) {

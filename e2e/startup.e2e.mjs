@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocument as storedDocument, boxDocumentKey, makeBox } from '../bench/fixtures.mjs';
 import { launchApp } from './support/browser.mjs';
+import { backgroundBecomes, backgroundOf } from './support/paint.mjs';
 import { expectStored } from './support/storedWhen.mjs';
 
 const boxKey = boxDocumentKey;
@@ -9,20 +10,6 @@ const boxKey = boxDocumentKey;
 function box(id, name, descriptions = ['Lights', 'Ornaments']) {
   const contents = descriptions.map((description, index) => ({ id: String(index + 1), description }));
   return makeBox(0, { id, name, contents, tags: [] });
-}
-
-async function backgroundOf(page, text) {
-  // The first ancestor with a painted background: the panel the text stands on.
-  return page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((element) => {
-      for (let node = element; node; node = node.parentElement) {
-        const colour = getComputedStyle(node).backgroundColor;
-        if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      }
-      return undefined;
-    });
 }
 
 test('a first start shows the empty dashboard, counts the start and stores the language', async () => {
@@ -80,18 +67,7 @@ test('stored boxes show as cards in stored order with the search button, on the 
     await page.getByRole('button', { name: 'Search Boxes' }).waitFor();
     const cards = page.getByRole('button', { name: /^(Garage shelf|Attic|Cellar)$/ });
     assert.deepEqual(await cards.allTextContents(), ['Garage shelfLights, Ornaments', 'AtticLamps', 'Cellar']);
-    await page.waitForFunction(
-      (expected) => {
-        const title = [...document.querySelectorAll('div')].find((node) => node.textContent === 'My Boxes');
-        for (let node = title; node; node = node.parentElement) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)') return colour === expected;
-        }
-        return false;
-      },
-      background,
-      { timeout: 5000 },
-    );
+    assert.equal(await backgroundBecomes(page, 'My Boxes', background), background);
     const backdrop = await page.locator('img').evaluateAll((images) => images.map((image) => image.src).join(' '));
     assert.match(backdrop, theme === 'Dark' ? /invert-icon-dark/ : /invert-icon\./);
     await app.screenshot(`startup-boxes-${theme ?? 'Light'}`);
