@@ -9,7 +9,7 @@ import { debugLog } from '../platform/log';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { snapshotService } from '../platform/snapshot';
-import { ThemeTestProvider } from '../theme/testing';
+import { ThemeTestProvider } from '../testing/ThemeTestProvider';
 import { ContainerQrCode } from './ContainerQrCode';
 
 jest.mock('../i18n/LanguageContext', () => {

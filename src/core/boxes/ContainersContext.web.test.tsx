@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { AuthContextProvider } from '../account/AuthContext';
-import { createMemoryStore } from '../testing/memoryStore';
+import { createMemoryStore } from '../../testing/memoryStore';
+import { makeBox } from '../../testing/makeBox';
 import { type ContainersStore, ContainersContextProvider, useContainersContext } from './ContainersContext';
 import type { Container } from './types';
 
@@ -13,17 +14,7 @@ jest.mock('../../platform/storage', () => ({
 }));
 
 const key = 'kestro-content:UNLICENSED_NOT_LINKED';
-const box = (id: string, extra: Partial<Container> = {}): Container => ({
-  id,
-  owners: ['ABCDEFG'],
-  name: `Box ${id}`,
-  contents: [{ id: '1', description: 'Lights' }],
-  images: [],
-  tags: [],
-  updatedAt: '2026-01-01T00:00:00.000Z',
-  createdAt: '2026-01-01T00:00:00.000Z',
-  ...extra,
-});
+const box = makeBox;
 
 async function start(stored?: string) {
   memory.data.clear();

@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { createMemoryStore } from '../testing/memoryStore';
+import { createMemoryStore } from '../../testing/memoryStore';
 import { TagCategory } from '../boxes/types';
 import { type TagsStore, TagsContextProvider, useTagsContext } from './TagsContext';
 

@@ -5,12 +5,12 @@ import { en } from '../../i18n/locales/en';
 import type { MessageKey } from '../../i18n/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import { KestroDarkTheme, KestroLightTheme, type KestroTheme } from '../../theme/palettes';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { Dashboard } from './Dashboard';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../../assets/invert-icon.png', () => ({ uri: 'bundled/invert-icon.png' }));
 jest.mock('../../../assets/invert-icon-dark.png', () => ({ uri: 'bundled/invert-icon-dark.png' }));
 

@@ -5,10 +5,11 @@ import { containersReducer } from '../../core/boxes/containersReducer';
 import type { Container } from '../../core/boxes/types';
 import { en } from '../../i18n/locales/en';
 import type { AlertButton } from '../../platform/alerts';
-import { ThemeTestProvider } from '../../theme/testing';
+import { makeBox } from '../../testing/makeBox';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ContainerEditor } from './ContainerEditor';
 
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/photos', () => ({
   photos: { removeUnusedPhotos: jest.fn(async () => 0), takePhoto: jest.fn(), choosePhotos: jest.fn() },
@@ -28,16 +29,13 @@ function pressAlertButton(text: string) {
   act(() => button.onPress?.());
 }
 
-const box = (id: string, name: string): Container => ({
-  id,
-  owners: ['ABCDEFG'],
-  name,
-  contents: [{ id: '1', description: `${name} things` }],
-  images: [],
-  tags: [],
-  updatedAt: '2025-01-01T00:00:00.000Z',
-  createdAt: '2025-01-01T00:00:00.000Z',
-});
+const box = (id: string, name: string) =>
+  makeBox(id, {
+    name,
+    contents: [{ id: '1', description: `${name} things` }],
+    updatedAt: '2025-01-01T00:00:00.000Z',
+    createdAt: '2025-01-01T00:00:00.000Z',
+  });
 
 function renderEditor(stored: Container[], params?: { containerId?: string }) {
   const seen: { containers: Container[] } = { containers: stored };

@@ -3,7 +3,7 @@ import { useMemo, useReducer } from 'react';
 import type { ContainerTag } from '../../core/boxes/types';
 import { TagsContext } from '../../core/tags/TagsContext';
 import { tagsReducer } from '../../core/tags/tagsReducer';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { TagEditor } from './TagEditor';
 
 // Category names marked as translated, so that raw group titles and translated options tell apart.
