@@ -13,7 +13,8 @@ module.exports = [
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import one icon family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the index bundles every family's glyph map.",
+              message:
+                "Import one icon family, e.g. '@expo/vector-icons/MaterialCommunityIcons': the index bundles every family's glyph map.",
             },
           ],
         },
@@ -27,7 +28,11 @@ module.exports = [
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [{ target: './src', from: './src/testing', message: 'src/testing is the test kit: only tests import it.' }] },
+        {
+          zones: [
+            { target: './src', from: './src/testing', message: 'src/testing is the test kit: only tests import it.' },
+          ],
+        },
       ],
     },
   },
