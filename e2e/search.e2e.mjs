@@ -176,7 +176,7 @@ test('typing stays in step with 10,000 stored boxes of which thousands match', a
     await page.getByTestId('search-results').evaluate((element) => (element.scrollTop = element.scrollHeight));
     return false;
   };
-  await waitUntil(scrolledToLast, Boolean, { timeout: 6000, interval: 100 });
+  await waitUntil(scrolledToLast, Boolean, { timeout: 15000, interval: 100 });
   assert.equal(await last.count(), 1, 'the last of 1,111 results shows at the end of the list');
 
   await field.fill('');

@@ -13,10 +13,8 @@ import { ThemeTestProvider } from '../testing/ThemeTestProvider';
 import { ContainerQrCode } from './ContainerQrCode';
 
 jest.mock('../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../i18n/locales/en').en;
-  const translate = (key: string) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
-  return { useLanguageContextProvider: () => ({ translate }) };
+  const { englishText } = jest.requireActual('../testing/englishLanguageStore');
+  return { useLanguageContextProvider: () => ({ translate: englishText }) };
 });
 jest.mock('../platform/snapshot', () => ({
   snapshotService: {

@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { LayoutQrCodeScanner } from './LayoutQrCodeScanner';
 import { QrScanner } from './QrScanner';
+import { makeBox } from '../../testing/makeBox';
 
 interface CameraProps {
   facing?: string;
@@ -28,7 +29,7 @@ jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => m
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 
 const linkOf = (labelId: string) => `kestro:///Container?containerId=${labelId}`;
-const box = (id: string) => ({ id, name: `Box ${id}` }) as Container;
+const box = (id: string) => makeBox(id);
 
 function fakeNavigation() {
   return { replace: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };

@@ -8,11 +8,9 @@ import { TagEditor } from './TagEditor';
 
 // Category names marked as translated, so that raw group titles and translated options tell apart.
 jest.mock('../../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../../i18n/locales/en').en;
+  const { englishText } = jest.requireActual('../../testing/englishLanguageStore');
   const translate = (key: string) => {
-    const text = key
-      .split('.')
-      .reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
+    const text = englishText(key);
     return key.startsWith('enums.') ? `T:${text}` : text;
   };
   return { useLanguageContextProvider: () => ({ translate, language: 'xx' }) };
