@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { type ReactNode, useMemo, useReducer, useState } from 'react';
-import { ContainersContext } from '../../core/boxes/ContainersContext';
-import { containersReducer } from '../../core/boxes/containersReducer';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Container } from '../../core/boxes/types';
 import { en } from '../../i18n/locales/en';
-import type { AlertButton } from '../../platform/alerts';
 import { makeBox } from '../../testing/makeBox';
-import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
+import { alertTitles, pressAlertButton } from '../../testing/alerts';
+import { renderScreen } from '../../testing/renderScreen';
 import { ContainerEditor } from './ContainerEditor';
 
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
@@ -20,14 +17,7 @@ jest.mock('@expo/react-native-action-sheet', () => ({
 }));
 
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alerts');
-const alerts = () => showAlert.mock.calls.map(([title]) => title);
-/** Presses a button of the latest alert, as the user would. */
-function pressAlertButton(text: string) {
-  const buttons: AlertButton[] = showAlert.mock.lastCall?.[2] ?? [];
-  const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`No "${text}" in the last alert`);
-  act(() => button.onPress?.());
-}
+const alerts = alertTitles;
 
 const box = (id: string, name: string) =>
   makeBox(id, {
@@ -38,28 +28,7 @@ const box = (id: string, name: string) =>
   });
 
 function renderEditor(stored: Container[], params?: { containerId?: string }) {
-  const seen: { containers: Container[] } = { containers: stored };
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true, setParams: jest.fn() };
-  function Store({ children }: { children: ReactNode }) {
-    const [containers, dispatchContainers] = useReducer(containersReducer, stored);
-    seen.containers = containers;
-    const value = useMemo(() => ({ containers, dispatchContainers, loaded: true }), [containers]);
-    return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
-  }
-  function Route() {
-    const [routeParams, setRouteParams] = useState(params);
-    navigation.setParams.mockImplementation((next) => setRouteParams((current) => ({ ...current, ...next })));
-    const route = { key: 'editor', name: 'Container', params: routeParams } as never;
-    return <ContainerEditor navigation={navigation as never} route={route} />;
-  }
-  render(
-    <ThemeTestProvider>
-      <Store>
-        <Route />
-      </Store>
-    </ThemeTestProvider>,
-  );
-  return { seen, navigation };
+  return renderScreen(ContainerEditor, { containers: stored, params, name: 'Container' });
 }
 
 const title = () => screen.getByRole('heading', { level: undefined, name: /Box$/ }).textContent;

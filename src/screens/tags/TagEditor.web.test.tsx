@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useMemo, useReducer } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ContainerTag } from '../../core/boxes/types';
-import { TagsContext } from '../../core/tags/TagsContext';
-import { tagsReducer } from '../../core/tags/tagsReducer';
-import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
+import { renderScreen } from '../../testing/renderScreen';
 import { TagEditor } from './TagEditor';
 
 // Category names marked as translated, so that raw group titles and translated options tell apart.
@@ -22,26 +19,10 @@ const catalogue: ContainerTag[] = [
 ];
 
 async function renderTagEditor(params: unknown) {
-  const seen: { tags: ContainerTag[] } = { tags: catalogue };
-  const navigation = { goBack: jest.fn() };
-  function Store() {
-    const [tags, dispatchTags] = useReducer(tagsReducer, catalogue);
-    seen.tags = tags;
-    const value = useMemo(() => ({ tags, dispatchTags }), [tags]);
-    return (
-      <TagsContext.Provider value={value}>
-        <TagEditor navigation={navigation as never} route={{ key: 'tags', name: 'Edit Tags', params } as never} />
-      </TagsContext.Provider>
-    );
-  }
-  render(
-    <ThemeTestProvider>
-      <Store />
-    </ThemeTestProvider>,
-  );
+  const rendered = renderScreen(TagEditor, { tags: catalogue, params: params as never, name: 'Edit Tags' });
   // The picker measures its field once it is drawn.
   await act(async () => undefined);
-  return { seen, navigation };
+  return rendered;
 }
 
 const checked = () =>
