@@ -137,11 +137,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           keyboardShouldPersistTaps="handled"
           testID="container-editor"
         >
-          <PhotosSection
-            images={copy.images}
-            isReadOnly={readOnly}
-            dispatch={dispatch}
-          />
+          <PhotosSection images={copy.images} isReadOnly={readOnly} dispatch={dispatch} />
           <SectionContainer title={translate('screens.edit.name')} removeTopMargin>
             <EditableTextInput
               readOnly={readOnly}
@@ -156,11 +152,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
               accessibilityLabel={translate('screens.edit.boxName')}
             />
           </SectionContainer>
-          <ContentsSection
-            contents={copy.contents}
-            isReadOnly={readOnly}
-            dispatch={dispatch}
-          />
+          <ContentsSection contents={copy.contents} isReadOnly={readOnly} dispatch={dispatch} />
           <TagsSection tags={copy.tags} isReadOnly={readOnly} addTagsHandler={addTagsHandler} />
           <BoxLabelSection
             label={effectiveLabel(copy)}
