@@ -13,7 +13,6 @@ function memoryStore(entries: Record<string, string> = {}, failRead = false): Ke
       return data.get(k) ?? null;
     },
     setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
   };
 }
 

@@ -13,9 +13,6 @@ export function memoryStore(entries: Record<string, string> = {}) {
       if (failures.write) throw failures.write;
       data.set(key, value);
     },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
   };
   return { store, data, failures };
 }
