@@ -108,7 +108,7 @@ describe('QrCodeDetector', () => {
   });
 });
 
-describe('the web QR preview\'s detector', () => {
+describe("the web QR preview's detector", () => {
   it('gives the camera preview our detector, and the preview reads codes through it', async () => {
     installQrDetector();
     installQrDetector();
