@@ -1,9 +1,9 @@
 import { CameraView } from 'expo-camera';
-import type { QrPreviewProps } from './types';
+import type { QrPreviewComponent, QrPreviewProps } from './types';
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
-export function QrPreview({ style, onScanned, onMountError }: QrPreviewProps) {
+function CameraQrPreview({ style, onScanned, onMountError }: QrPreviewProps) {
   return (
     <CameraView
       style={style}
@@ -14,3 +14,5 @@ export function QrPreview({ style, onScanned, onMountError }: QrPreviewProps) {
     />
   );
 }
+
+export const QrPreview = CameraQrPreview satisfies QrPreviewComponent;

@@ -1,6 +1,6 @@
 import { CameraView } from 'expo-camera';
 import { QrCodeDetector } from '../barcode/QrCodeDetector';
-import type { QrPreviewProps } from './types';
+import type { QrPreviewComponent, QrPreviewProps } from './types';
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 // Ours even where the browser has a detector of its own: one decoder, measured, on every browser.
@@ -11,7 +11,7 @@ export function installQrDetector(): void {
   Object.defineProperty(globalThis, 'BarcodeDetector', { value: QrCodeDetector, configurable: true, writable: true });
 }
 
-export function QrPreview({ style, onScanned, onMountError }: QrPreviewProps) {
+function CameraQrPreview({ style, onScanned, onMountError }: QrPreviewProps) {
   installQrDetector();
   return (
     <CameraView
@@ -23,3 +23,5 @@ export function QrPreview({ style, onScanned, onMountError }: QrPreviewProps) {
     />
   );
 }
+
+export const QrPreview = CameraQrPreview satisfies QrPreviewComponent;

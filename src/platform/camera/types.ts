@@ -23,8 +23,3 @@ export interface QrPreviewProps {
 
 /** The back camera's live picture, reading QR codes only. */
 export type QrPreviewComponent = (props: QrPreviewProps) => ReactNode;
-
-export interface CameraService {
-  permission: CameraPermissionService;
-  QrPreview: QrPreviewComponent;
-}
