@@ -19,9 +19,13 @@ const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)'];
 
 module.exports = {
   projects: [
-    project(getIOSPreset(), 'logic', nativeSetup, ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'], [
-      '\\.(native|web)\\.test\\.tsx?$',
-    ]),
+    project(
+      getIOSPreset(),
+      'logic',
+      nativeSetup,
+      ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      ['\\.(native|web)\\.test\\.tsx?$'],
+    ),
     project(getIOSPreset(), 'ios', nativeSetup, nativeTests),
     project(getAndroidPreset(), 'android', nativeSetup, nativeTests),
     project(getWebPreset(), 'web', '<rootDir>/jest/setup.web.js', ['<rootDir>/src/**/*.web.test.ts?(x)']),

@@ -24,9 +24,6 @@ export function createMemoryStore(entries: Record<string, string> = {}) {
       writes.push([key, value]);
       data.set(key, value);
     },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
   };
   return { store, data, writes, failures };
 }

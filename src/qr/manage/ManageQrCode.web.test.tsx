@@ -3,7 +3,7 @@ import { ContainersContext, type ContainersStore } from '../../core/boxes/Contai
 import type { Container } from '../../core/boxes/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
-import type { CameraPermissionState } from '../../platform/cameraPermission';
+import type { CameraPermissionState } from '../../platform/camera';
 import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ManageQrCode } from './ManageQrCode';
 
@@ -13,7 +13,7 @@ const mockPermission: { current: CameraPermissionState; answer: CameraPermission
   current: { granted: true, status: 'granted' },
   answer: { granted: false, status: 'denied' },
 };
-jest.mock('../../platform/cameraPermission', () => ({
+jest.mock('../../platform/camera', () => ({
   cameraPermission: {
     getCameraPermission: async () => mockPermission.current,
     requestCameraPermission: async () => mockPermission.answer,
