@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage/types';
+import type { SharedKeyValueStore } from '../platform/storage/types';
 
 type Failure = boolean | Error | undefined;
 
@@ -9,21 +9,47 @@ function fail(failure: Failure, fallback: string) {
 /**
  * A key-value store that really stores, keeps every write in order, and fails
  * reads or writes while `failures.read` / `failures.write` is set (true or the Error to throw).
+ * `writeElsewhere(key, text)` stands for another window of the app writing the key.
  */
 export function createMemoryStore(entries: Record<string, string> = {}) {
   const data = new Map(Object.entries(entries));
   const writes: [string, string][] = [];
   const failures: { read?: Failure; write?: Failure } = {};
-  const store: KeyValueStore = {
+  const listeners = new Set<(key: string) => void>();
+  const write = (key: string, value: string) => {
+    fail(failures.write, 'write failed');
+    writes.push([key, value]);
+    data.set(key, value);
+  };
+  const store: SharedKeyValueStore = {
     getItem: async (key) => {
       fail(failures.read, 'read failed');
       return data.get(key) ?? null;
     },
-    setItem: async (key, value) => {
-      fail(failures.write, 'write failed');
-      writes.push([key, value]);
-      data.set(key, value);
+    setItem: async (key, value) => write(key, value),
+    update: async (key, next) => {
+      fail(failures.read, 'read failed');
+      const value = next(data.get(key) ?? null);
+      if (value === undefined) return false;
+      write(key, value);
+      return true;
+    },
+    setItemNow: (key, value) => {
+      try {
+        write(key, value);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    onChangedElsewhere: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
   };
-  return { store, data, writes, failures };
+  const writeElsewhere = (key: string, value: string) => {
+    data.set(key, value);
+    listeners.forEach((listener) => listener(key));
+  };
+  return { store, data, writes, failures, writeElsewhere };
 }

@@ -1,17 +1,23 @@
-import { type Dispatch, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { showAlert } from '../../platform/alerts';
+import { lifecycle } from '../../platform/lifecycle';
 import { keyValueStore } from '../../platform/storage';
-import { createLatestWriter } from '../../platform/storage/latestWrites';
 import { useAuthContext } from '../account/AuthContext';
 import { createStoreContext } from '../createStoreContext';
+import { createDocumentJournal, type DocumentJournal } from '../journal/documentJournal';
 import { getDateNowISO } from '../utilities/getDateNowISO';
 import {
   type BoxDocument,
   type BoxDocumentSerialiser,
   boxDocumentKey,
   createBoxDocumentSerialiser,
+  mergeContainers,
+  parseBoxDocument,
 } from './boxDocument';
 import { type ContainersAction, containersReducer } from './containersReducer';
 import { loadLocalContent } from './loadLocalContent';
+import { applyPendingBoxActions, isPendingBoxAction, type PendingBoxAction } from './pendingBoxActions';
 import type { Container } from './types';
 
 export interface ContainersStore {
@@ -26,7 +32,7 @@ export { ContainersContext, useContainersContext };
 
 const boxesPerStep = 500;
 
-/** Makes the boxes' texts a few at a time, so the first save finds them ready without a long task. */
+/** Makes the boxes' texts a few at a time, so the next save finds them ready without a long task. */
 function prepareInSteps(serialiser: BoxDocumentSerialiser, boxes: Container[], active: () => boolean) {
   let from = 0;
   const step = () => {
@@ -40,41 +46,77 @@ function prepareInSteps(serialiser: BoxDocumentSerialiser, boxes: Container[], a
 
 export function ContainersContextProvider({ children }: { children: ReactNode }) {
   const { account } = useAuthContext();
-  const [containers, dispatchContainers] = useReducer(containersReducer, []);
+  const { translate } = useLanguageContextProvider();
+  const [containers, dispatchList] = useReducer(containersReducer, []);
   const [loaded, setLoaded] = useState(false);
-  const documentRef = useRef<BoxDocument | undefined>(undefined);
-  // The list the load installed is what storage already holds; writing starts with the next change.
-  const installedRef = useRef<Container[] | undefined>(undefined);
-  const [writer] = useState(() => ({ latest: createLatestWriter(keyValueStore), text: createBoxDocumentSerialiser() }));
+  const journalRef = useRef<DocumentJournal<BoxDocument, PendingBoxAction> | undefined>(undefined);
+  // The failure alert speaks the language of the moment it shows, not of the load.
+  const translateRef = useRef(translate);
+  useEffect(() => {
+    translateRef.current = translate;
+  }, [translate]);
+  const [serialiser] = useState(createBoxDocumentSerialiser);
 
   useEffect(() => {
     if (!account) return;
     let active = true;
+    const key = boxDocumentKey(account.id);
+    const unsubscribes: (() => void)[] = [];
     void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
       if (!active || !result) return;
-      documentRef.current = result.document;
-      installedRef.current = result.containers;
-      dispatchContainers({ type: 'populate', containers: result.containers });
+      const { lastUpdated } = result.document;
+      const journal = createDocumentJournal<BoxDocument, PendingBoxAction>(
+        {
+          key,
+          store: keyValueStore,
+          // Another window's document: its keys and boxes as it wrote them, this run's load time.
+          parse: (text) => {
+            const stored = parseBoxDocument(text, account.id);
+            return stored && { ...stored, containers: mergeContainers(stored.containers, []), lastUpdated };
+          },
+          apply: applyPendingBoxActions,
+          // Ten thousand boxes make a document of several megabytes: the texts of unchanged boxes are kept.
+          serialise: (document) => serialiser.serialise(document, document.containers),
+          onChanged: (document) => {
+            if (!active) return;
+            dispatchList({ type: 'populate', containers: document.containers });
+            prepareInSteps(serialiser, document.containers, () => active);
+          },
+          onWriteFailed: () => {
+            const t = translateRef.current;
+            showAlert(t('storage.notSavedTitle'), t('storage.notSavedContent'));
+          },
+        },
+        { text: result.text, document: { ...result.document, containers: result.containers } },
+      );
+      journalRef.current = journal;
+      unsubscribes.push(
+        keyValueStore.onChangedElsewhere((changed) => {
+          if (changed === key) void journal.reload();
+        }),
+        lifecycle.onLeaving((leaving) => (leaving === 'closing' ? journal.writeBeforeClosing() : journal.writeSoon())),
+      );
+      dispatchList({ type: 'populate', containers: result.containers });
       setLoaded(true);
-      prepareInSteps(writer.text, result.containers, () => active);
+      prepareInSteps(serialiser, result.containers, () => active);
     });
     return () => {
       // The account went away: its boxes go with it, and nothing is written until the next load.
       active = false;
-      installedRef.current = undefined;
-      dispatchContainers({ type: 'populate', containers: [] });
+      journalRef.current = undefined;
+      unsubscribes.forEach((unsubscribe) => unsubscribe());
+      dispatchList({ type: 'populate', containers: [] });
       setLoaded(false);
     };
-  }, [account, writer]);
+  }, [account, serialiser]);
 
-  useEffect(() => {
-    const document = documentRef.current;
-    if (!loaded || !account || !document || containers === installedRef.current) return;
-    // Ten thousand boxes make a document of several megabytes: it is written in a task of its own
-    // after the change has rendered, and a quick run of changes is written once, as it ends.
-    writer.latest.write(boxDocumentKey(account.id), () => writer.text.serialise(document, containers));
-  }, [containers, loaded, account, writer]);
+  // Every change is applied to the list on screen at once and handed to the journal, which writes
+  // it, in a task of its own after the change has rendered, onto the document as stored by then.
+  const dispatchContainers = useCallback((action: ContainersAction) => {
+    dispatchList(action);
+    if (isPendingBoxAction(action)) journalRef.current?.record(action);
+  }, []);
 
-  const value = useMemo(() => ({ containers, dispatchContainers, loaded }), [containers, loaded]);
+  const value = useMemo(() => ({ containers, dispatchContainers, loaded }), [containers, dispatchContainers, loaded]);
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
 }

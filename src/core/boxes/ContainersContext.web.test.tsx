@@ -13,6 +13,8 @@ jest.mock('../../platform/storage', () => ({
     return mockMemory.store;
   },
 }));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 const key = 'kestro-content:UNLICENSED_NOT_LINKED';
 const box = makeBox;

@@ -13,9 +13,9 @@ export function containersReducer(list: Container[], action: ContainersAction): 
     case 'add':
       return [...list, action.container];
     case 'rename':
-      return list.map((box) => (box.id === action.oldContainerId ? action.container : box));
+      return list.map((box) => (box?.id === action.oldContainerId ? action.container : box));
     case 'remove':
-      return list.filter((box) => box.id !== action.id);
+      return list.filter((box) => box?.id !== action.id);
     default:
       return list;
   }

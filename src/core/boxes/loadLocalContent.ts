@@ -6,6 +6,8 @@ import type { Container } from './types';
 export interface LoadedBoxes {
   document: BoxDocument;
   containers: Container[];
+  /** The stored text as read: a later write that finds it unchanged knows no other window wrote. */
+  text: string | null;
 }
 
 interface LoadDependencies {
@@ -33,5 +35,5 @@ export async function loadLocalContent(accountId: string, deps: LoadDependencies
     remote = undefined;
   }
   const document = Array.isArray(remote) ? { ...stored, lastUpdated: deps.now() } : stored;
-  return { document, containers: mergeContainers(stored.containers, remote ?? []) };
+  return { document, containers: mergeContainers(stored.containers, remote ?? []), text };
 }

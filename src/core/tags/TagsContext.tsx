@@ -1,8 +1,11 @@
-import { type Dispatch, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { lifecycle } from '../../platform/lifecycle';
 import { keyValueStore } from '../../platform/storage';
 import type { ContainerTag } from '../boxes/types';
 import { createStoreContext } from '../createStoreContext';
+import { createDocumentJournal, type DocumentJournal } from '../journal/documentJournal';
+import { applyPendingTagActions, type PendingTagAction } from './pendingTagActions';
 import { getDefaultTags, parseStoredTags, serialiseTags, type StoredTags, tagsStorageKey } from './tagsDocument';
 import { type TagsAction, tagsReducer } from './tagsReducer';
 
@@ -14,37 +17,74 @@ export interface TagsStore {
 const [TagsContext, useTagsContext] = createStoreContext<TagsStore>('TagsContext');
 export { TagsContext, useTagsContext };
 
+type Read = { text: string | null; stored: StoredTags };
+
+const tagsOf = (catalogue: StoredTags) => (catalogue.kind === 'stored' ? catalogue.tags : []);
+
 export function TagsContextProvider({ children }: { children: ReactNode }) {
   const { translate, language } = useLanguageContextProvider();
-  const [tags, dispatchTags] = useReducer(tagsReducer, []);
-  const [stored, setStored] = useState<StoredTags>();
-  // After an unreadable catalogue nothing is written, so the user's stored tags are never replaced.
-  const writable = useRef(false);
+  const [tags, dispatchList] = useReducer(tagsReducer, []);
+  const [read, setRead] = useState<Read>();
+  // After an unreadable catalogue there is no journal, so the user's stored tags are never replaced.
+  const journalRef = useRef<DocumentJournal<StoredTags, PendingTagAction> | undefined>(undefined);
 
   useEffect(() => {
-    keyValueStore
-      .getItem(tagsStorageKey)
-      .then(parseStoredTags, (): StoredTags => ({ kind: 'unreadable' }))
-      .then(setStored);
+    keyValueStore.getItem(tagsStorageKey).then(
+      (text) => setRead({ text, stored: parseStoredTags(text) }),
+      () => setRead({ text: null, stored: { kind: 'unreadable' } }),
+    );
   }, []);
 
   useEffect(() => {
-    if (!stored || writable.current || stored.kind === 'unreadable') return;
-    if (stored.kind === 'stored') {
-      writable.current = true;
-      dispatchTags({ type: 'populate', tags: stored.tags });
-    } else if (language) {
-      // Defaults wait for the language so a first start stores them in the user's language.
-      writable.current = true;
-      dispatchTags({ type: 'populate', tags: getDefaultTags(translate) });
+    if (!read || journalRef.current || read.stored.kind === 'unreadable') return;
+    // Defaults wait for the language so a first start stores them in the user's language.
+    if (read.stored.kind === 'absent' && !language) return;
+    const journal = createDocumentJournal<StoredTags, PendingTagAction>(
+      {
+        key: tagsStorageKey,
+        store: keyValueStore,
+        parse: (text) => {
+          const stored = parseStoredTags(text);
+          return stored.kind === 'unreadable' ? undefined : stored;
+        },
+        apply: applyPendingTagActions,
+        // An empty catalogue is never written.
+        serialise: (catalogue) => (tagsOf(catalogue).length > 0 ? serialiseTags(tagsOf(catalogue)) : undefined),
+        onChanged: (catalogue) => dispatchList({ type: 'populate', tags: tagsOf(catalogue) }),
+      },
+      { text: read.text, document: read.stored },
+    );
+    journalRef.current = journal;
+    if (read.stored.kind === 'stored') {
+      dispatchList({ type: 'populate', tags: read.stored.tags });
+      // The catalogue as read is written back once, in the stored form.
+      journal.record();
+    } else {
+      const defaults = getDefaultTags(translate);
+      dispatchList({ type: 'populate', tags: defaults });
+      journal.record({ type: 'defaults', tags: defaults });
     }
-  }, [stored, language, translate]);
+  }, [read, language, translate]);
 
   useEffect(() => {
-    if (!writable.current || tags.length === 0) return;
-    keyValueStore.setItem(tagsStorageKey, serialiseTags(tags)).catch(() => undefined);
-  }, [tags]);
+    if (!read) return undefined;
+    const unsubscribeStore = keyValueStore.onChangedElsewhere((key) => {
+      if (key === tagsStorageKey) void journalRef.current?.reload();
+    });
+    const unsubscribeLifecycle = lifecycle.onLeaving((leaving) =>
+      leaving === 'closing' ? journalRef.current?.writeBeforeClosing() : journalRef.current?.writeSoon(),
+    );
+    return () => {
+      unsubscribeStore();
+      unsubscribeLifecycle();
+    };
+  }, [read]);
 
-  const value = useMemo(() => ({ tags, dispatchTags }), [tags]);
+  const dispatchTags = useCallback((action: TagsAction) => {
+    dispatchList(action);
+    if (action.type === 'add') journalRef.current?.record(action);
+  }, []);
+
+  const value = useMemo(() => ({ tags, dispatchTags }), [tags, dispatchTags]);
   return <TagsContext.Provider value={value}>{children}</TagsContext.Provider>;
 }

@@ -10,6 +10,12 @@ export const af = {
     tags: 'Merkers',
     close: 'Maak toe',
   },
+  storage: {
+    notSavedTitle: 'Veranderinge nie gestoor nie',
+    notSavedContent: 'Kestro kon nie jou veranderinge stoor nie. Maak stoorplek vry en probeer weer.',
+    photoNotAddedTitle: 'Foto nie bygevoeg nie',
+    photoNotAddedContent: 'Daar is nie genoeg stoorplek oor vir hierdie foto nie.',
+  },
   constants: {},
   defaults: {
     tags: {

@@ -10,6 +10,12 @@ export const da = {
     tags: 'Mærker',
     close: 'Luk',
   },
+  storage: {
+    notSavedTitle: 'Ændringer ikke gemt',
+    notSavedContent: 'Kestro kunne ikke gemme dine ændringer. Frigør lagerplads, og prøv igen.',
+    photoNotAddedTitle: 'Foto ikke tilføjet',
+    photoNotAddedContent: 'Der er ikke nok lagerplads tilbage til dette foto.',
+  },
   constants: {},
   defaults: {
     tags: {

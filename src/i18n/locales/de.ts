@@ -10,6 +10,13 @@ export const de = {
     tags: 'Tags',
     close: 'Schließen',
   },
+  storage: {
+    notSavedTitle: 'Änderungen nicht gespeichert',
+    notSavedContent:
+      'Kestro konnte deine Änderungen nicht speichern. Gib Speicherplatz frei und versuche es noch einmal.',
+    photoNotAddedTitle: 'Foto nicht hinzugefügt',
+    photoNotAddedContent: 'Für dieses Foto ist nicht mehr genug Speicherplatz frei.',
+  },
   constants: {},
   defaults: {
     tags: {

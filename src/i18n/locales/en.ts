@@ -9,6 +9,12 @@ export const en = {
     tags: 'Tags',
     close: 'Close',
   },
+  storage: {
+    notSavedTitle: 'Changes Not Saved',
+    notSavedContent: 'Kestro could not save your changes. Free some storage and try again.',
+    photoNotAddedTitle: 'Photo Not Added',
+    photoNotAddedContent: 'There is not enough storage left for this photo.',
+  },
   constants: {},
   defaults: {
     tags: {

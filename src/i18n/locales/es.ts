@@ -10,6 +10,12 @@ export const es = {
     tags: 'Etiquetas',
     close: 'Cerrar',
   },
+  storage: {
+    notSavedTitle: 'Cambios no guardados',
+    notSavedContent: 'Kestro no pudo guardar tus cambios. Libera espacio de almacenamiento y vuelve a intentarlo.',
+    photoNotAddedTitle: 'Foto no añadida',
+    photoNotAddedContent: 'No queda suficiente espacio de almacenamiento para esta foto.',
+  },
   constants: {},
   defaults: {
     tags: {

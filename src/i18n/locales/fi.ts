@@ -10,6 +10,12 @@ export const fi = {
     tags: 'Tunnisteet',
     close: 'Sulje',
   },
+  storage: {
+    notSavedTitle: 'Muutoksia ei tallennettu',
+    notSavedContent: 'Kestro ei voinut tallentaa muutoksiasi. Vapauta tallennustilaa ja yritä uudelleen.',
+    photoNotAddedTitle: 'Kuvaa ei lisätty',
+    photoNotAddedContent: 'Tallennustila ei riitä tälle kuvalle.',
+  },
   constants: {},
   defaults: {
     tags: {

@@ -10,6 +10,12 @@ export const fr = {
     tags: 'Tags',
     close: 'Fermer',
   },
+  storage: {
+    notSavedTitle: 'Modifications non enregistrées',
+    notSavedContent: 'Kestro n’a pas pu enregistrer vos modifications. Libérez de l’espace de stockage et réessayez.',
+    photoNotAddedTitle: 'Photo non ajoutée',
+    photoNotAddedContent: 'Il ne reste pas assez d’espace de stockage pour cette photo.',
+  },
   constants: {},
   defaults: {
     tags: {

@@ -10,6 +10,12 @@ export const it = {
     tags: 'Tag',
     close: 'Chiudi',
   },
+  storage: {
+    notSavedTitle: 'Modifiche non salvate',
+    notSavedContent: 'Kestro non è riuscita a salvare le modifiche. Libera spazio di archiviazione e riprova.',
+    photoNotAddedTitle: 'Foto non aggiunta',
+    photoNotAddedContent: 'Non c’è abbastanza spazio di archiviazione per questa foto.',
+  },
   constants: {},
   defaults: {
     tags: {

@@ -10,6 +10,12 @@ export const nl = {
     tags: 'Tags',
     close: 'Sluiten',
   },
+  storage: {
+    notSavedTitle: 'Wijzigingen niet opgeslagen',
+    notSavedContent: 'Kestro kon je wijzigingen niet opslaan. Maak opslagruimte vrij en probeer het opnieuw.',
+    photoNotAddedTitle: 'Foto niet toegevoegd',
+    photoNotAddedContent: 'Er is niet genoeg opslagruimte meer voor deze foto.',
+  },
   constants: {},
   defaults: {
     tags: {

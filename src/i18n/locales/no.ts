@@ -10,6 +10,12 @@ export const no = {
     tags: 'Merker',
     close: 'Lukk',
   },
+  storage: {
+    notSavedTitle: 'Endringene ble ikke lagret',
+    notSavedContent: 'Kestro kunne ikke lagre endringene dine. Frigjør lagringsplass og prøv igjen.',
+    photoNotAddedTitle: 'Bildet ble ikke lagt til',
+    photoNotAddedContent: 'Det er ikke nok lagringsplass igjen til dette bildet.',
+  },
   constants: {},
   defaults: {
     tags: {

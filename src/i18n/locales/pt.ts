@@ -10,6 +10,12 @@ export const pt = {
     tags: 'Tags',
     close: 'Fechar',
   },
+  storage: {
+    notSavedTitle: 'Alterações não salvas',
+    notSavedContent: 'O Kestro não conseguiu salvar suas alterações. Libere espaço de armazenamento e tente novamente.',
+    photoNotAddedTitle: 'Foto não adicionada',
+    photoNotAddedContent: 'Não há espaço de armazenamento suficiente para esta foto.',
+  },
   constants: {},
   defaults: {
     tags: {

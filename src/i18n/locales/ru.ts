@@ -10,6 +10,12 @@ export const ru = {
     tags: 'Теги',
     close: 'Закрыть',
   },
+  storage: {
+    notSavedTitle: 'Изменения не сохранены',
+    notSavedContent: 'Не удалось сохранить изменения. Освободите место в хранилище и повторите попытку.',
+    photoNotAddedTitle: 'Фото не добавлено',
+    photoNotAddedContent: 'Для этого фото недостаточно места в хранилище.',
+  },
   constants: {},
   defaults: {
     tags: {

@@ -10,6 +10,12 @@ export const sv = {
     tags: 'Taggar',
     close: 'Stäng',
   },
+  storage: {
+    notSavedTitle: 'Ändringarna sparades inte',
+    notSavedContent: 'Kestro kunde inte spara dina ändringar. Frigör lagringsutrymme och försök igen.',
+    photoNotAddedTitle: 'Fotot lades inte till',
+    photoNotAddedContent: 'Det finns inte tillräckligt med lagringsutrymme kvar för det här fotot.',
+  },
   constants: {},
   defaults: {
     tags: {

@@ -37,8 +37,8 @@ function keepPhoto(asset: ImagePicker.ImagePickerAsset): string {
 }
 
 function keepPhotos(result: ImagePicker.ImagePickerResult): PickedPhotos {
-  if (result.canceled) return { canceled: true, imageUris: [] };
-  return { canceled: false, imageUris: (result.assets ?? []).map(keepPhoto) };
+  if (result.canceled) return { canceled: true, imageUris: [], notKept: 0 };
+  return { canceled: false, imageUris: (result.assets ?? []).map(keepPhoto), notKept: 0 };
 }
 
 // On iOS the camera capture never asks for access itself: it fails, and the settings page it sends

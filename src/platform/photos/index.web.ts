@@ -25,7 +25,7 @@ const urls = createPhotoUrlCache({
   revokeUrl: (url) => URL.revokeObjectURL(url),
 });
 
-async function keepPhoto(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+async function keepPhoto(asset: ImagePicker.ImagePickerAsset): Promise<string | undefined> {
   try {
     const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
     const name = newPhotoName('');
@@ -36,17 +36,22 @@ async function keepPhoto(asset: ImagePicker.ImagePickerAsset): Promise<string> {
     urls.seed(reference, asset.uri);
     return reference;
   } catch {
-    // Storage full or refused: the picture still shows in this session, but not after a reload.
-    return asset.uri;
+    // Storage full or refused: the picker's blob: URL would show now and be gone after a reload.
+    return undefined;
   }
 }
 
 async function keepPhotos(result: ImagePicker.ImagePickerResult): Promise<PickedPhotos> {
-  if (result.canceled) return { canceled: true, imageUris: [] };
+  if (result.canceled) return { canceled: true, imageUris: [], notKept: 0 };
   const imageUris: string[] = [];
+  let notKept = 0;
   // One at a time, in the picker's order.
-  for (const asset of result.assets ?? []) imageUris.push(await keepPhoto(asset));
-  return { canceled: false, imageUris };
+  for (const asset of result.assets ?? []) {
+    const reference = await keepPhoto(asset);
+    if (reference === undefined) notKept++;
+    else imageUris.push(reference);
+  }
+  return { canceled: false, imageUris, notKept };
 }
 
 export const photos = {

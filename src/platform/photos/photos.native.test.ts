@@ -92,13 +92,13 @@ describe('native photos', () => {
     mockDisk.failCopies = true;
     const picture = cached('C.JPG');
     picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [picture] });
-    expect(await photos.takePhoto()).toEqual({ canceled: false, imageUris: [picture.uri] });
+    expect(await photos.takePhoto()).toEqual({ canceled: false, imageUris: [picture.uri], notKept: 0 });
   });
 
   it('choose from the library: pictures only, several at once', async () => {
     const { photos, picker } = loadAdapter();
     picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
-    expect(await photos.choosePhotos()).toEqual({ canceled: true, imageUris: [] });
+    expect(await photos.choosePhotos()).toEqual({ canceled: true, imageUris: [], notKept: 0 });
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true }),
     );
@@ -124,7 +124,7 @@ describe('native photos', () => {
       order.push('launch');
       return { canceled: true, assets: null };
     });
-    expect(await photos.takePhoto()).toEqual({ canceled: true, imageUris: [] });
+    expect(await photos.takePhoto()).toEqual({ canceled: true, imageUris: [], notKept: 0 });
     expect(order).toEqual(calls);
   });
 

@@ -54,7 +54,7 @@ describe('web photos', () => {
     const { photos, picker } = loadAdapter();
     const before = await keys(appStore);
     picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null });
-    expect(await photos.takePhoto()).toEqual({ canceled: true, imageUris: [] });
+    expect(await photos.takePhoto()).toEqual({ canceled: true, imageUris: [], notKept: 0 });
     expect(await keys(appStore)).toEqual(before);
   });
 

@@ -2,6 +2,8 @@ export interface PickedPhotos {
   canceled: boolean;
   /** Durable references, one per picture in the picker's order; what a box stores as `imageUri`. */
   imageUris: string[];
+  /** How many chosen pictures could not be kept (storage full or refused); none of them is in `imageUris`. */
+  notKept: number;
 }
 
 export interface PhotoService {

@@ -65,8 +65,9 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
       navigation.setParams({ containerId: record.id });
       navigation.navigate(ScreenNames.QrCode, { containerId: record.id, homeOnClose: true });
-      dispatch({ type: 'modeChanged', mode: editorMode.View });
     }
+    // In view mode the screen follows the store again, and shows the box as saved.
+    dispatch({ type: 'modeChanged', mode: editorMode.View });
   }, [containerId, copyRef, dispatchContainers, navigation, translate]);
 
   const navigateBackPressedHandler = useCallback(() => {

@@ -4,6 +4,7 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
+import { editorMode } from './editorMode';
 import { loadContent } from './loadContent';
 import type { WorkingCopy, WorkingCopyAction } from './workingCopy';
 
@@ -46,7 +47,9 @@ export function useEditorLoad({ navigation, containerId, containers, copy, dispa
 
   useEffect(() => {
     if (leaving.current) return;
-    const { containerDeleted, name } = copyRef.current;
+    const { containerDeleted, name, mode } = copyRef.current;
+    // The list also changes when another window saves: a copy that the user is editing stays theirs.
+    if (mode === editorMode.Edit || (mode === editorMode.Create && containerId === undefined)) return;
     const outcome = loadContent({ containerId, containers, containerDeleted, name });
     if (outcome.kind === 'found') {
       dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });

@@ -2,6 +2,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 import { displayCameraPermissionsDialog } from '../../core/utilities/cameraPermissions';
 import type { Translate } from '../../i18n/types';
+import { showAlert } from '../../platform/alerts';
 import { photos, type PickedPhotos } from '../../platform/photos';
 import { useThemeContext } from '../../theme/ThemeContext';
 
@@ -27,8 +28,11 @@ export function usePhotoPicker({ isReadOnly, translate, openGallery, addImages }
   const addMappedImages = useCallback(
     (result: PickedPhotos) => {
       if (!result.canceled && result.imageUris.length > 0) addImages(result.imageUris);
+      if (!result.canceled && result.notKept > 0) {
+        showAlert(translate('storage.photoNotAddedTitle'), translate('storage.photoNotAddedContent'));
+      }
     },
-    [addImages],
+    [addImages, translate],
   );
 
   const exportSelectedHandler = useCallback(

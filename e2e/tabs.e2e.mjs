@@ -1,0 +1,180 @@
+// The web app open in two tabs of one profile, and a tab closed right after a save: no box or tag
+// saved in one tab is lost through another, and a confirmed save outlives the tab.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
+import { launchApp } from './support/browser.mjs';
+import { waitUntil } from './support/poll.mjs';
+import { readStoredText } from './support/storage.mjs';
+import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
+
+const names = ['Attic', 'Cellar', 'Garage'];
+const threeBoxes = () => boxStorage(names.map((name, index) => makeBox(index, { name })));
+const storedNames = (boxes) => boxes.map((box) => box.name);
+
+/** The same app in a second tab of the same profile, on its dashboard. */
+async function secondTab(app) {
+  const page = await app.context.newPage();
+  await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: names[0], exact: true }).waitFor();
+  return page;
+}
+
+async function openBox(page, name) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+}
+
+async function startEditing(page, name) {
+  await openBox(page, name);
+  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+  await page.getByLabel('Edit', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
+}
+
+async function save(page) {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+}
+
+async function rename(page, from, to) {
+  await startEditing(page, from);
+  await page.getByPlaceholder('Box Name').fill(to);
+  await save(page);
+}
+
+async function backToDashboard(page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+}
+
+async function deleteBox(page, name) {
+  await openBox(page, name);
+  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+  await page.getByLabel('Delete', { exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+}
+
+async function createBox(page, name) {
+  await page.getByRole('tab', { name: /Create/ }).click();
+  await page.getByRole('heading', { name: 'Create Box' }).waitFor();
+  await page.getByPlaceholder('Box Name').fill(name);
+  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByPlaceholder('Contents').first().fill(`${name} things`);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  // The saved box's label screen opens on top.
+  await page.getByRole('heading', { name: 'Create Box' }).waitFor({ state: 'hidden' });
+}
+
+const storedAre = (app, expected) =>
+  storedBoxesWhen(app, (boxes) => JSON.stringify(storedNames(boxes)) === JSON.stringify(expected));
+
+test('a save in one tab keeps the edit another tab saved, and the box open for editing there', async () => {
+  const app = await launchApp({ storage: threeBoxes() });
+  const first = app.page;
+  await first.getByRole('button', { name: 'Attic', exact: true }).waitFor();
+  const second = await secondTab(app);
+
+  await startEditing(first, 'Attic');
+  await first.getByPlaceholder('Box Name').fill('Attic shelf');
+  await rename(second, 'Cellar', 'Cellar racks');
+  assert.deepEqual(storedNames(await storedAre(app, ['Attic', 'Cellar racks', 'Garage'])), [
+    'Attic',
+    'Cellar racks',
+    'Garage',
+  ]);
+  // The first tab hears of the save while its editor is open: the typed name stays.
+  await first.waitForTimeout(500);
+  assert.equal(await first.getByPlaceholder('Box Name').inputValue(), 'Attic shelf');
+  await save(first);
+
+  const expected = ['Attic shelf', 'Cellar racks', 'Garage'];
+  assert.deepEqual(storedNames(await storedAre(app, expected)), expected);
+  await backToDashboard(second);
+  await second.getByRole('button', { name: 'Attic shelf', exact: true }).waitFor();
+  await app.screenshot('tabs-second-after-first-saved');
+});
+
+test('a box created in one tab survives a delete in the other, which then lists it', async () => {
+  const app = await launchApp({ storage: threeBoxes() });
+  const first = app.page;
+  await first.getByRole('button', { name: 'Attic', exact: true }).waitFor();
+  const second = await secondTab(app);
+
+  await createBox(second, 'Bikes');
+  await storedAre(app, [...names, 'Bikes']);
+  await deleteBox(first, 'Garage');
+  const expected = ['Attic', 'Cellar', 'Bikes'];
+  assert.deepEqual(storedNames(await storedAre(app, expected)), expected);
+  await first.getByRole('button', { name: 'Bikes', exact: true }).waitFor();
+  assert.equal(await first.getByRole('button', { name: 'Garage', exact: true }).count(), 0);
+});
+
+test('a box deleted in one tab stays deleted when the other saves', async () => {
+  const app = await launchApp({ storage: threeBoxes() });
+  const first = app.page;
+  await first.getByRole('button', { name: 'Attic', exact: true }).waitFor();
+  const second = await secondTab(app);
+
+  await deleteBox(first, 'Garage');
+  await storedAre(app, ['Attic', 'Cellar']);
+  await rename(second, 'Attic', 'Attic shelf');
+  const expected = ['Attic shelf', 'Cellar'];
+  assert.deepEqual(storedNames(await storedAre(app, expected)), expected);
+  await backToDashboard(second);
+  const { value: garages } = await waitUntil(
+    () => second.getByRole('button', { name: 'Garage', exact: true }).count(),
+    (count) => count === 0,
+  );
+  assert.equal(garages, 0);
+});
+
+test('a tag created in one tab stays in the catalogue when the other creates one', async () => {
+  const app = await launchApp({ storage: threeBoxes() });
+  const first = app.page;
+  await first.getByRole('button', { name: 'Attic', exact: true }).waitFor();
+  const second = await secondTab(app);
+
+  const createTag = async (page, name, category) => {
+    await startEditing(page, 'Attic');
+    await page.getByRole('button', { name: 'Tags', exact: true }).click();
+    await page.getByPlaceholder('Tag Name').fill(name);
+    await page.getByRole('button', { name: /^Tag Category/ }).click();
+    await page.getByRole('menuitem', { name: category }).click();
+    await page.getByRole('button', { name: 'Create Tag' }).click();
+    await page.getByRole('checkbox', { name, checked: true }).waitFor();
+  };
+  await createTag(first, 'Fragile', 'Other');
+  await storedWhen(app, 'organizer-tag-content', (text) => text.includes('Fragile'));
+  await createTag(second, 'Shed', 'Location');
+  const text = await storedWhen(app, 'organizer-tag-content', (value) => value.includes('Shed'));
+  const tags = JSON.parse(text).tags;
+  assert.deepEqual(tags.slice(-2), [
+    { tag: 'Fragile', category: 'Other' },
+    { tag: 'Shed', category: 'Location' },
+  ]);
+  assert.equal(tags.length, 12);
+  // The second tab's tag editor lists the first tab's tag too.
+  await second.getByRole('checkbox', { name: 'Fragile' }).waitFor();
+});
+
+test('a tab closed as soon as the saved box shows keeps the save, at 10,000 boxes', async () => {
+  const app = await launchApp({ storage: boxStorage(10000) });
+  for (let round = 1; round <= 2; round++) {
+    const page = round === 1 ? app.page : await app.context.newPage();
+    if (round > 1) await page.goto(`${app.url}/`);
+    const name = `Box 1 closed ${round}`;
+    await rename(page, round === 1 ? 'Box 1' : `Box 1 closed ${round - 1}`, name);
+    await page.close();
+
+    const check = await app.context.newPage();
+    await check.goto(`${app.url}/`);
+    await check.getByRole('button', { name, exact: true }).waitFor();
+    const stored = JSON.parse(await readStoredText(check, boxDocumentKey));
+    assert.equal(stored.containers[0].name, name);
+    assert.equal(stored.containers.length, 10000);
+    await check.close();
+  }
+});

@@ -1,0 +1,188 @@
+import type { SharedKeyValueStore } from '../../platform/storage/types';
+
+/** Runs a step later than the code that asks for it. */
+export type Defer = (run: () => void) => void;
+
+// A task of its own: the change's render and effects finish first, and the browser may paint.
+export const nextTask: Defer = (run) => {
+  setTimeout(run, 0);
+};
+
+export interface JournalOptions<D, A> {
+  key: string;
+  store: SharedKeyValueStore;
+  /** The document a stored text stands for; undefined when it cannot be read, and must not be overwritten. */
+  parse(text: string | null): D | undefined;
+  /** This window's actions, oldest first, applied to a document as stored. */
+  apply(document: D, actions: readonly A[]): D;
+  /** The text to store, or undefined when this document is not written. */
+  serialise(document: D): string | undefined;
+  /** Another window's changes came in: this is what is shown from now on. */
+  onChanged(document: D): void;
+  /** A write failed; called once until a write succeeds again. */
+  onWriteFailed?(error: unknown): void;
+  defer?: Defer;
+}
+
+export interface DocumentJournal<D, A> {
+  /** An action already applied to what is shown: it is written soon, onto whatever is stored by then. */
+  record(action?: A): void;
+  /** Another window wrote the key: read it, and show it with this window's unwritten actions on top. */
+  reload(): Promise<void>;
+  /** The page is going out of sight: start the pending write now rather than later. */
+  writeSoon(): void;
+  /** The page is closing and runs no later task: write what is shown at once, without reading first. */
+  writeBeforeClosing(): void;
+  /** What is shown: the stored document as last seen with the unwritten actions on top. */
+  shown(): D;
+}
+
+interface Outcome<D> {
+  upTo: number;
+  document: D;
+  text: string | null;
+  foreign: boolean;
+}
+
+/**
+ * Writes a window's changes rather than its memory. Every action is kept until a write that holds
+ * it has landed; each write reads the stored text in the same step, takes the document it stands for
+ * (the one already held when no other window has written since) and writes the actions on top.
+ * So two windows that change the same document keep each other's changes. A burst of actions
+ * becomes one write; one write at a time; a failed write keeps its actions for the next one.
+ */
+export function createDocumentJournal<D, A>(
+  options: JournalOptions<D, A>,
+  start: { text: string | null; document: D },
+): DocumentJournal<D, A> {
+  const { key, store, parse, apply, serialise, onChanged, onWriteFailed, defer = nextTask } = options;
+  let base = start.document;
+  let baseText = start.text;
+  let pending: { seq: number; action: A }[] = [];
+  let seq = 0;
+  let committedUpTo = 0;
+  let wanted = false;
+  let scheduled = false;
+  let inFlight = false;
+  let again = false;
+  let reloading = 0;
+  let failing = false;
+  // A write at close ends the write in flight, which then fails without anything being wrong.
+  let overtaken = false;
+
+  const actions = () => pending.map((entry) => entry.action);
+  const shown = () => apply(base, actions());
+
+  function commit(outcome: Outcome<D>) {
+    if (outcome.upTo < committedUpTo) return;
+    committedUpTo = outcome.upTo;
+    base = outcome.document;
+    baseText = outcome.text;
+    pending = pending.filter((entry) => entry.seq > outcome.upTo);
+    failing = false;
+    if (outcome.foreign) onChanged(shown());
+  }
+
+  function failed(error: unknown) {
+    if (failing) return;
+    failing = true;
+    onWriteFailed?.(error);
+  }
+
+  function write() {
+    scheduled = false;
+    if (!wanted) return;
+    wanted = false;
+    inFlight = true;
+    let outcome: Outcome<D> | undefined;
+    store
+      .update(key, (stored) => {
+        let document = base;
+        const foreign = stored !== baseText;
+        if (foreign) {
+          const parsed = parse(stored);
+          if (parsed === undefined) throw new Error(`${key} holds a text that cannot be read`);
+          document = parsed;
+        }
+        const next = apply(document, actions());
+        const text = serialise(next);
+        outcome = { upTo: seq, document: next, text: text ?? stored, foreign };
+        return text;
+      })
+      .then(
+        () => outcome && commit(outcome),
+        // Its actions stay pending: the next change writes them again.
+        (error: unknown) => overtaken || failed(error),
+      )
+      .finally(() => {
+        inFlight = false;
+        overtaken = false;
+        if (again) {
+          again = false;
+          schedule();
+        }
+      });
+  }
+
+  function schedule() {
+    wanted = true;
+    if (inFlight) {
+      again = true;
+      return;
+    }
+    if (scheduled) return;
+    scheduled = true;
+    defer(write);
+  }
+
+  return {
+    record(action) {
+      if (action !== undefined) pending.push({ seq: ++seq, action });
+      schedule();
+    },
+    async reload() {
+      reloading++;
+      try {
+        const text = await store.getItem(key);
+        if (text === baseText) return;
+        const document = parse(text);
+        if (document === undefined) return;
+        base = document;
+        baseText = text;
+        onChanged(shown());
+      } catch {
+        // Read again at the next change; this window's actions are still pending.
+      } finally {
+        reloading--;
+      }
+    },
+    writeSoon() {
+      if (pending.length === 0 && !wanted) return;
+      wanted = true;
+      if (inFlight) {
+        again = true;
+        return;
+      }
+      write();
+    },
+    writeBeforeClosing() {
+      if (pending.length === 0) return;
+      // Another window's write is being read in: writing without reading would undo it.
+      if (reloading > 0) {
+        this.writeSoon();
+        return;
+      }
+      const document = shown();
+      const text = serialise(document);
+      if (text === undefined) return;
+      const outcome = { upTo: seq, document, text, foreign: false };
+      wanted = false;
+      overtaken = inFlight;
+      store.setItemNow(key, text).then(
+        () => commit(outcome),
+        (error: unknown) => failed(error),
+      );
+    },
+    shown,
+  };
+}

@@ -1,0 +1,53 @@
+import { TagCategory } from '../boxes/types';
+import { applyPendingTagActions, type PendingTagAction } from './pendingTagActions';
+import type { StoredTags } from './tagsDocument';
+
+const garage = { tag: 'Garage', category: TagCategory.Location };
+const attic = { tag: 'Attic', category: TagCategory.Location };
+const defaults = [{ tag: 'Christmas', category: TagCategory.Holiday }];
+
+describe('applyPendingTagActions', () => {
+  it.each<[string, StoredTags, PendingTagAction[], StoredTags]>([
+    [
+      'a tag added here goes after one added elsewhere',
+      { kind: 'stored', tags: [attic] },
+      [{ type: 'add', tag: garage }],
+      { kind: 'stored', tags: [attic, garage] },
+    ],
+    [
+      'the same tag added in two windows is kept once',
+      { kind: 'stored', tags: [{ tag: 'GARAGE', category: TagCategory.Location }] },
+      [{ type: 'add', tag: garage }],
+      { kind: 'stored', tags: [{ tag: 'GARAGE', category: TagCategory.Location }] },
+    ],
+    [
+      'the same text in another category is another tag',
+      { kind: 'stored', tags: [{ tag: 'Garage', category: TagCategory.Other }] },
+      [{ type: 'add', tag: garage }],
+      { kind: 'stored', tags: [{ tag: 'Garage', category: TagCategory.Other }, garage] },
+    ],
+    [
+      'defaults go where nothing is stored',
+      { kind: 'absent' },
+      [{ type: 'defaults', tags: defaults }],
+      { kind: 'stored', tags: defaults },
+    ],
+    [
+      'defaults never replace a catalogue another window stored first',
+      { kind: 'stored', tags: [attic] },
+      [
+        { type: 'defaults', tags: defaults },
+        { type: 'add', tag: garage },
+      ],
+      { kind: 'stored', tags: [attic, garage] },
+    ],
+    [
+      'an entry that is no tag is kept',
+      { kind: 'stored', tags: [null as never] },
+      [{ type: 'add', tag: garage }],
+      { kind: 'stored', tags: [null as never, garage] },
+    ],
+  ])('%s', (_case, stored, actions, expected) => {
+    expect(applyPendingTagActions(stored, actions)).toEqual(expected);
+  });
+});
