@@ -160,21 +160,39 @@ test('a tag created in one tab stays in the catalogue when the other creates one
   await second.getByRole('checkbox', { name: 'Fragile' }).waitFor();
 });
 
-test('a tab closed as soon as the saved box shows keeps the save, at 10,000 boxes', async () => {
+test('a tab closed right after Save keeps the save, at 10,000 boxes', async () => {
   const app = await launchApp({ storage: boxStorage(10000) });
-  for (let round = 1; round <= 2; round++) {
-    const page = round === 1 ? app.page : await app.context.newPage();
-    if (round > 1) await page.goto(`${app.url}/`);
-    const name = `Box 1 closed ${round}`;
-    await rename(page, round === 1 ? 'Box 1' : `Box 1 closed ${round - 1}`, name);
+  const closings = [
+    ['at once after the click', async () => {}],
+    [
+      'in the frame that shows the box saved',
+      (page) =>
+        page.waitForFunction(
+          () => [...document.querySelectorAll('[role="heading"]')].some((node) => node.textContent === 'View Box'),
+          undefined,
+          { polling: 'raf' },
+        ),
+    ],
+  ];
+  let page = app.page;
+  let current = 'Box 1';
+  for (const [when, beforeClosing] of closings) {
+    const name = `Box 1 closed ${when}`;
+    await startEditing(page, current);
+    await page.getByPlaceholder('Box Name').fill(name);
+    // A phone's pace: the page's own work is slower than the close that reaches it from outside.
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await beforeClosing(page);
     await page.close();
 
-    const check = await app.context.newPage();
-    await check.goto(`${app.url}/`);
-    await check.getByRole('button', { name, exact: true }).waitFor();
-    const stored = JSON.parse(await readStoredText(check, boxDocumentKey));
-    assert.equal(stored.containers[0].name, name);
+    page = await app.context.newPage();
+    await page.goto(`${app.url}/`);
+    await page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
+    const stored = JSON.parse(await readStoredText(page, boxDocumentKey));
+    assert.equal(stored.containers[0].name, name, `closed ${when}`);
     assert.equal(stored.containers.length, 10000);
-    await check.close();
+    current = name;
   }
 });

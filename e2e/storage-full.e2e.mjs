@@ -1,0 +1,155 @@
+// A full disk: writes that the browser refuses are told, and nothing is shown as kept that is not.
+// The refusal is injected where the browser would make it, in IndexedDB's put, for chosen keys.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
+import { photoFiles } from './fixtures/photos.mjs';
+import { launchApp } from './support/browser.mjs';
+import { waitUntil } from './support/poll.mjs';
+import { storedBoxesWhen } from './support/storedWhen.mjs';
+
+const notSaved = {
+  title: 'Changes Not Saved',
+  text: 'Kestro could not save your changes. Free some storage and try again.',
+};
+const photoNotAdded = { title: 'Photo Not Added', text: 'There is not enough storage left for this photo.' };
+
+/** Before the app's scripts: puts under keys starting with one of `window.__refusedKeys` fail as on a full disk. */
+function refuseWrites() {
+  const put = IDBObjectStore.prototype.put;
+  window.__refusedKeys = [];
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (typeof key === 'string' && window.__refusedKeys.some((prefix) => key.startsWith(prefix))) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.call(this, value, key);
+  };
+}
+
+async function launchWithFullDisk(options) {
+  const app = await launchApp(options);
+  await app.context.addInitScript(refuseWrites);
+  await app.goto('/');
+  const refuse = (prefixes) => app.page.evaluate((list) => (window.__refusedKeys = list), prefixes);
+  return { app, page: app.page, refuse };
+}
+
+async function expectAlert(page, { title, text }) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  await dialog.getByText(text, { exact: true }).waitFor();
+  return dialog;
+}
+
+async function dismiss(dialog) {
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function rename(page, from, to) {
+  await page.getByRole('button', { name: from, exact: true }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+  await page.getByLabel('Edit', { exact: true }).click();
+  await page.getByPlaceholder('Box Name').fill(to);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
+}
+
+async function choosePhoto(page, file) {
+  await page.getByText('Add Photos', { exact: true }).last().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from Library' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a photo that cannot be stored is not added, and the user is told why', async () => {
+  const { app, page, refuse } = await launchWithFullDisk({ colorScheme: 'dark' });
+  await page.getByRole('tab', { name: /Create/ }).click();
+  await page.getByRole('heading', { name: 'Create Box' }).waitFor();
+  await refuse(['kestro-photo:']);
+  await choosePhoto(page, photoFiles.red);
+  const dialog = await expectAlert(page, photoNotAdded);
+  await app.screenshot('storage-full-photo-dark');
+  await dismiss(dialog);
+  assert.equal(await page.getByRole('button', { name: 'View Photos' }).locator('img').count(), 0);
+  assert.deepEqual(
+    (await app.storageKeys()).filter((key) => key.startsWith('kestro-photo:')),
+    [],
+  );
+
+  // With room again, the same picture goes in.
+  await refuse([]);
+  await choosePhoto(page, photoFiles.green);
+  const { value: kept } = await waitUntil(
+    async () => (await app.storageKeys()).filter((key) => key.startsWith('kestro-photo:')).length,
+    (count) => count === 1,
+  );
+  assert.equal(kept, 1);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+});
+
+test('a box document that cannot be written is told once, and the next change writes it all', async () => {
+  const names = ['Attic', 'Cellar', 'Garage'];
+  const { app, page, refuse } = await launchWithFullDisk({
+    storage: boxStorage(names.map((name, index) => makeBox(index, { name }))),
+  });
+  await page.getByRole('button', { name: 'Attic', exact: true }).waitFor();
+  await refuse([boxDocumentKey]);
+
+  await page.getByRole('button', { name: 'Attic', exact: true }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+  await page.getByLabel('Edit', { exact: true }).click();
+  await page.getByPlaceholder('Box Name').fill('Attic shelf');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const dialog = await expectAlert(page, notSaved);
+  await app.screenshot('storage-full-document-light');
+  await dismiss(dialog);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // Still failing: no second alert for the same spell.
+  await rename(page, 'Cellar', 'Cellar racks');
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  const unchanged = JSON.parse(await app.readStorage(boxDocumentKey)).containers;
+  assert.deepEqual(
+    unchanged.map((box) => box.name),
+    names,
+  );
+
+  await refuse([]);
+  await rename(page, 'Garage', 'Garage loft');
+  const expected = ['Attic shelf', 'Cellar racks', 'Garage loft'];
+  const stored = await storedBoxesWhen(app, (boxes) => boxes.map((box) => box.name).join() === expected.join());
+  assert.deepEqual(
+    stored.map((box) => box.name),
+    expected,
+  );
+  await app.goto('/');
+  for (const name of expected) await page.getByRole('button', { name, exact: true }).waitFor();
+});
+
+test('the alerts read in the user’s language', async () => {
+  const { app, page, refuse } = await launchWithFullDisk({
+    locale: 'de-DE',
+    languages: ['de-DE', 'de'],
+    colorScheme: 'dark',
+    storage: boxStorage([makeBox(0, { name: 'Dachboden' }), makeBox(1, { name: 'Keller' })]),
+  });
+  await page.getByRole('button', { name: 'Dachboden', exact: true }).waitFor();
+  await refuse([boxDocumentKey]);
+  await page.getByRole('button', { name: 'Dachboden', exact: true }).click();
+  await page.getByLabel('Bearbeiten, Drucken, Löschen', { exact: true }).click();
+  await page.getByLabel('Bearbeiten', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Box bearbeiten' }).waitFor();
+  await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+  const dialog = await expectAlert(page, {
+    title: 'Änderungen nicht gespeichert',
+    text: 'Kestro konnte deine Änderungen nicht speichern. Gib Speicherplatz frei und versuche es noch einmal.',
+  });
+  await app.screenshot('storage-full-document-de-dark');
+  await dismiss(dialog);
+});
