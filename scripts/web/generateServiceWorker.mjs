@@ -35,5 +35,7 @@ const runDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURL
 if (runDirectly) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const { count, size } = await generateServiceWorker(dir);
-  console.log(`Service worker: ${count} files, ${(size / 1024).toFixed(0)} KB precached → ${path.join(dir, workerFile)}`);
+  console.log(
+    `Service worker: ${count} files, ${(size / 1024).toFixed(0)} KB precached → ${path.join(dir, workerFile)}`,
+  );
 }
