@@ -6,7 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxStorage, makeBox } from './support/boxes.mjs';
 import { generateServiceWorker } from '../scripts/web/generateServiceWorker.mjs';
 import { distDir, launchApp } from './support/browser.mjs';
 import { inspectPdf } from './support/pdf.mjs';

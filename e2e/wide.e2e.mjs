@@ -2,7 +2,7 @@
 // and tab bar span the window with their controls over the column; a phone window is as before.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxStorage, makeBoxes } from '../bench/fixtures.mjs';
+import { boxStorage, makeBoxes } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 
 const column = 640;

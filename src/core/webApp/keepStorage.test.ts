@@ -1,5 +1,5 @@
 import type { PersistentStorage, StorageDurability } from '../../platform/persistentStorage/types';
-import { createMemoryStore } from '../testing/memoryStore';
+import { createMemoryStore } from '../../testing/memoryStore';
 import { keepStorageAskedKey, keepStorageOnce } from './keepStorage';
 
 function browserStorage(durability: StorageDurability | undefined, answer: StorageDurability = 'kept') {

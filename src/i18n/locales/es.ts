@@ -176,6 +176,7 @@ export const es = {
     reload: 'Recargar',
     storageKept: 'Almacenamiento: este navegador lo conserva',
     storageMayBeCleared: 'Almacenamiento: este navegador puede borrarlo',
-    storageHint: 'Haz una copia de seguridad de tus cajas de vez en cuando: un navegador puede borrar los datos de un sitio.',
+    storageHint:
+      'Haz una copia de seguridad de tus cajas de vez en cuando: un navegador puede borrar los datos de un sitio.',
   },
 } satisfies MessageTable;
