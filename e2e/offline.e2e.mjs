@@ -70,6 +70,13 @@ test('after one visit the app starts offline, shows the stored boxes, saves, pri
   await page.getByRole('button', { name: 'Garage', exact: true }).waitFor();
   assert.equal(await page.evaluate(() => document.title), 'Dashboard · Kestro');
 
+  // A box link is a navigation to a path the export has no file for: the worker answers the app.
+  await app.goto('/Container?containerId=ATTIC01');
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  assert.equal(await page.getByTestId('box-label').textContent(), 'ATTIC01');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Garage', exact: true }).waitFor();
+
   await page.getByRole('tab', { name: 'Create' }).click();
   await page.getByRole('heading', { name: 'Create Box' }).waitFor();
   const label = await page.getByTestId('box-label').textContent();
