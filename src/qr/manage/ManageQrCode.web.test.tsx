@@ -4,8 +4,8 @@ import { AppSettingsContext } from '../../core/settings/AppSettingsContext';
 import type { Container } from '../../core/boxes/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
-import type { CameraPermissionState } from '../../platform/cameraPermission';
-import { ThemeTestProvider } from '../../theme/testing';
+import type { CameraPermissionState } from '../../platform/camera';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ManageQrCode } from './ManageQrCode';
 
 const mockShowAlert = jest.fn();
@@ -14,13 +14,13 @@ const mockPermission: { current: CameraPermissionState; answer: CameraPermission
   current: { granted: true, status: 'granted' },
   answer: { granted: false, status: 'denied' },
 };
-jest.mock('../../platform/cameraPermission', () => ({
+jest.mock('../../platform/camera', () => ({
   cameraPermission: {
     getCameraPermission: async () => mockPermission.current,
     requestCameraPermission: async () => mockPermission.answer,
   },
 }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 
 type Params = RootScreenProps<typeof ScreenNames.ManageQrCode>['route']['params'];
 
