@@ -3,7 +3,7 @@
 // opened as links from the address bar.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { decodeQr, renderQrPng } from './support/qr.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
