@@ -43,7 +43,8 @@ test('an emoji at the twelfth place is left out whole, and the box is saved unde
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Print Box Label', { exact: true }).waitFor();
   await page.getByText('ABCDEFGHIJ😀', { exact: true }).last().waitFor();
-  const code = await decodeQr(await app.screenshot('label-emoji-light'));
+  await app.screenshot('label-emoji-light');
+  const code = await decodeQr(await page.screenshot());
   assert.equal(code, `${app.url}/Container?containerId=ABCDEFGHIJ😀`, 'the code carries the whole emoji');
   const boxes = await storedBoxesWhen(app, (list) => list.length === 1);
   assert.equal(boxes[0].id, 'ABCDEFGHIJ😀');
