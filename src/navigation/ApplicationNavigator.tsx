@@ -12,6 +12,9 @@ import { useIncomingLinks } from './useIncomingLinks';
 
 const Stack = createStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// Incoming links are routed by useIncomingLinks. Left on, the navigator would also build a web
+// address for every screen below the top one, and that throws for a label holding half an emoji.
+const navigatorLinking = { enabled: false, prefixes: [] };
 
 export function ApplicationNavigator() {
   const { theme } = useThemeContext();
@@ -28,6 +31,7 @@ export function ApplicationNavigator() {
       ref={navigationRef}
       theme={navigationTheme}
       onReady={onReady}
+      linking={navigatorLinking}
       documentTitle={{ formatter: (options) => documentTitleFor(options?.title) }}
     >
       <Stack.Navigator
