@@ -31,6 +31,9 @@ export const ru = {
       unknown: 'Неизвестно',
     },
   },
+  reliability: {
+    labelTooLong: 'Эта этикетка слишком длинная, чтобы напечатать её в виде кода.',
+  },
   screens: {
     navigation: {
       dashboard: 'Главная',
@@ -175,5 +178,12 @@ export const ru = {
       Content: 'Содержимое',
       Other: 'Другое',
     },
+  },
+  webApp: {
+    updateAvailable: 'Доступна новая версия приложения',
+    reload: 'Перезагрузить',
+    storageKept: 'Хранилище: сохраняется этим браузером',
+    storageMayBeCleared: 'Хранилище: может быть очищено этим браузером',
+    storageHint: 'Время от времени делайте резервную копию коробок: браузер может удалить данные сайта.',
   },
 } satisfies MessageTable;
