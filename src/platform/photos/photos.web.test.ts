@@ -10,7 +10,13 @@ jest.mock('idb-keyval', () => {
   return {
     createStore: (db: string, store: string) => `${db}/${store}`,
     get: async (key: unknown, store: string) => storeOf(store).get(key),
-    set: async (key: unknown, value: unknown, store: string) => void storeOf(store).set(key, value),
+    set: async (key: unknown, value: unknown, store: string) => {
+      // A picture named "huge" is one the disk has no room for.
+      if (value instanceof File && value.name.startsWith('huge')) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      storeOf(store).set(key, value);
+    },
     del: async (key: unknown, store: string) => void storeOf(store).delete(key),
     keys: async (store: string) => [...storeOf(store).keys()],
   };
@@ -48,6 +54,19 @@ describe('web photos', () => {
       expect(reference.startsWith(photoReferencePrefix)).toBe(true);
       expect(await get(reference, appStore)).toBe(files[index]);
     }
+  });
+
+  it('leaves out a picture the disk has no room for, counts it, and keeps the others', async () => {
+    const { photos, picker } = loadAdapter();
+    const files = [picture('red.png'), picture('huge.png'), picture('blue.png')];
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: files.map(asset) });
+    const picked = await photos.choosePhotos();
+    expect(picked.notKept).toBe(1);
+    expect(await Promise.all(picked.imageUris.map((reference) => get(reference, appStore)))).toEqual([
+      files[0],
+      files[2],
+    ]);
+    expect(picked.imageUris.some((uri) => uri.startsWith('blob:'))).toBe(false);
   });
 
   it('reports a cancelled pick and stores nothing', async () => {
