@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { type ComponentType, useMemo, useReducer, useState } from 'react';
 import { ContainersContext } from '../core/boxes/ContainersContext';
-import { containersReducer } from '../core/boxes/containersReducer';
+import { type ContainersAction, containersReducer } from '../core/boxes/containersReducer';
 import type { Container, ContainerTag } from '../core/boxes/types';
 import { TagsContext } from '../core/tags/TagsContext';
 import { tagsReducer } from '../core/tags/tagsReducer';
@@ -35,13 +35,20 @@ export function renderScreen(
     name = 'Screen',
   }: { params?: Params; containers?: Container[]; tags?: ContainerTag[]; name?: string } = {},
 ) {
-  const seen = { containers, tags, params };
+  // `dispatchContainers` lets a test change the list as another window's save would.
+  const seen = {
+    containers,
+    tags,
+    params,
+    dispatchContainers: (() => undefined) as (action: ContainersAction) => void,
+  };
   const navigation = recordingNavigation();
   function Stores() {
     const [boxes, dispatchContainers] = useReducer(containersReducer, containers);
     const [tagList, dispatchTags] = useReducer(tagsReducer, tags);
     const [routeParams, setRouteParams] = useState<Params>(params);
     seen.containers = boxes;
+    seen.dispatchContainers = dispatchContainers;
     seen.tags = tagList;
     seen.params = routeParams;
     navigation.setParams.mockImplementation((next: Params) => setRouteParams((current) => ({ ...current, ...next })));

@@ -129,6 +129,26 @@ describe('ContainerEditor', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('keeps the copy being edited when another window’s save reloads the list, and follows it once shown', () => {
+    const stored = [box('AAA0001', 'Tools'), box('BBB0002', 'Toys')];
+    const { seen } = renderEditor(stored, { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Edit');
+    type(screen.getByDisplayValue('Tools'), 'Garden tools');
+    const elsewhere = [box('AAA0001', 'Tools renamed elsewhere'), box('BBB0002', 'Toys'), box('CCC0003', 'New')];
+    act(() => seen.dispatchContainers({ type: 'populate', containers: elsewhere }));
+    expect(title()).toBe(en.screens.edit.edit);
+    expect(screen.getByDisplayValue('Garden tools')).toBeTruthy();
+
+    press('Save');
+    expect(seen.containers.map((container) => container.name)).toEqual(['Garden tools', 'Toys', 'New']);
+    // Shown, the box follows the list again.
+    act(() =>
+      seen.dispatchContainers({ type: 'populate', containers: [box('AAA0001', 'Later'), ...elsewhere.slice(1)] }),
+    );
+    expect(screen.getByText('Later')).toBeTruthy();
+  });
+
   it('asks before leaving an edit, even unchanged, but leaves a new box at once', () => {
     const { navigation } = renderEditor([box('AAA0001', 'Tools')], { containerId: 'AAA0001' });
     openActions();
