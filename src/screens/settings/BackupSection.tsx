@@ -16,22 +16,19 @@ export function BackupSection() {
   const footer = (
     <View style={styles.footer}>
       {task ? (
-        <View style={styles.progress} accessibilityRole="progressbar" accessibilityLiveRegion="polite">
-          <Text variant="bodyMedium" style={{ color: colors.onPrimaryContainer }}>
-            {translate(task.kind === 'backup' ? 'backup.backingUp' : 'backup.restoring')}
-          </Text>
-          <ProgressBar progress={task.total > 0 ? task.done / task.total : 0} style={styles.bar} />
+        <View style={styles.progress}>
           <View style={styles.progressLine}>
-            <Text variant="bodySmall" style={[styles.count, { color: colors.onSecondaryContainer }]}>
-              {translate('backup.photoProgress', {
-                done: String(Math.floor(task.done / 2)),
-                total: String(task.total / 2),
-              })}
+            <Text variant="bodyMedium" style={[styles.count, { color: colors.onPrimaryContainer }]}>
+              {`${translate(task.kind === 'backup' ? 'backup.backingUp' : 'backup.restoring')} ${translate(
+                'backup.photoProgress',
+                { done: String(task.done), total: String(task.total) },
+              )}`}
             </Text>
             <Button compact onPress={cancelHandler}>
               {translate('common.cancel')}
             </Button>
           </View>
+          <ProgressBar progress={task.fraction} style={styles.bar} />
         </View>
       ) : null}
       <Text variant="bodySmall" style={[styles.last, { color: colors.onSecondaryContainer }]}>
@@ -54,7 +51,7 @@ export function BackupSection() {
 const styles = StyleSheet.create({
   footer: { paddingHorizontal: 6, paddingTop: 8 },
   progress: { marginBottom: 6 },
-  bar: { marginTop: 6, borderRadius: 2 },
+  bar: { borderRadius: 2 },
   progressLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { flex: 1 },
   last: {},

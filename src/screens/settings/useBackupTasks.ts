@@ -20,9 +20,11 @@ import { formatBackupDate, problemMessages } from './backupMessages';
 
 export interface BackupTask {
   kind: 'backup' | 'restore';
-  /** Photos done and to do; each photo is read twice, so both count every photo two times. */
+  /** Photos done and to do in the current pass. */
   done: number;
   total: number;
+  /** Of the whole task, 0 to 1: each photo is read in two passes, checksums first. */
+  fraction: number;
 }
 
 const accountId = UnlicensedUserAccount.id;
@@ -53,7 +55,7 @@ export function useBackupTasks() {
     if (running.current) return;
     running.current = true;
     cancelled.current = false;
-    setTask({ kind, done: 0, total: 0 });
+    setTask({ kind, done: 0, total: 0, fraction: 0 });
     try {
       await work();
     } finally {
@@ -62,10 +64,14 @@ export function useBackupTasks() {
     }
   }, []);
 
-  const progress =
-    (kind: BackupTask['kind'], offset = 0, scale = 1) =>
-    (done: number, total: number) =>
-      setTask({ kind, done: offset * total + done, total: total * scale });
+  const progress = (kind: BackupTask['kind'], pass: number) => (done: number, total: number) =>
+    setTask({ kind, done, total, fraction: total > 0 ? (pass + done / total) / 2 : pass / 2 });
+
+  // The backup reports both of its passes as one count of twice the photos.
+  const backupProgress = (done: number, total: number) => {
+    const photos = total / 2;
+    progress('backup', done < photos ? 0 : 1)(done < photos ? done : done - photos, photos);
+  };
 
   const missingLine = (count: number) =>
     count > 0 ? `\n${translate('backup.missingPhotos', { count: String(count) })}` : '';
@@ -80,7 +86,7 @@ export function useBackupTasks() {
           settingsKey,
           appVersion: appConstants.appVersion,
           now: () => new Date(),
-          onProgress: progress('backup'),
+          onProgress: backupProgress,
           cancelled: () => cancelled.current,
         });
         await keyValueStore.setItem(lastBackupKey, result.createdAt).catch(() => undefined);
@@ -119,7 +125,7 @@ export function useBackupTasks() {
       if (!picked) return;
       try {
         const checked = await checkBackup(picked, {
-          onPhoto: progress('restore', 0, 2),
+          onPhoto: progress('restore', 0),
           cancelled: () => cancelled.current,
         });
         const { manifest } = checked;
@@ -136,7 +142,7 @@ export function useBackupTasks() {
           files: backupFiles,
           accountId,
           settingsKey,
-          onProgress: progress('restore', 1, 2),
+          onProgress: progress('restore', 1),
           cancelled: () => cancelled.current,
         });
         await reloadBoxes?.();
