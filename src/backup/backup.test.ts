@@ -326,6 +326,6 @@ describe('a file that is no sound backup is refused before anything is written',
     const checked = await checkBackup(
       archiveSource(await buildArchive({ boxDocument: goodDocument, photos: { p1: photo } })),
     );
-    expect(checked.data.containers.map((box) => box.id)).toEqual(['AAA1111']);
+    expect(checked.data.shownBoxes).toBe(1);
   });
 });

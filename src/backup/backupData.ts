@@ -10,11 +10,27 @@ export interface BackupData {
   settings: string | null;
 }
 
+/** A checked data.json: its texts and how many boxes a load of them shows. */
 export interface ReadBackupData extends BackupData {
+  shownBoxes: number;
+}
+
+/** The records inside checked texts; made again when needed rather than held through a restore. */
+export interface BackupRecords {
   /** The boxes of the document, deleted ones left out as a load would. */
   containers: Container[];
   document?: BoxDocument;
   tagList: ContainerTag[];
+}
+
+export function backupRecords(data: BackupData): BackupRecords {
+  const document = data.boxDocument === null ? undefined : (JSON.parse(data.boxDocument) as BoxDocument);
+  const tags = data.tags === null ? undefined : (JSON.parse(data.tags) as { tags?: ContainerTag[] }).tags;
+  return {
+    document,
+    containers: document ? document.containers.filter((box) => box.isDeleted !== true) : [],
+    tagList: (tags ?? []).map(({ tag, category }) => ({ tag, category })),
+  };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -80,12 +96,10 @@ export function parseBackupData(text: string, expectedBoxes: number): ReadBackup
   if (document && document.containers.length !== expectedBoxes) bad('box count');
   if (!document && expectedBoxes !== 0) bad('box count');
 
-  let tagList: ContainerTag[] = [];
   if (tags !== null) {
     const parsed = parseJson(tags, 'tags');
     if (!isRecord(parsed) || (parsed.tags !== undefined && !listOf(parsed.tags, isTag))) bad('tags');
-    tagList = ((parsed as { tags?: ContainerTag[] }).tags ?? []).map(({ tag, category }) => ({ tag, category }));
   }
   if (settings !== null && !isRecord(parseJson(settings, 'settings'))) bad('settings');
-  return { accountId, boxDocument, tags, settings, document, containers, tagList };
+  return { accountId, boxDocument, tags, settings, shownBoxes: containers.length };
 }

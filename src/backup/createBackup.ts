@@ -29,33 +29,51 @@ export interface BackupResult {
   createdAt: string;
 }
 
-function imageUrisOf(documentText: string | null, accountId: string): string[] {
+function photosOf(documentText: string | null, accountId: string) {
   const document = parseBoxDocument(documentText, accountId);
   if (!document) throw new BackupError('unreadable', 'box document');
-  return document.containers.flatMap((box) =>
+  const imageUris = document.containers.flatMap((box) =>
     Array.isArray(box?.images)
       ? box.images.flatMap((image) => (typeof image?.imageUri === 'string' ? [image.imageUri] : []))
       : [],
   );
+  return { count: document.containers.length, imageUris };
+}
+
+/**
+ * The stored texts, already made into data.json before the photos are hashed: the photo passes hold
+ * nothing of the box document but this entry's bytes, and those only until they are written.
+ */
+async function readStored({ store, accountId, settingsKey }: BackupDependencies) {
+  const [boxDocument, tags, settings] = await Promise.all([
+    store.getItem(boxDocumentKey(accountId)),
+    store.getItem(tagsStorageKey),
+    store.getItem(settingsKey),
+  ]);
+  return {
+    ...photosOf(boxDocument, accountId),
+    dataPart: await dataEntryOf({ accountId, boxDocument, tags, settings }),
+  };
+}
+
+/** data.json's bytes: the stored texts inside one small JSON object. */
+async function dataEntryOf(data: BackupData) {
+  const bytes = strToU8(JSON.stringify(data));
+  return { bytes, size: bytes.length, sha256: await sha256Hex(bytes) };
 }
 
 /**
  * Writes manifest.json, data.json and every photo the boxes refer to into one zip. The photos are
- * read twice, once for their checksums and once into the archive, so the manifest can come first
- * and a restore knows every entry's size before it reads the entry; only one photo is held at a time.
+ * visited twice, once for their checksums and once into the archive, so the manifest can come first
+ * and a restore knows every entry's size before it reads the entry; at most one photo is held at a time.
  */
 export async function createBackup(deps: BackupDependencies): Promise<BackupResult> {
-  const { store, files } = deps;
+  const { files } = deps;
   const checkCancel = () => {
     if (deps.cancelled?.()) throw new BackupError('cancelled');
   };
-  const [boxDocument, tags, settings] = await Promise.all([
-    store.getItem(boxDocumentKey(deps.accountId)),
-    store.getItem(tagsStorageKey),
-    store.getItem(deps.settingsKey),
-  ]);
-  const documentBoxes = parseBoxDocument(boxDocument, deps.accountId)?.containers.length ?? 0;
-  const names = photoEntryNames(imageUrisOf(boxDocument, deps.accountId));
+  const { dataPart, count: documentBoxes, imageUris } = await readStored(deps);
+  const names = photoEntryNames(imageUris);
   const total = names.size;
   let done = 0;
   const step = () => {
@@ -65,31 +83,31 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
   deps.onProgress?.(0, total * 2);
 
   const photoFiles: ManifestPhoto[] = [];
-  const photoEntries: ManifestEntry[] = [];
+  const photoEntries: (ManifestEntry & { crc: number })[] = [];
   const missingPhotos: string[] = [];
-  const crcs = new Map<string, number>();
   for (const [imageUri, name] of names) {
     checkCancel();
-    const bytes = await files.readPhoto(imageUri);
+    const photo = await files.openPhoto(imageUri);
+    const bytes = await photo?.bytes().catch(() => undefined);
     if (bytes) {
       const entry = photoFolderEntry + name;
       photoFiles.push({ imageUri, entry });
-      photoEntries.push({ name: entry, size: bytes.length, sha256: sha256Hex(bytes) });
-      crcs.set(entry, crc32(bytes));
+      photoEntries.push({ name: entry, size: bytes.length, sha256: await sha256Hex(bytes), crc: crc32(bytes) });
     } else {
       missingPhotos.push(imageUri);
     }
     step();
   }
 
-  const data: BackupData = { accountId: deps.accountId, boxDocument, tags, settings };
-  const dataBytes = strToU8(JSON.stringify(data));
   const createdAt = deps.now();
   const manifest = buildManifest({
     createdAt: createdAt.toISOString(),
     appVersion: deps.appVersion,
     boxes: documentBoxes,
-    entries: [{ name: dataEntry, size: dataBytes.length, sha256: sha256Hex(dataBytes) }, ...photoEntries],
+    entries: [
+      { name: dataEntry, size: dataPart.size, sha256: dataPart.sha256 },
+      ...photoEntries.map(({ name, size, sha256 }) => ({ name, size, sha256 })),
+    ],
     photoFiles,
     missingPhotos,
   });
@@ -98,15 +116,16 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
   try {
     const zip = createZipWriter((chunk) => sink.write(chunk), createdAt);
     await zip.add(manifestEntry, strToU8(JSON.stringify(manifest)), { deflate: true });
-    await zip.add(dataEntry, dataBytes, { deflate: true });
-    for (const photo of photoFiles) {
+    await zip.add(dataEntry, dataPart.bytes, { deflate: true });
+    dataPart.bytes = new Uint8Array(0);
+    for (const [index, { imageUri }] of photoFiles.entries()) {
       checkCancel();
-      const bytes = await files.readPhoto(photo.imageUri);
-      const claim = photoEntries.find((entry) => entry.name === photo.entry)!;
-      // A photo that changed or went away since its checksum would make a backup that cannot be restored.
-      if (!bytes || bytes.length !== claim.size) throw new BackupError('unreadable', photo.imageUri);
-      const crc = await zip.add(photo.entry, bytes);
-      if (crc !== crcs.get(photo.entry)) throw new BackupError('unreadable', photo.imageUri);
+      const { name, size, crc } = photoEntries[index];
+      const photo = await files.openPhoto(imageUri);
+      // Photos are never changed in place, so one of the same size is the one that was hashed; a
+      // photo gone since would make a backup that cannot be restored.
+      if (!photo || photo.size !== size) throw new BackupError('unreadable', imageUri);
+      await zip.addStored(name, size, crc, () => sink.writePhoto(photo));
       step();
     }
     for (let index = 0; index < missingPhotos.length; index++) step();

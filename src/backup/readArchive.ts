@@ -115,7 +115,8 @@ async function readFirstEntry(source: ArchiveSource): Promise<{ name: string; by
  * could leave the restore's folders are refused before their data is looked at.
  */
 export async function walkArchive(source: ArchiveSource, options: WalkOptions): Promise<void> {
-  const chunkSize = options.chunkSize ?? 256 * 1024;
+  // Each read of a picked file is a round trip to the browser's file store: large pieces, few trips.
+  const chunkSize = options.chunkSize ?? 1024 * 1024;
   // Its name is only compared, never used as a path.
   const first = await readFirstEntry(source);
   // The app writes no archive comment, so the record is the last 22 bytes.

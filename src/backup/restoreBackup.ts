@@ -5,12 +5,15 @@ import type { BackupFiles, PhotoSink } from '../platform/backupFiles/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { photoFolderEntry } from './archiveNames';
 import { BackupError } from './backupError';
+import { backupRecords } from './backupData';
 import { mergeBoxes, mergeTags } from './mergeBackup';
 import { type ArchiveSource, walkArchive } from './readArchive';
 import { createSha256 } from './sha256';
 import type { CheckedBackup } from './validateBackup';
 
 export type RestoreMode = 'merge' | 'replace';
+
+const parallelWrites = 6;
 
 export interface RestoreDependencies {
   store: KeyValueStore;
@@ -52,7 +55,7 @@ function relinkPhotos(boxes: Container[], checked: CheckedBackup, files: Restore
 }
 
 async function plan(checked: CheckedBackup, mode: RestoreMode, deps: RestoreDependencies) {
-  const { data } = checked;
+  const data = { ...checked.data, ...backupRecords(checked.data) };
   const boxKey = boxDocumentKey(deps.accountId);
   if (mode === 'replace') {
     let boxText: Planned = data.boxDocument;
@@ -110,6 +113,7 @@ export async function restoreBackup(
   const total = photoEntries.size;
   let done = 0;
   let current: { sink: PhotoSink; hash: ReturnType<typeof createSha256>; size: number } | undefined;
+  const finishing: Promise<string>[] = [];
   deps.onProgress?.(0, total);
 
   try {
@@ -134,18 +138,22 @@ export async function restoreBackup(
         if (!event.final) return;
         // Checked once already; checked again in case the file changed since.
         const claim = claims.get(event.name)!;
-        if (current.size !== claim.size || current.hash.hex() !== claim.sha256)
+        if (current.size !== claim.size || (await current.hash.hex()) !== claim.sha256)
           throw new BackupError('checksum', event.name);
-        await current.sink.finish();
+        // A few photos are stored side by side: each write waits on the disk more than on us.
+        finishing.push(current.sink.finish());
         current = undefined;
+        if (finishing.length >= parallelWrites) await Promise.all(finishing.splice(0));
         done += 1;
         deps.onProgress?.(done, total);
       },
     });
   } catch (error) {
     current?.sink.abort();
+    await Promise.allSettled(finishing);
     throw error;
   }
+  await Promise.all(finishing.splice(0));
   if (deps.cancelled?.()) throw new BackupError('cancelled');
   if (done !== total) throw new BackupError('truncated', 'photos missing');
 

@@ -1,15 +1,28 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
+import { digest } from '../platform/digest';
 
-/** A SHA-256 fed in pieces, so a photo is hashed while it streams past. */
+const joined = (chunks: Uint8Array[]): Uint8Array => {
+  if (chunks.length === 1) return chunks[0];
+  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+};
+
+/**
+ * A SHA-256 over an entry that arrives in pieces. The platforms hash only whole buffers, so the
+ * pieces of one entry are kept until its end: one photo at a time.
+ */
 export function createSha256() {
-  const hash = sha256.create();
+  const chunks: Uint8Array[] = [];
   return {
     update(chunk: Uint8Array) {
-      hash.update(chunk);
+      chunks.push(chunk);
     },
-    hex: () => bytesToHex(hash.digest()),
+    hex: () => digest.sha256Hex(joined(chunks.splice(0))),
   };
 }
 
-export const sha256Hex = (data: Uint8Array): string => bytesToHex(sha256(data));
+export const sha256Hex = (data: Uint8Array): Promise<string> => digest.sha256Hex(data);

@@ -54,7 +54,7 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
       }
     },
     limitFor: (name) => claims.get(name)?.size,
-    visit: (event) => {
+    visit: async (event) => {
       if (!manifest) throw new BackupError('notBackup', 'no manifest');
       if (event.type === 'start') {
         if (!claims.has(event.name)) throw new BackupError('badRecords', `unlisted entry ${event.name}`);
@@ -69,7 +69,7 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
       if (event.name === dataEntry) dataChunks.push(event.chunk);
       if (!event.final) return;
       const claim = claims.get(event.name)!;
-      if (current.size !== claim.size || current.hash.hex() !== claim.sha256) {
+      if (current.size !== claim.size || (await current.hash.hex()) !== claim.sha256) {
         throw new BackupError('checksum', event.name);
       }
       if (event.name !== dataEntry) {

@@ -4,6 +4,11 @@ import { crc32 } from './crc32';
 export interface ZipWriter {
   /** Adds one whole entry (photos stored, texts deflated) and gives its CRC-32. */
   add(name: string, data: Uint8Array, options?: { deflate?: boolean }): Promise<number>;
+  /**
+   * Adds a stored entry whose size and CRC are known: `writeBody` must emit exactly `size` bytes
+   * itself, so a photo can go from where it is kept into the archive without passing through here.
+   */
+  addStored(name: string, size: number, crc: number, writeBody: () => Promise<void>): Promise<void>;
   /** Writes the central directory; the archive is complete once this resolves. */
   finish(): Promise<void>;
 }
@@ -96,6 +101,14 @@ export function createZipWriter(emit: (chunk: Uint8Array) => Promise<void>, now:
       await write(header(0x04034b50, entry, false));
       await write(body);
       return entry.crc;
+    },
+    async addStored(name, size, crc, writeBody) {
+      const entry: CentralEntry = { name: strToU8(name), method: 0, crc, compressedSize: size, size, offset };
+      entries.push(entry);
+      await write(header(0x04034b50, entry, false));
+      if (offset + size > maxOffset) throw new Error('The archive would pass 4 GiB');
+      await writeBody();
+      offset += size;
     },
     async finish() {
       const start = offset;

@@ -34,8 +34,14 @@ export async function buildArchive(parts: ArchiveParts): Promise<Uint8Array> {
     appVersion: 'test',
     boxes,
     entries: [
-      { name: 'data.json', size: dataBytes.length, sha256: sha256Hex(dataBytes) },
-      ...photos.map(([name, bytes]) => ({ name: `photos/${name}`, size: bytes.length, sha256: sha256Hex(bytes) })),
+      { name: 'data.json', size: dataBytes.length, sha256: await sha256Hex(dataBytes) },
+      ...(await Promise.all(
+        photos.map(async ([name, bytes]) => ({
+          name: `photos/${name}`,
+          size: bytes.length,
+          sha256: await sha256Hex(bytes),
+        })),
+      )),
     ],
     photoFiles: photos.map(([name]) => ({ imageUri: `kestro-photo:${name}`, entry: `photos/${name}` })),
     missingPhotos: [],

@@ -28,11 +28,12 @@ export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
   const restored = new Map<string, Uint8Array>();
   const shared: { fileName: string; text: string; mimeType: string }[] = [];
   const files: BackupFiles = {
-    readPhoto: async (uri) => photos[uri],
+    openPhoto: async (uri) => (photos[uri] ? { size: photos[uri].length, bytes: async () => photos[uri] } : undefined),
     createArchive: async (fileName) => {
       const chunks: Uint8Array[] = [];
       return {
         write: async (chunk) => void chunks.push(chunk.slice()),
+        writePhoto: async (photo) => void chunks.push(await photo.bytes()),
         finish: async () => void archives.push({ fileName, bytes: joinBytes(chunks) }),
         abort: () => void (chunks.length = 0),
       };

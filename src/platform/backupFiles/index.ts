@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { copyName, photoFolder, resolvePhotoUri } from '../photos';
-import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive } from './types';
+import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, StoredPhoto } from './types';
 
 const zipType = 'application/zip';
 
@@ -19,6 +19,7 @@ async function createArchive(fileName: string): Promise<ArchiveSink> {
   const handle = openForWriting(file);
   return {
     write: async (chunk) => handle.writeBytes(chunk),
+    writePhoto: async (photo) => handle.writeBytes(await photo.bytes()),
     async finish() {
       handle.close();
       await shareAsync(file.uri, { mimeType: zipType, UTI: 'public.zip-archive', dialogTitle: fileName });
@@ -66,11 +67,10 @@ function writePhoto(name: string): PhotoSink {
   };
 }
 
-async function readPhoto(imageUri: string): Promise<Uint8Array | undefined> {
+async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
   try {
     const file = new File(resolvePhotoUri(imageUri) ?? imageUri);
-    if (!file.exists) return undefined;
-    return await file.bytes();
+    return file.exists ? { size: file.size, bytes: () => file.bytes() } : undefined;
   } catch {
     return undefined;
   }
@@ -84,7 +84,7 @@ async function shareText(fileName: string, text: string, mimeType: string): Prom
 }
 
 export const backupFiles = {
-  readPhoto,
+  openPhoto,
   createArchive,
   pickArchive,
   writePhoto,

@@ -1,5 +1,7 @@
 import { isPhotoReference, photoReferencePrefix, readPhotoBlob, storePhotoBlob } from '../photos/index.web';
-import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive } from './types';
+import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, StoredPhoto } from './types';
+
+const keptBlobs = new WeakMap<StoredPhoto, Blob>();
 
 function download(blob: Blob, fileName: string): void {
   const address = URL.createObjectURL(blob);
@@ -11,12 +13,12 @@ function download(blob: Blob, fileName: string): void {
   anchor.click();
   anchor.remove();
   // The download keeps its own reference once the click is handled.
-  setTimeout(() => URL.revokeObjectURL(address), 10_000);
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }
 
-// Bytes go into Blobs as they come, a few megabytes at a time: the browser keeps Blob data out of
-// the JavaScript heap, so a backup of hundreds of photos never sits in memory whole.
-const flushBytes = 4 * 1024 * 1024;
+// Bytes go into Blobs as they come, a quarter megabyte at a time: the browser keeps Blob data out
+// of the JavaScript heap, so a backup of hundreds of photos never sits in memory whole.
+const flushBytes = 256 * 1024;
 
 function blobCollector(type: string) {
   let parts: Blob[] = [];
@@ -30,10 +32,13 @@ function blobCollector(type: string) {
   };
   return {
     add(chunk: Uint8Array) {
-      // The chunk may be a view into a buffer the reader reuses; a copy is what the Blob keeps.
-      pending.push(chunk.slice());
+      pending.push(chunk);
       pendingBytes += chunk.length;
       if (pendingBytes >= flushBytes) flush();
+    },
+    addBlob(blob: Blob) {
+      flush();
+      parts.push(blob);
     },
     blob() {
       flush();
@@ -52,6 +57,11 @@ async function createArchive(fileName: string): Promise<ArchiveSink> {
   const collector = blobCollector('application/zip');
   return {
     write: async (chunk) => collector.add(chunk),
+    async writePhoto(photo) {
+      const blob = keptBlobs.get(photo);
+      if (blob) collector.addBlob(blob);
+      else collector.add(await photo.bytes());
+    },
     finish: async () => download(collector.blob(), fileName),
     abort: () => collector.drop(),
   };
@@ -90,7 +100,7 @@ function writePhoto(name: string): PhotoSink {
   const chunks: Uint8Array[] = [];
   const reference = photoReferencePrefix + name;
   return {
-    write: async (chunk) => void chunks.push(chunk.slice()),
+    write: async (chunk) => void chunks.push(chunk),
     async finish() {
       await storePhotoBlob(
         reference,
@@ -103,19 +113,18 @@ function writePhoto(name: string): PhotoSink {
   };
 }
 
-async function readPhoto(imageUri: string): Promise<Uint8Array | undefined> {
+async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
   // Only the app's own stored pictures last; a picker's blob: address is dead after a reload.
   if (!isPhotoReference(imageUri)) return undefined;
-  try {
-    const blob = await readPhotoBlob(imageUri);
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
-  } catch {
-    return undefined;
-  }
+  const blob = await readPhotoBlob(imageUri).catch(() => undefined);
+  if (!blob) return undefined;
+  const photo: StoredPhoto = { size: blob.size, bytes: async () => new Uint8Array(await blob.arrayBuffer()) };
+  keptBlobs.set(photo, blob);
+  return photo;
 }
 
 export const backupFiles = {
-  readPhoto,
+  openPhoto,
   createArchive,
   pickArchive,
   writePhoto,

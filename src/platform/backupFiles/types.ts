@@ -1,5 +1,13 @@
+/** A photo as the app keeps it, read only when its bytes are needed. */
+export interface StoredPhoto {
+  size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
 export interface ArchiveSink {
   write(chunk: Uint8Array): Promise<void>;
+  /** Appends a photo's bytes; on the web the kept Blob goes in as it is, never through the heap. */
+  writePhoto(photo: StoredPhoto): Promise<void>;
   /** Closes the file and hands it over: the share sheet on the phone, a download in the browser. */
   finish(): Promise<void>;
   /** Drops what was written. */
@@ -20,8 +28,8 @@ export interface PhotoSink {
 }
 
 export interface BackupFiles {
-  /** A stored photo's bytes, or undefined when it cannot be read. */
-  readPhoto(imageUri: string): Promise<Uint8Array | undefined>;
+  /** A stored photo, or undefined when it cannot be found. */
+  openPhoto(imageUri: string): Promise<StoredPhoto | undefined>;
   createArchive(fileName: string): Promise<ArchiveSink>;
   /** Lets the user choose a backup file; undefined when they cancel. */
   pickArchive(): Promise<PickedArchive | undefined>;

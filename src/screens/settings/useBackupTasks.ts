@@ -64,8 +64,14 @@ export function useBackupTasks() {
     }
   }, []);
 
-  const progress = (kind: BackupTask['kind'], pass: number) => (done: number, total: number) =>
+  // A redraw for every photo would cost more than the photo itself: a few redraws a second.
+  const shownAt = useRef(0);
+  const progress = (kind: BackupTask['kind'], pass: number) => (done: number, total: number) => {
+    const now = Date.now();
+    if (done > 0 && done < total && now - shownAt.current < 150) return;
+    shownAt.current = now;
     setTask({ kind, done, total, fraction: total > 0 ? (pass + done / total) / 2 : pass / 2 });
+  };
 
   // The backup reports both of its passes as one count of twice the photos.
   const backupProgress = (done: number, total: number) => {
@@ -131,7 +137,7 @@ export function useBackupTasks() {
         const { manifest } = checked;
         const mode = await chooseMode(
           translate('backup.summaryContent', {
-            boxes: String(checked.data.containers.length),
+            boxes: String(checked.data.shownBoxes),
             photos: String(manifest.photos),
             date: formatBackupDate(manifest.createdAt, language),
           }),
