@@ -14,8 +14,8 @@ import path from 'node:path';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { seedStorage } from '../e2e/support/storage.mjs';
-import { boxDocument, boxDocumentKey, makeBox } from './fixtures.mjs';
-import { distDir, requireExport, verdict } from './stats.mjs';
+import { boxDocument, boxDocumentKey, makeBox } from '../e2e/support/boxes.mjs';
+import { distDir, requireExport, verdict } from './support/stats.mjs';
 
 requireExport('backup');
 const boxCount = 1000;

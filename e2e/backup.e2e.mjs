@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import { parse } from 'csv-parse/sync';
-import { boxDocument, boxDocumentKey, makeBox } from '../bench/fixtures.mjs';
+import { boxDocument, boxDocumentKey, makeBox } from './support/boxes.mjs';
 import {
   noisePng,
   openBackup,
@@ -14,7 +15,11 @@ import {
   strToU8,
   zipSync,
 } from './support/backupArchive.mjs';
-import { launchApp, outDir } from './support/browser.mjs';
+import { launchApp } from './support/browser.mjs';
+
+// Downloaded backups and the spoilt files made from them.
+const outDir = await mkdtemp(path.join(os.tmpdir(), 'kestro-backup-e2e-'));
+after(() => rm(outDir, { recursive: true, force: true }));
 
 const tagsKey = 'organizer-tag-content';
 const settingsKey = 'kestro-storage';

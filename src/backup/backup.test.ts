@@ -1,5 +1,5 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import { createMemoryStore } from '../core/testing/memoryStore';
+import { createMemoryStore } from '../testing/memoryStore';
 import { problemOf } from './backupError';
 import { createBackup } from './createBackup';
 import { restoreBackup } from './restoreBackup';

@@ -1,4 +1,4 @@
-import { boxDocumentKey, parseBoxDocument, serialiseBoxDocument } from '../core/boxes/boxDocument';
+import { boxDocumentKey, defaultBoxDocument, parseBoxDocument, serialiseBoxDocument } from '../core/boxes/boxDocument';
 import type { Container } from '../core/boxes/types';
 import { parseStoredTags, serialiseTags, tagsStorageKey } from '../core/tags/tagsDocument';
 import type { BackupFiles, PhotoSink } from '../platform/backupFiles/types';
@@ -30,8 +30,8 @@ export interface RestoreResult {
   missingPhotos: number;
 }
 
-/** A stored text to write, or null to remove the key, or undefined to leave it as it is. */
-type Planned = string | null | undefined;
+/** A stored text to write, or undefined to leave the key as it is. */
+type Planned = string | undefined;
 
 /** The backup's boxes with every photo reference pointing where this install keeps the restored photo. */
 function relinkPhotos(boxes: Container[], checked: CheckedBackup, files: RestoreDependencies['files']) {
@@ -58,7 +58,9 @@ async function plan(checked: CheckedBackup, mode: RestoreMode, deps: RestoreDepe
   const data = { ...checked.data, ...backupRecords(checked.data) };
   const boxKey = boxDocumentKey(deps.accountId);
   if (mode === 'replace') {
-    let boxText: Planned = data.boxDocument;
+    // A backup without a stored document held no boxes: an empty document says the same. A missing
+    // catalogue or settings record (made at every first start, so rare) leaves this device's own.
+    let boxText = data.boxDocument ?? serialiseBoxDocument(defaultBoxDocument(deps.accountId), []);
     if (data.document) {
       const { relinked, changed } = relinkPhotos(data.document.containers, checked, deps.files);
       // Unchanged references keep the stored text byte for byte.
@@ -92,9 +94,7 @@ async function plan(checked: CheckedBackup, mode: RestoreMode, deps: RestoreDepe
 }
 
 async function put(store: KeyValueStore, key: string, text: Planned) {
-  if (text === undefined) return;
-  if (text === null) await store.removeItem(key);
-  else await store.setItem(key, text);
+  if (text !== undefined) await store.setItem(key, text);
 }
 
 /**

@@ -9,7 +9,7 @@ import { HeaderBackControl } from '../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../screens/frame/ScreenContainer';
 import { SectionContainer } from '../screens/frame/SectionContainer';
 import { useQrUtility } from './boxLink';
-import { ExpandingDots } from './ExpandingDots';
+import { PageDots } from './PageDots';
 import { generateQrCodes } from './generateQrCodes';
 import { LabelSize } from './labelSize';
 import { LayoutPage } from './LayoutPage';
@@ -72,7 +72,7 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
               onViewableItemsChanged={pagesInViewChangedHandler}
               viewabilityConfig={viewabilityConfig}
             />
-            <ExpandingDots count={sizes.length} scrollX={scrollX} style={styles.dots} />
+            <PageDots count={sizes.length} scrollX={scrollX} style={styles.dots} />
           </View>
         </SectionContainer>
         <Button mode="contained" style={styles.print} onPress={printHandler}>

@@ -4,7 +4,7 @@ import { restoreBackup } from '../../backup/restoreBackup';
 import { fakeJpeg, makeStoredBox } from '../../backup/testing/backupFixtures';
 import { buildArchive } from '../../backup/testing/buildArchive';
 import { checkBackup } from '../../backup/validateBackup';
-import { createMemoryStore } from '../../core/testing/memoryStore';
+import { createMemoryStore } from '../../testing/memoryStore';
 
 // The device's files as a map that really stores, with every handle call recorded: the archive must
 // reach the disk in chunks through a handle, never as one text.

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
-import type { ContainerTag, ContentItem } from '../../core/boxes/types';
+import type { ContainerTag } from '../../core/boxes/types';
 import { generateId } from '../../core/utilities/generateId';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
@@ -18,12 +18,12 @@ import { ContentsSection } from './ContentsSection';
 import { EditorActions } from './EditorActions';
 import { editorMode, isReadOnly } from './editorMode';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
-import { loadContent, routeContainerId } from './loadContent';
+import { routeContainerId } from './loadContent';
 import { PhotosSection } from './PhotosSection';
 import { SaveControl } from './SaveControl';
 import { TagsSection } from './TagsSection';
 import { usePhotoCleanup } from './usePhotoCleanup';
-import { usePhotoPicker } from './usePhotoPicker';
+import { useEditorLoad } from './useEditorLoad';
 import { effectiveLabel, newWorkingCopy, workingCopyReducer } from './workingCopy';
 
 const titleKeys = {
@@ -39,49 +39,18 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const { colors } = useThemeContext().theme;
   const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
   const [actionsOpen, setActionsOpen] = useState(false);
-  const [show, setShow] = useState(false);
   const containerId = routeContainerId(route.params);
   const readOnly = isReadOnly(copy.mode);
-  // The load step reads the copy as it is when the store changes, without running on every keystroke.
-  const copyRef = useRef(copy);
-  useLayoutEffect(() => {
-    copyRef.current = copy;
-  }, [copy]);
-  const leaving = useRef(false);
+  const closeActions = useCallback(() => setActionsOpen(false), []);
+  const { copyRef, goBack } = useEditorLoad({
+    navigation,
+    containerId,
+    containers,
+    copy,
+    dispatch,
+    onLeave: closeActions,
+  });
   usePhotoCleanup();
-
-  const goBack = useCallback(() => {
-    leaving.current = true;
-    setActionsOpen(false);
-    if (navigation.canGoBack()) {
-      navigation.goBack();
-      return;
-    }
-    navigation.navigate(ScreenNames.Home);
-    // Still on screen under the tab bar: start over, keeping the drawn label.
-    leaving.current = false;
-    dispatch({ type: 'reset' });
-  }, [navigation]);
-
-  useEffect(() => {
-    if (leaving.current) return;
-    const { containerDeleted, name } = copyRef.current;
-    const outcome = loadContent({ containerId, containers, containerDeleted, name });
-    if (outcome.kind === 'found') {
-      dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
-    } else if (outcome.kind === 'none') {
-      dispatch({ type: 'labelTaken', labelId: undefined });
-    } else {
-      if (outcome.alert === 'deleted') {
-        showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'));
-      } else if (outcome.alert === 'locate') {
-        showAlert(translate('screens.edit.locateTitle'), translate('screens.edit.locateContent'));
-      }
-      goBack();
-    }
-    // The step follows the route's label and the store's list, not the texts it shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containerId, containers]);
 
   const saveHandler = useCallback(() => {
     const current = copyRef.current;
@@ -98,7 +67,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       navigation.navigate(ScreenNames.QrCode, { containerId: record.id, homeOnClose: true });
       dispatch({ type: 'modeChanged', mode: editorMode.View });
     }
-  }, [containerId, dispatchContainers, navigation, translate]);
+  }, [containerId, copyRef, dispatchContainers, navigation, translate]);
 
   const navigateBackPressedHandler = useCallback(() => {
     if (copyRef.current.mode !== editorMode.Edit) {
@@ -109,7 +78,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       { text: translate('screens.edit.discard'), style: 'destructive', onPress: goBack },
       { text: translate('common.cancel'), style: 'cancel' },
     ]);
-  }, [goBack, translate]);
+  }, [copyRef, goBack, translate]);
 
   const deleteHandler = useCallback(() => {
     showAlert(translate('screens.edit.deleteTitle'), translate('screens.edit.deleteContent'), [
@@ -123,7 +92,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       },
       { text: translate('common.cancel'), style: 'cancel' },
     ]);
-  }, [dispatchContainers, translate]);
+  }, [copyRef, dispatchContainers, translate]);
 
   const editHandler = useCallback(() => {
     setActionsOpen(false);
@@ -131,7 +100,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   }, []);
   const printHandler = useCallback(
     () => navigation.navigate(ScreenNames.QrCode, { containerId: effectiveLabel(copyRef.current) }),
-    [navigation],
+    [copyRef, navigation],
   );
   const manageContainerIdHandler = useCallback(
     () =>
@@ -141,7 +110,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           if (typeof labelId === 'string' && labelId !== '') dispatch({ type: 'labelChanged', labelId });
         },
       }),
-    [navigation],
+    [copyRef, navigation],
   );
   const addTagsHandler = useCallback(
     () =>
@@ -151,19 +120,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           if (Array.isArray(tags)) dispatch({ type: 'tagsChanged', tags: tags as ContainerTag[] });
         },
       }),
-    [navigation],
+    [copyRef, navigation],
   );
-
-  const addContentHandler = useCallback(() => dispatch({ type: 'contentAdded' }), []);
-  const contentChangedHandler = useCallback(
-    (item: ContentItem, description: string) => dispatch({ type: 'contentChanged', id: item.id, description }),
-    [],
-  );
-  const deleteContent = useCallback((item: ContentItem) => dispatch({ type: 'contentDeleted', id: item.id }), []);
-  const deletePhotoHandler = useCallback((index: number) => dispatch({ type: 'imageDeleted', index }), []);
-  const openGallery = useCallback(() => setShow(true), []);
-  const addImages = useCallback((imageUris: string[]) => dispatch({ type: 'imagesAdded', imageUris }), []);
-  const { editPhotosHandler } = usePhotoPicker({ isReadOnly: readOnly, translate, openGallery, addImages });
 
   return (
     <ScreenContainer
@@ -179,15 +137,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           keyboardShouldPersistTaps="handled"
           testID="container-editor"
         >
-          <PhotosSection
-            images={copy.images}
-            isReadOnly={readOnly}
-            translate={translate}
-            show={show}
-            setShow={setShow}
-            editPhotosHandler={editPhotosHandler}
-            deletePhotoHandler={deletePhotoHandler}
-          />
+          <PhotosSection images={copy.images} isReadOnly={readOnly} dispatch={dispatch} />
           <SectionContainer title={translate('screens.edit.name')} removeTopMargin>
             <EditableTextInput
               readOnly={readOnly}
@@ -202,19 +152,11 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
               accessibilityLabel={translate('screens.edit.boxName')}
             />
           </SectionContainer>
-          <ContentsSection
-            contents={copy.contents}
-            isReadOnly={readOnly}
-            translate={translate}
-            addContentHandler={addContentHandler}
-            contentChangedHandler={contentChangedHandler}
-            deleteContent={deleteContent}
-          />
-          <TagsSection tags={copy.tags} isReadOnly={readOnly} translate={translate} addTagsHandler={addTagsHandler} />
+          <ContentsSection contents={copy.contents} isReadOnly={readOnly} dispatch={dispatch} />
+          <TagsSection tags={copy.tags} isReadOnly={readOnly} addTagsHandler={addTagsHandler} />
           <BoxLabelSection
             label={effectiveLabel(copy)}
             isReadOnly={readOnly}
-            translate={translate}
             manageContainerIdHandler={manageContainerIdHandler}
           />
           <View style={styles.endSpace} />
@@ -225,7 +167,6 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           containerCount={containers.length}
           open={actionsOpen}
           setOpen={setActionsOpen}
-          translate={translate}
           editHandler={editHandler}
           printHandler={printHandler}
           deleteHandler={deleteHandler}

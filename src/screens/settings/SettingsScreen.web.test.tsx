@@ -3,12 +3,14 @@ import { appConstants } from '../../core/appConstants';
 import { links } from '../../platform/links';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import { KestroDarkTheme, KestroLightTheme, type KestroTheme } from '../../theme/palettes';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
+// The backup rows reach the stores; the browser tests drive them with real files.
+jest.mock('./BackupSection', () => ({ BackupSection: () => null }));
 jest.mock('../../platform/links', () => ({
   links: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));
