@@ -78,7 +78,12 @@ async function withHeapWatch(page, collect, work) {
   })();
   try {
     const result = await work();
-    return { result, growth: peak - baseline };
+    watching = false;
+    await sampler;
+    // What stays once the task is over: after a restore, the restored boxes the app now shows.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    return { result, growth: peak - baseline, settled: heap.usedSize + (heap.backingStorageSize ?? 0) - baseline };
   } finally {
     watching = false;
     await sampler;
@@ -153,13 +158,13 @@ try {
     `back up:  ${seconds(backup.result.elapsed)} to the download   ${verdict(backup.result.elapsed < budgetMs)} (budget ${seconds(budgetMs)})`,
   );
   console.log(
-    `          heap growth ${mb(held.backup.growth)} held, ${mb(backup.growth)} with uncollected garbage   ${verdict(held.backup.growth < heapBudget)} (budget ${mb(heapBudget)})`,
+    `          heap growth ${mb(held.backup.growth)} held (${mb(held.backup.settled)} still held after it), ${mb(backup.growth)} with uncollected garbage   ${verdict(held.backup.growth < heapBudget)} (budget ${mb(heapBudget)})`,
   );
   console.log(
     `restore:  ${seconds(restoreMs)} (check ${seconds(restore.result.checked)}, write ${seconds(restore.result.written)})   ${verdict(restoreMs < budgetMs)} (budget ${seconds(budgetMs)})`,
   );
   console.log(
-    `          heap growth ${mb(held.restore.growth)} held, ${mb(restore.growth)} with uncollected garbage   ${verdict(held.restore.growth < heapBudget)} (budget ${mb(heapBudget)})`,
+    `          heap growth ${mb(held.restore.growth)} held (${mb(held.restore.settled)} still held after it), ${mb(restore.growth)} with uncollected garbage   ${verdict(held.restore.growth < heapBudget)} (budget ${mb(heapBudget)})`,
   );
   console.log(`          the app said: ${shown.replace(/\s+/g, ' ').trim()}`);
 } finally {
