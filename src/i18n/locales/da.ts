@@ -215,4 +215,11 @@ export const da = {
       Other: 'Andet',
     },
   },
+  webApp: {
+    updateAvailable: 'En ny version af Kestro er tilgængelig',
+    reload: 'Genindlæs',
+    storageKept: 'Lagring: bevares af denne browser',
+    storageMayBeCleared: 'Lagring: kan ryddes af denne browser',
+    storageHint: 'Tag en sikkerhedskopi af dine kasser en gang imellem: en browser kan rydde et websteds data.',
+  },
 } satisfies MessageTable;

@@ -218,4 +218,11 @@ export const de = {
       Other: 'Sonstiges',
     },
   },
+  webApp: {
+    updateAvailable: 'Eine neue Version von Kestro ist verfügbar',
+    reload: 'Neu laden',
+    storageKept: 'Speicher: bleibt in diesem Browser erhalten',
+    storageMayBeCleared: 'Speicher: kann von diesem Browser gelöscht werden',
+    storageHint: 'Sichere deine Boxen ab und zu: Ein Browser kann die Daten einer Website löschen.',
+  },
 } satisfies MessageTable;

@@ -216,4 +216,12 @@ export const es = {
       Other: 'Otros',
     },
   },
+  webApp: {
+    updateAvailable: 'Hay una nueva versión de Kestro disponible',
+    reload: 'Recargar',
+    storageKept: 'Almacenamiento: este navegador lo conserva',
+    storageMayBeCleared: 'Almacenamiento: este navegador puede borrarlo',
+    storageHint:
+      'Haz una copia de seguridad de tus cajas de vez en cuando: un navegador puede borrar los datos de un sitio.',
+  },
 } satisfies MessageTable;

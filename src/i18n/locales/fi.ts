@@ -216,4 +216,11 @@ export const fi = {
       Other: 'Muu',
     },
   },
+  webApp: {
+    updateAvailable: 'Kestrosta on saatavilla uusi versio',
+    reload: 'Lataa uudelleen',
+    storageKept: 'Tallennustila: tämä selain säilyttää sen',
+    storageMayBeCleared: 'Tallennustila: tämä selain voi tyhjentää sen',
+    storageHint: 'Varmuuskopioi laatikkosi aika ajoin: selain voi tyhjentää sivuston tiedot.',
+  },
 } satisfies MessageTable;

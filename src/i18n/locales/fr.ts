@@ -217,4 +217,11 @@ export const fr = {
       Other: 'Autre',
     },
   },
+  webApp: {
+    updateAvailable: 'Une nouvelle version de Kestro est disponible',
+    reload: 'Recharger',
+    storageKept: 'Stockage : conservé par ce navigateur',
+    storageMayBeCleared: 'Stockage : peut être effacé par ce navigateur',
+    storageHint: 'Sauvegardez vos boîtes de temps en temps : un navigateur peut effacer les données d’un site.',
+  },
 } satisfies MessageTable;

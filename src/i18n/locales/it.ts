@@ -215,4 +215,11 @@ export const it = {
       Other: 'Altro',
     },
   },
+  webApp: {
+    updateAvailable: 'È disponibile una nuova versione di Kestro',
+    reload: 'Ricarica',
+    storageKept: 'Archiviazione: conservata da questo browser',
+    storageMayBeCleared: 'Archiviazione: questo browser potrebbe cancellarla',
+    storageHint: 'Fai ogni tanto un backup delle tue scatole: un browser può cancellare i dati di un sito.',
+  },
 } satisfies MessageTable;

@@ -215,4 +215,11 @@ export const nl = {
       Other: 'Overig',
     },
   },
+  webApp: {
+    updateAvailable: 'Er is een nieuwe versie van Kestro beschikbaar',
+    reload: 'Opnieuw laden',
+    storageKept: 'Opslag: wordt door deze browser bewaard',
+    storageMayBeCleared: 'Opslag: kan door deze browser worden gewist',
+    storageHint: 'Maak af en toe een back-up van je dozen: een browser kan de gegevens van een site wissen.',
+  },
 } satisfies MessageTable;

@@ -215,4 +215,11 @@ export const no = {
       Other: 'Annet',
     },
   },
+  webApp: {
+    updateAvailable: 'En ny versjon av Kestro er tilgjengelig',
+    reload: 'Last inn på nytt',
+    storageKept: 'Lagring: beholdes av denne nettleseren',
+    storageMayBeCleared: 'Lagring: kan slettes av denne nettleseren',
+    storageHint: 'Ta sikkerhetskopi av eskene dine innimellom: en nettleser kan slette dataene til et nettsted.',
+  },
 } satisfies MessageTable;

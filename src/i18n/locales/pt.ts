@@ -216,4 +216,11 @@ export const pt = {
       Other: 'Outros',
     },
   },
+  webApp: {
+    updateAvailable: 'Uma nova versão do Kestro está disponível',
+    reload: 'Recarregar',
+    storageKept: 'Armazenamento: mantido por este navegador',
+    storageMayBeCleared: 'Armazenamento: pode ser apagado por este navegador',
+    storageHint: 'Faça backup das suas caixas de vez em quando: um navegador pode apagar os dados de um site.',
+  },
 } satisfies MessageTable;

@@ -215,4 +215,11 @@ export const sv = {
       Other: 'Övrigt',
     },
   },
+  webApp: {
+    updateAvailable: 'En ny version av Kestro finns tillgänglig',
+    reload: 'Läs in igen',
+    storageKept: 'Lagring: sparas av den här webbläsaren',
+    storageMayBeCleared: 'Lagring: kan rensas av den här webbläsaren',
+    storageHint: 'Säkerhetskopiera dina lådor då och då: en webbläsare kan rensa en webbplats data.',
+  },
 } satisfies MessageTable;

@@ -12,6 +12,8 @@ import { BackupSection } from './BackupSection';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
+import { StorageDurabilityRow } from './StorageDurabilityRow';
+import { useStorageDurability } from './useStorageDurability';
 
 /** The fourth tab: the version, the theme, label sheets, support and legal links. */
 export function SettingsScreen() {
@@ -19,6 +21,7 @@ export function SettingsScreen() {
   const { theme, switchTheme } = useThemeContext();
   const navigation = useRootNavigation();
   const { colors } = theme;
+  const storageDurability = useStorageDurability();
 
   const printLabelsHandler = useCallback(() => navigation.navigate(ScreenNames.QrSheets), [navigation]);
   const writeReviewHandler = () => void openStoreReview(translate);
@@ -50,6 +53,7 @@ export function SettingsScreen() {
               />
             }
           />
+          {storageDurability ? <StorageDurabilityRow durability={storageDurability} /> : null}
         </SettingsSection>
         <SettingsSection title={translate('screens.settings.util')}>
           <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />
