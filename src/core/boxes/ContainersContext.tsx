@@ -16,7 +16,7 @@ import {
   parseBoxDocument,
 } from './boxDocument';
 import { type ContainersAction, containersReducer } from './containersReducer';
-import { loadLocalContent } from './loadLocalContent';
+import { type LoadedBoxes, loadLocalContent } from './loadLocalContent';
 import { applyPendingBoxActions, isPendingBoxAction, type PendingBoxAction } from './pendingBoxActions';
 import type { Container } from './types';
 
@@ -25,6 +25,8 @@ export interface ContainersStore {
   dispatchContainers: Dispatch<ContainersAction>;
   /** True once this run's load has succeeded; nothing is written before. */
   loaded: boolean;
+  /** Reads the box document again, as at start, after something else has written it (the provider always gives it). */
+  reload?: () => Promise<void>;
 }
 
 const [ContainersContext, useContainersContext] = createStoreContext<ContainersStore>('ContainersContext');
@@ -57,13 +59,10 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   }, [translate]);
   const [serialiser] = useState(createBoxDocumentSerialiser);
 
-  useEffect(() => {
-    if (!account) return;
-    let active = true;
-    const key = boxDocumentKey(account.id);
-    const unsubscribes: (() => void)[] = [];
-    void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
-      if (!active || !result) return;
+  // Installs a loaded document and the journal that writes this window's changes onto it.
+  const install = useCallback(
+    (accountId: string, result: LoadedBoxes, active: () => boolean): (() => void) => {
+      const key = boxDocumentKey(accountId);
       const { lastUpdated } = result.document;
       const journal = createDocumentJournal<BoxDocument, PendingBoxAction>(
         {
@@ -71,16 +70,16 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
           store: keyValueStore,
           // Another window's document: its keys and boxes as it wrote them, this run's load time.
           parse: (text) => {
-            const stored = parseBoxDocument(text, account.id);
+            const stored = parseBoxDocument(text, accountId);
             return stored && { ...stored, containers: mergeContainers(stored.containers, []), lastUpdated };
           },
           apply: applyPendingBoxActions,
           // Ten thousand boxes make a document of several megabytes: the texts of unchanged boxes are kept.
           serialise: (document) => serialiser.serialise(document, document.containers),
           onChanged: (document) => {
-            if (!active) return;
+            if (!active()) return;
             dispatchList({ type: 'populate', containers: document.containers });
-            prepareInSteps(serialiser, document.containers, () => active);
+            prepareInSteps(serialiser, document.containers, active);
           },
           onWriteFailed: () => {
             const t = translateRef.current;
@@ -90,25 +89,46 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
         { text: result.text, document: { ...result.document, containers: result.containers } },
       );
       journalRef.current = journal;
-      unsubscribes.push(
+      const unsubscribes = [
         keyValueStore.onChangedElsewhere((changed) => {
           if (changed === key) void journal.reload();
         }),
         lifecycle.onLeaving((leaving) => (leaving === 'closing' ? journal.writeBeforeClosing() : journal.writeSoon())),
-      );
+      ];
       dispatchList({ type: 'populate', containers: result.containers });
       setLoaded(true);
-      prepareInSteps(serialiser, result.containers, () => active);
+      prepareInSteps(serialiser, result.containers, active);
+      return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+    },
+    [serialiser],
+  );
+
+  const uninstallRef = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    if (!account) return;
+    let active = true;
+    void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
+      if (active && result) uninstallRef.current = install(account.id, result, () => active);
     });
     return () => {
       // The account went away: its boxes go with it, and nothing is written until the next load.
       active = false;
       journalRef.current = undefined;
-      unsubscribes.forEach((unsubscribe) => unsubscribe());
+      uninstallRef.current?.();
+      uninstallRef.current = undefined;
       dispatchList({ type: 'populate', containers: [] });
       setLoaded(false);
     };
-  }, [account, serialiser]);
+  }, [account, install]);
+
+  // After a restore: the restored document, with any change of this window not yet written on top.
+  const reload = useCallback(async () => {
+    if (!account) return;
+    if (journalRef.current) return journalRef.current.reload();
+    const result = await loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO });
+    if (result && !journalRef.current) uninstallRef.current = install(account.id, result, () => true);
+  }, [account, install]);
 
   // Every change is applied to the list on screen at once and handed to the journal, which writes
   // it, in a task of its own after the change has rendered, onto the document as stored by then.
@@ -117,6 +137,9 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     if (isPendingBoxAction(action)) journalRef.current?.record(action);
   }, []);
 
-  const value = useMemo(() => ({ containers, dispatchContainers, loaded }), [containers, dispatchContainers, loaded]);
+  const value = useMemo(
+    () => ({ containers, dispatchContainers, loaded, reload }),
+    [containers, dispatchContainers, loaded, reload],
+  );
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
 }

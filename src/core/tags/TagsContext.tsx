@@ -12,6 +12,8 @@ import { type TagsAction, tagsReducer } from './tagsReducer';
 export interface TagsStore {
   tags: ContainerTag[];
   dispatchTags: Dispatch<TagsAction>;
+  /** Reads the catalogue again, as at start, after something else has written it (the provider always gives it). */
+  reload?: () => Promise<void>;
 }
 
 const [TagsContext, useTagsContext] = createStoreContext<TagsStore>('TagsContext');
@@ -28,12 +30,24 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   // After an unreadable catalogue there is no journal, so the user's stored tags are never replaced.
   const journalRef = useRef<DocumentJournal<StoredTags, PendingTagAction> | undefined>(undefined);
 
+  const readCatalogue = useCallback(
+    () =>
+      keyValueStore.getItem(tagsStorageKey).then(
+        (text) => setRead({ text, stored: parseStoredTags(text) }),
+        () => setRead({ text: null, stored: { kind: 'unreadable' } }),
+      ),
+    [],
+  );
+
   useEffect(() => {
-    keyValueStore.getItem(tagsStorageKey).then(
-      (text) => setRead({ text, stored: parseStoredTags(text) }),
-      () => setRead({ text: null, stored: { kind: 'unreadable' } }),
-    );
-  }, []);
+    void readCatalogue();
+  }, [readCatalogue]);
+
+  // After a restore: the restored catalogue, with any tag of this window not yet written on top.
+  const reload = useCallback(
+    async () => (journalRef.current ? journalRef.current.reload() : readCatalogue()),
+    [readCatalogue],
+  );
 
   useEffect(() => {
     if (!read || journalRef.current || read.stored.kind === 'unreadable') return;
@@ -85,6 +99,6 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
     if (action.type === 'add') journalRef.current?.record(action);
   }, []);
 
-  const value = useMemo(() => ({ tags, dispatchTags }), [tags, dispatchTags]);
+  const value = useMemo(() => ({ tags, dispatchTags, reload }), [tags, dispatchTags, reload]);
   return <TagsContext.Provider value={value}>{children}</TagsContext.Provider>;
 }
