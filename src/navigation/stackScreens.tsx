@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ContainerQrCode } from '../qr/ContainerQrCode';
 import { PrintQrSheets } from '../qr/PrintQrSheets';
+import { PrintBoxLabels } from '../qr/stock/PrintBoxLabels';
 import { ManageQrCode } from '../qr/manage/ManageQrCode';
 import { LayoutQrCodeScanner } from '../qr/scanner/LayoutQrCodeScanner';
 import { QrScanner } from '../qr/scanner/QrScanner';
@@ -22,4 +23,5 @@ export const stackScreens: { [Name in StackScreenName]: ComponentType<RootScreen
   [ScreenNames.ManageQrCode]: ManageQrCode,
   [ScreenNames.Tags]: TagEditor,
   [ScreenNames.Search]: SearchContainers,
+  [ScreenNames.BoxLabels]: PrintBoxLabels,
 };
