@@ -8,6 +8,7 @@ import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import { ScreenNames } from '../navigation/ScreenNames';
 import type { RootScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/log';
+import { usePhotoUri } from '../platform/photos';
 import { shareService } from '../platform/share';
 import { snapshotService } from '../platform/snapshot';
 import { ScreenContainer } from '../screens/frame/ScreenContainer';
@@ -16,7 +17,10 @@ import { useThemeContext } from '../theme/ThemeContext';
 import { useQrUtility } from './boxLink';
 import { findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
 import { LabelArea } from './LabelArea';
+import { contentsSheetOf } from './contents/contentsSheet';
+import { contentsSheetDocument } from './contents/contentsSheetDocument';
 import { printQrCode, showPrintError } from './printing';
+import { printStockDocument } from './stock/stockPrinting';
 
 /** One box's label, to print or share. */
 export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof ScreenNames.QrCode>) {
@@ -36,6 +40,8 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     setFound({ lookup, container });
   }
 
+  const firstPhoto = usePhotoUri(Array.isArray(container?.images) ? container.images[0]?.imageUri : undefined);
+
   const closeHandler = () => {
     // popTo, not navigate: navigate would stack a second tab bar over the editor that saved the box.
     if (homeOnClose) navigation.popTo(ScreenNames.Home, { screen: ScreenNames.Dashboard });
@@ -52,6 +58,15 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
       return;
     }
     await printQrCode(picture, translate);
+  };
+
+  const printContentsHandler = () => {
+    if (!container) return;
+    const link = getFullyQualifiedQrCode(container);
+    return printStockDocument(
+      () => contentsSheetDocument(contentsSheetOf(container, link, firstPhoto, translate)),
+      translate,
+    );
   };
 
   const shareCodeHandler = async () => {
@@ -90,6 +105,9 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
                 </Button>
                 <Button mode="contained" style={styles.button} onPress={shareCodeHandler}>
                   {translate('screens.containerQr.shareCode')}
+                </Button>
+                <Button mode="contained-tonal" style={styles.button} onPress={printContentsHandler}>
+                  {translate('labels.printContents')}
                 </Button>
               </View>
             </SectionContainer>

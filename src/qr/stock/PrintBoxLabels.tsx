@@ -110,7 +110,7 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
 }
 
 const styles = StyleSheet.create({
-  screen: { height: '100%' },
+  screen: { flex: 1 },
   fill: { flex: 1 },
   stock: { textAlign: 'center', marginTop: 10 },
   search: { marginHorizontal: 20, marginTop: 10 },

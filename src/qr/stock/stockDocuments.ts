@@ -22,16 +22,21 @@ export interface SheetPlacement {
 const monospaceStack = '"DejaVu Sans Mono", Menlo, "Roboto Mono", "Droid Sans Mono", "Liberation Mono", monospace';
 const sansStack = '"DejaVu Sans", "Helvetica Neue", Roboto, Arial, "Liberation Sans", sans-serif';
 
-// Dark on white whatever the app's theme; exact colours even where the dialog leaves out backgrounds.
 // Zeros carry a drawn stroke: not every monospace face slashes its zero, and an id must not read as an O.
+// A border, not a background, so that it prints where the dialog leaves out backgrounds.
+export const idStyle = `
+  .id { font-family: ${monospaceStack}; font-weight: bold; white-space: nowrap; line-height: 1.2; }
+  .zero { position: relative; }
+  .zero::after { content: ""; position: absolute; left: 50%; top: 18%; height: 64%; border-left: 0.09em solid #000; transform: translateX(-50%) rotate(28deg); }
+`;
+
+// Dark on white whatever the app's theme; exact colours even where the dialog leaves out backgrounds.
 const sharedStyle = `
   html, body { margin: 0; padding: 0; background: #fff; color: #000; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   .label, .code, .text { position: absolute; overflow: hidden; box-sizing: border-box; }
   .code svg { display: block; }
   .text { display: flex; flex-direction: column; justify-content: center; font-family: ${sansStack}; }
-  .id { font-family: ${monospaceStack}; font-weight: bold; white-space: nowrap; line-height: 1.2; }
-  .zero { position: relative; }
-  .zero::after { content: ""; position: absolute; left: 50%; top: 18%; height: 64%; border-left: 0.09em solid #000; transform: translateX(-50%) rotate(28deg); }
+${idStyle}
   .name { font-weight: bold; line-height: 1.2; overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; }
   .item { line-height: 1.25; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 `;

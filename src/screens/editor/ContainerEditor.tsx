@@ -19,6 +19,7 @@ import { EditorActions } from './EditorActions';
 import { editorMode, isReadOnly } from './editorMode';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { loadContent, routeContainerId } from './loadContent';
+import { routeLabelId } from './routeLabelId';
 import { PhotosSection } from './PhotosSection';
 import { SaveControl } from './SaveControl';
 import { TagsSection } from './TagsSection';
@@ -41,6 +42,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const [actionsOpen, setActionsOpen] = useState(false);
   const [show, setShow] = useState(false);
   const containerId = routeContainerId(route.params);
+  const newLabelId = routeLabelId(route.params);
   const readOnly = isReadOnly(copy.mode);
   // The load step reads the copy as it is when the store changes, without running on every keystroke.
   const copyRef = useRef(copy);
@@ -70,7 +72,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     if (outcome.kind === 'found') {
       dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
     } else if (outcome.kind === 'none') {
-      dispatch({ type: 'labelTaken', labelId: undefined });
+      dispatch({ type: 'labelTaken', labelId: newLabelId });
     } else {
       if (outcome.alert === 'deleted') {
         showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'));
@@ -81,7 +83,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     }
     // The step follows the route's label and the store's list, not the texts it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containerId, containers]);
+  }, [containerId, containers, newLabelId]);
 
   const saveHandler = useCallback(() => {
     const current = copyRef.current;
