@@ -12,8 +12,9 @@ import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
 import { boxStorage, makeBox } from '../bench/fixtures.mjs';
 import { launchApp, outDir } from './support/browser.mjs';
-import { inspectPdf } from './support/pdf.mjs';
-import { decodeQr, renderQrPng } from './support/qr.mjs';
+import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
+import { inspectPdf, pdfToPngs } from './support/pdf.mjs';
+import { decodeQr } from './support/qr.mjs';
 import { expectStored, storedBoxesWhen } from './support/storedWhen.mjs';
 
 const run = promisify(execFile);
@@ -22,6 +23,8 @@ const dpi = 200;
 const px = (mm) => (mm * dpi) / inch;
 const sheetScreen = '/Print%20QR%20Sheets';
 const storage = boxStorage([makeBox(0, { id: 'ABC1234', name: 'Tools' }), makeBox(1)]);
+const dark = { 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) };
+const german = { locale: 'de-DE', languages: ['de-DE', 'de'] };
 
 // The makers' geometry, written out again here rather than taken from the app, so that the app is measured
 // against the sheets as sold.
@@ -114,6 +117,8 @@ async function chooseStock(page, name) {
   await page.getByRole('button', { name: /^Label Stock: / }).click();
   await page.getByRole('menuitem', { name, exact: true }).click();
   await page.getByRole('button', { name: `Label Stock: ${name}` }).waitFor();
+  // A press on the field while the menu still fades out would only close it.
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
 function isDark(image, x, y) {
@@ -287,5 +292,297 @@ describe('sticker stocks', () => {
       name: '5163-sheets',
     });
     assert.equal(new Set(ids).size, 23);
+  });
+});
+
+/** The offset as the screen shows it, e.g. "+2.0 mm". */
+async function shownOffsets(page) {
+  const texts = await page.getByText(/^([+−]?\d+[.,]\d) mm$/).allTextContents();
+  return texts;
+}
+
+describe('calibration and the test page', () => {
+  test('an offset of +2 / −1.5 mm moves every code by that much, is kept for that stock only, and the test page outlines the moved stickers', async () => {
+    const app = await launchApp({ storage, path: sheetScreen });
+    const { page } = app;
+    const stock = stockNamed('Avery L7160');
+    await chooseStock(page, stock.name);
+    for (let step = 0; step < 4; step++) await page.getByRole('button', { name: 'Move Right' }).click();
+    for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'Move Up' }).click();
+    assert.deepEqual(await shownOffsets(page), ['+2.0 mm', '−1.5 mm']);
+    await expectStored(app, 'kestro-label-offsets', '{"L7160":{"x":2,"y":-1.5}}');
+    await app.screenshot('stocks-calibrated');
+
+    const offset = { x: 2, y: -1.5 };
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    await checkStockPrint(app, await nextPrint(app, 1), stock, { pages: [range(1, 21)], offset, name: 'L7160-offset' });
+
+    await page.getByRole('button', { name: 'Print Test Page' }).click();
+    const testPage = await inspectPdf(await nextPrint(app, 2), { app, dpi, pdfOptions: { preferCSSPageSize: true } });
+    assert.equal(testPage.pageCount, 1);
+    assert.match(testPage.text.replace(/\s+/g, ' '), /Avery L7160: horizontal \+2\.0 mm, vertical −1\.5 mm/);
+    await writeFile(path.join(outDir, 'stocks-test-page.png'), testPage.pages[0].png);
+    const image = PNG.sync.read(testPage.pages[0].png);
+    // The outline is 0.3 mm wide inside each edge: look for it from 0.1 mm outside to 0.4 mm inside.
+    const [outside, inside] = [px(0.1), px(0.4)];
+    for (const cell of cellsOf(stock, offset)) {
+      const samples = [];
+      for (let t = 0.1; t < 0.9; t += 0.05) {
+        const x = cell.left + (cell.right - cell.left) * t;
+        const y = cell.top + (cell.bottom - cell.top) * t;
+        samples.push(
+          [x - 0.5, cell.top - outside, x + 0.5, cell.top + inside],
+          [x - 0.5, cell.bottom - inside, x + 0.5, cell.bottom + outside],
+          [cell.left - outside, y - 0.5, cell.left + inside, y + 0.5],
+          [cell.right - inside, y - 0.5, cell.right + outside, y + 0.5],
+        );
+      }
+      const onLine = samples.filter((area) => inkIn(image, ...area) > 0).length;
+      assert.ok(onLine / samples.length > 0.9, `the outline of sticker ${cell.position} lies on its edges`);
+      const band = px(0.6);
+      assert.equal(inkIn(image, cell.left + band, cell.top + band, cell.left + px(20), cell.top + px(8)), 0);
+    }
+
+    // Kept across a restart, and for this stock only.
+    await app.goto(sheetScreen);
+    await chooseStock(page, stock.name);
+    assert.deepEqual(await shownOffsets(page), ['+2.0 mm', '−1.5 mm']);
+    await chooseStock(page, 'Avery 5160');
+    assert.deepEqual(await shownOffsets(page), ['0.0 mm', '0.0 mm']);
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    await checkStockPrint(app, await nextPrint(app, 1), stockNamed('Avery 5160'), {
+      pages: [range(1, 30)],
+      name: '5160-plain',
+    });
+  });
+});
+
+const winter = makeBox(0, {
+  id: 'O0I1QZX',
+  name: 'Winter clothes',
+  contents: ['Scarf', 'Gloves', 'Wool hat', 'Boots'].map((description, index) => ({
+    id: String(index + 1),
+    description,
+  })),
+  images: [{ imageUri: 'kestro-photo:red.png' }],
+});
+const kitchen = makeBox(1, { id: 'KITCHEN', name: 'Kitchen' });
+const boxes = boxStorage([winter, kitchen, makeBox(2), makeBox(3)]);
+
+describe('labels of stored boxes', () => {
+  test('chosen boxes print onto the stock from the chosen sticker, with their names and first items beside the code', async () => {
+    const app = await launchApp({ storage: boxes, path: sheetScreen });
+    const { page } = app;
+    const stock = stockNamed('Avery L7163');
+    await chooseStock(page, stock.name);
+    await page.getByRole('button', { name: 'Label 3', exact: true }).click();
+    await page.getByRole('button', { name: 'Print Labels for Boxes' }).click();
+    await page.getByText('0 of 4 selected').waitFor();
+    const search = page.getByPlaceholder('Search');
+    await search.fill('Winter');
+    await page.getByRole('button', { name: 'Select All' }).click();
+    await page.getByText('1 of 4 selected').waitFor();
+    await search.fill('');
+    await app.screenshot('stocks-boxes-list');
+    await page.getByRole('checkbox', { name: 'Kitchen · KITCHEN' }).click();
+    await page.getByText('2 of 4 selected').waitFor();
+    await app.screenshot('stocks-boxes');
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+
+    const { ids, words, printed } = await checkStockPrint(app, await nextPrint(app, 1), stock, {
+      pages: [[3, 4]],
+      centred: false,
+      name: 'L7163-boxes',
+    });
+    assert.deepEqual(ids, ['O0I1QZX', 'KITCHEN'], 'in the order of the box list');
+    const [{ codes }] = printed.pages;
+    const cells = cellsOf(stock);
+    for (const code of codes) {
+      // On wide stock the code stands at the left, as tall as the sticker allows, its text to the right.
+      const cell = cells.find(
+        (candidate) =>
+          code.center.x > candidate.left &&
+          code.center.x < candidate.right &&
+          code.center.y > candidate.top &&
+          code.center.y < candidate.bottom,
+      );
+      assert.ok(Math.abs(code.center.y - cell.centre.y) <= px(0.5));
+      assert.ok(Math.abs(code.center.x - (cell.left + px(stock.label[1] / 2))) <= px(0.5));
+    }
+    const text = words[0].map((word) => word.text).join(' ');
+    for (const expected of [
+      'Winter clothes',
+      'Scarf',
+      'Gloves',
+      'Wool hat',
+      'Boots',
+      'Kitchen',
+      'O0I1QZX',
+      'KITCHEN',
+    ]) {
+      assert.ok(text.includes(expected), `${expected} printed`);
+    }
+
+    // The id's typeface tells 0 from O and 1 from I: the glyphs differ on paper.
+    const [fine] = await pdfToPngs(printed.pdf, { dpi: 600 });
+    const glyphs = PNG.sync.read(fine);
+    const word = words[0].find((candidate) => candidate.text === 'O0I1QZX');
+    const scale = 600 / dpi;
+    const width = ((word.right - word.left) * scale) / 7;
+    // A struck zero has ink in the middle of its ring, where the O is hollow.
+    const middleInk = (index) => {
+      const [x, y] = [word.left * scale + (index + 0.5) * width, ((word.top + word.bottom) / 2) * scale];
+      return inkIn(glyphs, x - width * 0.12, y - width * 0.2, x + width * 0.12, y + width * 0.2);
+    };
+    assert.equal(middleInk(0), 0, 'the O is hollow');
+    assert.ok(middleInk(1) > 0, 'the 0 is struck through');
+    // The I carries a bar across its top; the 1 only a flag to the left, nothing at the top right.
+    const topRightInk = (index) => {
+      const [left, right] = [word.left * scale + index * width, word.left * scale + (index + 1) * width];
+      let [top, bottom, inkLeft, inkRight] = [Infinity, -Infinity, Infinity, -Infinity];
+      for (let y = Math.floor(word.top * scale); y < Math.ceil(word.bottom * scale); y++) {
+        for (let x = Math.ceil(left); x < Math.floor(right); x++) {
+          if (!isDark(glyphs, x, y)) continue;
+          [top, bottom, inkLeft, inkRight] = [
+            Math.min(top, y),
+            Math.max(bottom, y),
+            Math.min(inkLeft, x),
+            Math.max(inkRight, x),
+          ];
+        }
+      }
+      const [w, h] = [inkRight - inkLeft, bottom - top];
+      return inkIn(glyphs, inkRight - w * 0.2, top, inkRight + 1, top + h * 0.12);
+    };
+    assert.ok(topRightInk(2) > 0, 'the I has its top bar');
+    assert.equal(topRightInk(3), 0, 'the 1 has none');
+  });
+
+  test('the contents sheet carries the code, id, name, every item, the tags and the first photo on one page', async () => {
+    const app = await launchApp({ storage: boxes });
+    await seedPhotos(app.page, { 'kestro-photo:red.png': photoFiles.red });
+    await app.goto('/Box%20QR%20Code?containerId=O0I1QZX');
+    await app.page.getByRole('button', { name: 'Print Contents Sheet' }).click();
+    const sheet = await inspectPdf(await nextPrint(app, 1), { app, dpi: 150, expectedPerPage: 1 });
+    await writeFile(path.join(outDir, 'stocks-contents-sheet.png'), sheet.pages[0].png);
+    assert.equal(sheet.pageCount, 1);
+    assert.deepEqual(
+      sheet.pages[0].codes.map((code) => code.text),
+      [`${app.url}/Container?containerId=O0I1QZX`],
+    );
+    for (const expected of [
+      'Winter clothes',
+      'O0I1QZX',
+      'Contents',
+      'Scarf',
+      'Gloves',
+      'Wool hat',
+      'Boots',
+      'Tags',
+      ...winter.tags.map((tag) => tag.tag),
+    ]) {
+      assert.ok(sheet.text.includes(expected), `${expected} on the sheet`);
+    }
+    const image = PNG.sync.read(sheet.pages[0].png);
+    let red = 0;
+    for (let at = 0; at < image.data.length; at += 4) {
+      if (Math.abs(image.data[at] - 200) < 30 && image.data[at + 1] < 80 && image.data[at + 2] < 80) red++;
+    }
+    assert.ok(red > 1000, `the photo is printed (${red} red pixels)`);
+  });
+});
+
+/** The colour at a point of a PNG, as [r, g, b]. */
+function colourAt(png, x, y) {
+  const image = PNG.sync.read(png);
+  const at = (y * image.width + x) * 4;
+  return [image.data[at], image.data[at + 1], image.data[at + 2]];
+}
+
+describe('the dark theme and another language', () => {
+  test('in the dark theme and in German the printed sheet and the printed label picture are dark on white', async () => {
+    const app = await launchApp({ storage: { ...storage, ...dark }, path: sheetScreen, ...german });
+    const { page } = app;
+    await page.getByRole('button', { name: /^Etikettenbogen: / }).click();
+    await page.getByRole('menuitem', { name: 'Avery L7160', exact: true }).click();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Etikett 5', exact: true }).click();
+    await page.getByRole('button', { name: 'Nach rechts' }).click();
+    await page.waitForTimeout(400);
+    await app.screenshot('stocks-dark-de');
+    await page.getByRole('button', { name: 'Etiketten drucken', exact: true }).click();
+    const { printed } = await checkStockPrint(app, await nextPrint(app, 1), stockNamed('Avery L7160'), {
+      pages: [range(5, 21)],
+      offset: { x: 0.5, y: 0 },
+      name: 'L7160-dark',
+    });
+    assert.deepEqual(colourAt(printed.pages[0].png, 5, 5), [255, 255, 255], 'the page is white');
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    await app.screenshot('stocks-dark-de-bottom');
+
+    await app.goto('/Box%20QR%20Code?containerId=ABC1234');
+    await page.getByRole('button', { name: 'Code drucken' }).click();
+    const html = await nextPrint(app, 1);
+    const picture = Buffer.from(/base64,([^"]+)"/.exec(html)[1], 'base64');
+    await writeFile(path.join(outDir, 'stocks-dark-label-picture.png'), picture);
+    assert.equal(await decodeQr(picture), `${app.url}/Container?containerId=ABC1234`);
+    const { width, height } = PNG.sync.read(picture);
+    for (const [x, y] of [
+      [2, 2],
+      [width - 3, 2],
+      [2, height - 3],
+      [width - 3, height - 3],
+    ]) {
+      assert.deepEqual(colourAt(picture, x, y), [255, 255, 255], `the picture is white at ${x}, ${y}`);
+    }
+  });
+});
+
+describe('a fresh label on the Scan tab', () => {
+  test('a code printed on a stock sheet opens Create Box with its id, and saving gives a box with that id', async () => {
+    const app = await launchApp({
+      storage,
+      path: sheetScreen,
+      camera: { png: await PNG.sync.write(new PNG({ width: 64, height: 64, fill: true })) },
+    });
+    const { page } = app;
+    await chooseStock(page, 'Avery L7160');
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    const sheet = await inspectPdf(await nextPrint(app, 1), {
+      app,
+      dpi,
+      pdfOptions: { preferCSSPageSize: true },
+      expectedPerPage: 21,
+    });
+    const [first] = sheet.pages[0].codes;
+    const labelId = new URL(first.text).searchParams.get('containerId');
+
+    // The first sticker as a camera would frame it.
+    const pagePicture = PNG.sync.read(sheet.pages[0].png);
+    const xs = first.corners.map((corner) => corner.x);
+    const ys = first.corners.map((corner) => corner.y);
+    const margin = Math.round((Math.max(...xs) - Math.min(...xs)) * 0.3);
+    const [left, top] = [Math.floor(Math.min(...xs)) - margin, Math.floor(Math.min(...ys)) - margin];
+    const size = Math.ceil(Math.max(...xs) - Math.min(...xs)) + 2 * margin;
+    const crop = new PNG({ width: size, height: size });
+    PNG.bitblt(pagePicture, crop, left, top, size, size, 0, 0);
+    await app.goto('/');
+    await app.showToCamera(PNG.sync.write(crop));
+    await page.getByRole('tab', { name: 'Scan' }).click();
+
+    const dialog = page.getByRole('alertdialog', { name: 'Unable to locate' });
+    await dialog.getByText(`No box has the label ${labelId} yet. Create a box with this label?`).waitFor();
+    await app.screenshot('stocks-scan-fresh');
+    await dialog.getByRole('button', { name: 'Create Box' }).click();
+    await page.getByRole('heading', { name: 'Create Box' }).waitFor();
+    assert.equal(await page.getByTestId('box-label').textContent(), labelId);
+    await page.getByPlaceholder('Box Name').fill('From the sheet');
+    await page.getByRole('button', { name: 'Contents', exact: true }).click();
+    await page.getByPlaceholder('Contents').first().fill('Cables');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const saved = await storedBoxesWhen(app, (list) => list.length === 3);
+    assert.deepEqual(saved.at(-1).id, labelId);
+    assert.equal(saved.at(-1).name, 'From the sheet');
   });
 });

@@ -33,7 +33,11 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
   const start = clampStart(stock, Number(route.params?.start ?? 1));
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
-  const shown = useMemo(() => applyFilters(containers, query, everyField), [containers, query]);
+  // The search screen shows nothing for an empty text; here it means every box.
+  const shown = useMemo(
+    () => (query === '' ? containers : applyFilters(containers, query, everyField)),
+    [containers, query],
+  );
   const chosen = useMemo(() => chosenBoxes(containers, selected), [containers, selected]);
 
   // Held to the window on the web, so that the list scrolls itself and draws only a screenful.

@@ -23,11 +23,11 @@ const monospaceStack = '"DejaVu Sans Mono", Menlo, "Roboto Mono", "Droid Sans Mo
 const sansStack = '"DejaVu Sans", "Helvetica Neue", Roboto, Arial, "Liberation Sans", sans-serif';
 
 // Zeros carry a drawn stroke: not every monospace face slashes its zero, and an id must not read as an O.
-// A border, not a background, so that it prints where the dialog leaves out backgrounds.
+// A background rather than a positioned mark, which would split the id into three words for a text reader;
+// print-color-adjust keeps it where the print dialog leaves out backgrounds.
 export const idStyle = `
   .id { font-family: ${monospaceStack}; font-weight: bold; white-space: nowrap; line-height: 1.2; }
-  .zero { position: relative; }
-  .zero::after { content: ""; position: absolute; left: 50%; top: 18%; height: 64%; border-left: 0.09em solid #000; transform: translateX(-50%) rotate(28deg); }
+  .zero { background: linear-gradient(to top left, transparent calc(50% - 0.05em), #000 calc(50% - 0.05em), #000 calc(50% + 0.05em), transparent calc(50% + 0.05em)) center 42% / 50% 56% no-repeat; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 `;
 
 // Dark on white whatever the app's theme; exact colours even where the dialog leaves out backgrounds.
