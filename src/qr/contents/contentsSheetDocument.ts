@@ -36,7 +36,7 @@ export function contentsSheetDocument(sheet: ContentsSheet): string {
       ul { columns: 2; column-gap: 10mm; font-size: 5mm; line-height: 1.35; margin: 0; padding-left: 6mm; }
       li { break-inside: avoid; overflow-wrap: anywhere; }
       .tag { display: inline-block; border: 0.3mm solid #000; border-radius: 3mm; padding: 0.5mm 3mm; margin: 0 1mm 1.5mm 0; font-size: 4.5mm; }
-      .photo { display: block; max-width: 100%; max-height: 80mm; margin-top: 8mm; object-fit: contain; }
+      .photo { display: block; height: 70mm; max-width: 100%; margin-top: 8mm; object-fit: contain; object-position: left; }
     </style>
   </head>
   <body>
