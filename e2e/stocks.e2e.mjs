@@ -10,7 +10,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
-import { boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp, outDir } from './support/browser.mjs';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { inspectPdf, pdfToPngs } from './support/pdf.mjs';

@@ -1,9 +1,10 @@
 import type { LanguageDetectorAsyncModule } from 'i18next';
 import { getPreferredLanguageCodes } from '../platform/locales';
+import { debugLog } from '../platform/log';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
+import { fallbackLanguage } from './catalogueConfig';
 
 export const languageStorageKey = 'kestro-language';
-const defaultLanguage = 'en';
 
 export interface LanguageDetectorDependencies {
   store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
@@ -56,7 +57,7 @@ export function createLanguageDetector({
           return;
         }
         const first = deviceLanguageCodes()[0];
-        const code = first ? first.toLowerCase() : defaultLanguage;
+        const code = first ? first.toLowerCase() : fallbackLanguage;
         log('Language defaulting from locale, ' + code);
         callback(code);
       })();
@@ -71,9 +72,6 @@ export function createLanguageDetector({
     },
   };
 }
-
-// The app's ordinary debug log; console.error would fail the browser tests on a harmless storage hiccup.
-const debugLog = (line: string) => console.log(line);
 
 export const languageDetector = createLanguageDetector({
   store: keyValueStore,

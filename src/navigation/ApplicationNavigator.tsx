@@ -11,6 +11,9 @@ import { useIncomingLinks } from './useIncomingLinks';
 
 const Stack = createStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// Incoming links are routed by useIncomingLinks. Left on, the navigator would also build a web
+// address for every screen below the top one, and that throws for a label holding half an emoji.
+const navigatorLinking = { enabled: false, prefixes: [] };
 
 export function ApplicationNavigator() {
   const { theme } = useThemeContext();
@@ -18,7 +21,7 @@ export function ApplicationNavigator() {
   const { onReady } = useIncomingLinks(navigationRef);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady} linking={navigatorLinking}>
       <Stack.Navigator
         initialRouteName={ScreenNames.Home}
         screenOptions={{ headerShown: false, gestureEnabled: false }}

@@ -1,4 +1,4 @@
-import { type CameraPermissionService, cameraPermission } from '../platform/cameraPermission';
+import { type CameraPermissionService, cameraPermission } from '../platform/camera';
 import { resolveCameraAccess, showCameraPermissionsDialog } from '../core/utilities/cameraPermissions';
 import { ScreenNames } from './ScreenNames';
 import type { RootNavigation } from './types';

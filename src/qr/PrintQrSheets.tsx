@@ -11,7 +11,7 @@ import { SectionContainer } from '../screens/frame/SectionContainer';
 import { OptionDropDown } from '../screens/tags/OptionDropDown';
 import { useThemeContext } from '../theme/ThemeContext';
 import { useQrUtility } from './boxLink';
-import { ExpandingDots } from './ExpandingDots';
+import { PageDots } from './PageDots';
 import { generateQrCodes } from './generateQrCodes';
 import { LabelSize } from './labelSize';
 import { LayoutPage } from './LayoutPage';
@@ -149,7 +149,7 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
                 onViewableItemsChanged={pagesInViewChangedHandler}
                 viewabilityConfig={viewabilityConfig}
               />
-              <ExpandingDots count={sizes.length} scrollX={scrollX} style={styles.dots} />
+              <PageDots count={sizes.length} scrollX={scrollX} style={styles.dots} />
             </View>
           </SectionContainer>
         )}

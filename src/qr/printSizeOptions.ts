@@ -27,10 +27,7 @@ export function layoutTitleKey(size: LabelSize): MessageKey {
  * The layout a change of the pages in view selects: that of the first page in view (position 0 when the
  * list gives it none). Undefined when no page is in view, which keeps the current selection.
  */
-export function layoutInView(
-  pagesInView: { index: number | null }[],
-  available: PrintSizeOption[] = options,
-): LabelSize | undefined {
+export function layoutInView(pagesInView: { index: number | null }[]): LabelSize | undefined {
   if (pagesInView.length === 0) return undefined;
-  return available[pagesInView[0].index ?? 0]?.type;
+  return options[pagesInView[0].index ?? 0]?.type;
 }

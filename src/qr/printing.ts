@@ -17,7 +17,7 @@ export const generateSmallLabelContent = labelContentBuilder(LabelSize.Small);
 export const generateMediumLabelContent = labelContentBuilder(LabelSize.Medium);
 export const generateLargeLabelContent = labelContentBuilder(LabelSize.Large);
 
-const labelContentBuilders: Partial<Record<LabelSize, LabelContentBuilder>> = {
+const labelContentBuilders: Record<LabelSize, LabelContentBuilder> = {
   [LabelSize.Small]: generateSmallLabelContent,
   [LabelSize.Medium]: generateMediumLabelContent,
   [LabelSize.Large]: generateLargeLabelContent,
@@ -47,7 +47,6 @@ export async function printQrCode(pictureBase64: string, translate: Translate): 
 export async function printQrSheet(size: LabelSize, generate: LabelGenerator, translate: Translate): Promise<void> {
   try {
     const build = labelContentBuilders[size];
-    if (!build) throw new Error(`No label layout ${String(size)}`);
     await printDocument(generateQrSheetPage(joinLabelElements(await build(generate))));
   } catch (error) {
     debugLog('Error printing qr sheet: ', error);

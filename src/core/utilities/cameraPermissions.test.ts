@@ -1,4 +1,4 @@
-import type { CameraPermissionService } from '../../platform/cameraPermission';
+import type { CameraPermissionService } from '../../platform/camera';
 import { navigateIfCameraAccessible } from '../../navigation/navigateIfCameraAccessible';
 import { tryAccessCameraPermission } from './cameraPermissions';
 

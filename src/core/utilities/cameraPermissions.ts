@@ -1,6 +1,6 @@
 import type { Translate } from '../../i18n/types';
 import { showAlert } from '../../platform/alerts';
-import { type CameraPermissionService, cameraPermission } from '../../platform/cameraPermission';
+import { type CameraPermissionService, cameraPermission } from '../../platform/camera';
 import { links } from '../../platform/links';
 
 export interface CameraDialogTexts {

@@ -25,6 +25,9 @@ export const af = {
       unknown: 'Onbekend',
     },
   },
+  reliability: {
+    labelTooLong: 'Hierdie etiket is te lank om as ’n QR-kode gedruk te word.',
+  },
   screens: {
     navigation: {
       dashboard: 'Oorsig',

@@ -25,6 +25,9 @@ export const da = {
       unknown: 'Ukendt',
     },
   },
+  reliability: {
+    labelTooLong: 'Etiketten er for lang til at blive udskrevet som QR-kode.',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversigt',

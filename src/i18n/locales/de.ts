@@ -25,6 +25,9 @@ export const de = {
       unknown: 'Unbekannt',
     },
   },
+  reliability: {
+    labelTooLong: 'Dieses Etikett ist zu lang, um als QR-Code gedruckt zu werden.',
+  },
   screens: {
     navigation: {
       dashboard: 'Übersicht',

@@ -24,6 +24,9 @@ export const en = {
       unknown: 'Unknown',
     },
   },
+  reliability: {
+    labelTooLong: 'This label is too long to be printed as a QR code.',
+  },
   screens: {
     navigation: {
       dashboard: 'Dashboard',

@@ -25,6 +25,9 @@ export const es = {
       unknown: 'Desconocido',
     },
   },
+  reliability: {
+    labelTooLong: 'Esta etiqueta es demasiado larga para imprimirla como código QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Inicio',

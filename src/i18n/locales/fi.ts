@@ -25,6 +25,9 @@ export const fi = {
       unknown: 'Tuntematon',
     },
   },
+  reliability: {
+    labelTooLong: 'Tarra on liian pitkä tulostettavaksi QR-koodina.',
+  },
   screens: {
     navigation: {
       dashboard: 'Etusivu',

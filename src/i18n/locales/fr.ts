@@ -25,6 +25,9 @@ export const fr = {
       unknown: 'Inconnu',
     },
   },
+  reliability: {
+    labelTooLong: 'Cette étiquette est trop longue pour être imprimée sous forme de code QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Accueil',

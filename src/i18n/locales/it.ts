@@ -25,6 +25,9 @@ export const it = {
       unknown: 'Sconosciuto',
     },
   },
+  reliability: {
+    labelTooLong: 'Questa etichetta è troppo lunga per essere stampata come codice QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Panoramica',

@@ -25,6 +25,9 @@ export const nl = {
       unknown: 'Onbekend',
     },
   },
+  reliability: {
+    labelTooLong: 'Dit label is te lang om als QR-code te worden afgedrukt.',
+  },
   screens: {
     navigation: {
       dashboard: 'Overzicht',

@@ -25,6 +25,9 @@ export const no = {
       unknown: 'Ukjent',
     },
   },
+  reliability: {
+    labelTooLong: 'Etiketten er for lang til å skrives ut som QR-kode.',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversikt',

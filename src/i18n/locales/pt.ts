@@ -25,6 +25,9 @@ export const pt = {
       unknown: 'Desconhecido',
     },
   },
+  reliability: {
+    labelTooLong: 'Esta etiqueta é longa demais para ser impressa como código QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Início',

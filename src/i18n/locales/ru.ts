@@ -25,6 +25,9 @@ export const ru = {
       unknown: 'Неизвестно',
     },
   },
+  reliability: {
+    labelTooLong: 'Эта этикетка слишком длинная, чтобы напечатать её в виде кода.',
+  },
   screens: {
     navigation: {
       dashboard: 'Главная',

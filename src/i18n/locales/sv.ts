@@ -25,6 +25,9 @@ export const sv = {
       unknown: 'Okänt',
     },
   },
+  reliability: {
+    labelTooLong: 'Etiketten är för lång för att skrivas ut som QR-kod.',
+  },
   screens: {
     navigation: {
       dashboard: 'Översikt',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 import { create } from 'qrcode';
-import { barcodeDecoder } from './index.web';
+import { installQrDetector } from '../camera/QrPreview.web';
 import { QrCodeDetector } from './QrCodeDetector';
 import type { PixelFrame } from './types';
 
@@ -108,10 +108,10 @@ describe('QrCodeDetector', () => {
   });
 });
 
-describe('barcodeDecoder on the web', () => {
+describe("the web QR preview's detector", () => {
   it('gives the camera preview our detector, and the preview reads codes through it', async () => {
-    barcodeDecoder.installBarcodeDetector();
-    barcodeDecoder.installBarcodeDetector();
+    installQrDetector();
+    installQrDetector();
     expect((globalThis as { BarcodeDetector?: unknown }).BarcodeDetector).toBe(QrCodeDetector);
 
     // The preview's own scanner module, called the way its scan loop calls it.

@@ -26,8 +26,3 @@ export interface DetectedBarcode {
   };
   cornerPoints: Point[];
 }
-
-export interface BarcodeDecoderAdapter {
-  /** Makes sure the camera preview can decode QR codes before its first scan; safe to call again. */
-  installBarcodeDetector(): void;
-}

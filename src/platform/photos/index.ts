@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { useMemo } from 'react';
-import { debugLog } from '../log';
+import { cameraPermission } from '../camera';
 import { newPhotoName, photoExtension, unusedPhotoCopies } from './photoNames';
 import type { PhotoService, PickedPhotos } from './types';
 
@@ -31,8 +31,7 @@ function keepPhoto(asset: ImagePicker.ImagePickerAsset): string {
     new File(asset.uri).copySync(copy);
     createdThisSession.add(name);
     return copy.uri;
-  } catch (error) {
-    debugLog('Photo copy failed', error);
+  } catch {
     return asset.uri;
   }
 }
@@ -45,8 +44,8 @@ function keepPhotos(result: ImagePicker.ImagePickerResult): PickedPhotos {
 // On iOS the camera capture never asks for access itself: it fails, and the settings page it sends
 // the user to has no camera switch until the app has asked once. Android's capture asks on its own.
 async function askForCameraOnce(): Promise<void> {
-  const { status } = await ImagePicker.getCameraPermissionsAsync();
-  if (status === ImagePicker.PermissionStatus.UNDETERMINED) await ImagePicker.requestCameraPermissionsAsync();
+  const { status } = await cameraPermission.getCameraPermission();
+  if (status === 'undetermined') await cameraPermission.requestCameraPermission();
 }
 
 export const photos = {

@@ -1,17 +1,15 @@
-import { createStore, del, get, keys, set } from 'idb-keyval';
+import { del, get, keys, set } from 'idb-keyval';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
-import { debugLog } from '../log';
+import { appDatabase as keyval } from '../storage/webDatabase';
 import { newPhotoName, unusedPhotoCopies } from './photoNames';
 import { createPhotoUrlCache } from './photoUrlCache';
 import type { PhotoService, PickedPhotos } from './types';
 
 // The picker's blob: URLs die with the page. Each picture is kept in IndexedDB, beside the app's
-// other keys in "kestro", and the box stores this stable reference, resolved when it is shown.
+// other keys in the one database, and the box stores this stable reference, resolved when it is shown.
 export const photoReferencePrefix = 'kestro-photo:';
 
-let database: ReturnType<typeof createStore> | undefined;
-const keyval = () => (database ??= createStore('kestro', 'keyval'));
 const createdThisSession = new Set<string>();
 let cleanedUp = false;
 
@@ -37,9 +35,8 @@ async function keepPhoto(asset: ImagePicker.ImagePickerAsset): Promise<string> {
     // The picker's own URL shows the same picture; the cache revokes it once nothing shows it.
     urls.seed(reference, asset.uri);
     return reference;
-  } catch (error) {
+  } catch {
     // Storage full or refused: the picture still shows in this session, but not after a reload.
-    debugLog('Photo could not be stored', error);
     return asset.uri;
   }
 }

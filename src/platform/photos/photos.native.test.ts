@@ -44,24 +44,20 @@ jest.mock('expo-file-system', () => {
     },
   };
 });
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  getCameraPermissionsAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-  PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
+jest.mock('expo-camera', () => ({
+  Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
 }));
 
-type PickerMock = Record<
-  'launchImageLibraryAsync' | 'launchCameraAsync' | 'getCameraPermissionsAsync' | 'requestCameraPermissionsAsync',
-  jest.Mock
->;
+type PickerMock = Record<'launchImageLibraryAsync' | 'launchCameraAsync', jest.Mock>;
+type CameraMock = Record<'getCameraPermissionsAsync' | 'requestCameraPermissionsAsync', jest.Mock>;
 
 function loadAdapter() {
   jest.resetModules();
   const picker = jest.requireMock<PickerMock>('expo-image-picker');
-  picker.getCameraPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true });
-  return { picker, ...jest.requireActual<typeof import('./index')>('./index') };
+  const camera = jest.requireMock<{ Camera: CameraMock }>('expo-camera').Camera;
+  camera.getCameraPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true });
+  return { picker, camera, ...jest.requireActual<typeof import('./index')>('./index') };
 }
 
 const cached = (name: string) => {
@@ -114,13 +110,13 @@ describe('native photos', () => {
     // Refused: no second prompt; the capture fails and the editor points to the settings.
     ['refused', 'denied', ['get', 'launch']],
   ])('ask for the camera before taking a photo only when %s', async (_case, status, calls) => {
-    const { photos, picker } = loadAdapter();
+    const { photos, picker, camera } = loadAdapter();
     const order: string[] = [];
-    picker.getCameraPermissionsAsync.mockImplementation(async () => {
+    camera.getCameraPermissionsAsync.mockImplementation(async () => {
       order.push('get');
       return { status, granted: status === 'granted' };
     });
-    picker.requestCameraPermissionsAsync.mockImplementation(async () => {
+    camera.requestCameraPermissionsAsync.mockImplementation(async () => {
       order.push('request');
       return { status: 'granted', granted: true };
     });

@@ -1,7 +1,7 @@
-import type { splash as nativeSplash } from './index';
+import type { SplashService } from './types';
 
 // The browser shows no splash screen.
 export const splash = {
   hold: () => undefined,
   release: () => undefined,
-} satisfies typeof nativeSplash;
+} satisfies SplashService;

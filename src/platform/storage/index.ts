@@ -5,7 +5,6 @@ import type { KeyValueStore } from './types';
 const asyncStorage = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  removeItem: (key: string) => AsyncStorage.removeItem(key),
 } satisfies KeyValueStore;
 
 export const keyValueStore: KeyValueStore = withOrderedWrites(asyncStorage);

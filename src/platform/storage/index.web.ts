@@ -1,15 +1,9 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { get, set } from 'idb-keyval';
 import { withOrderedWrites } from './orderedWrites';
 import type { KeyValueStore } from './types';
+import { appDatabase as keyval } from './webDatabase';
 
-// IndexedDB rather than localStorage: localStorage caps near 5 MB per origin and blocks
-// the UI thread, which a few thousand boxes would overflow. Values are the same texts
-// that native keeps, so a test or support person can read and seed them.
-export const databaseName = 'kestro';
-export const objectStoreName = 'keyval';
-
-let database: ReturnType<typeof createStore> | undefined;
-const keyval = () => (database ??= createStore(databaseName, objectStoreName));
+// Values are the same texts that native keeps, so a test or support person can read and seed them.
 
 const indexedDbStore = {
   getItem: async (key: string) => {
@@ -17,7 +11,6 @@ const indexedDbStore = {
     return typeof value === 'string' ? value : null;
   },
   setItem: (key: string, value: string) => set(key, value, keyval()),
-  removeItem: (key: string) => del(key, keyval()),
 } satisfies KeyValueStore;
 
 export const keyValueStore: KeyValueStore = withOrderedWrites(indexedDbStore);

@@ -21,7 +21,6 @@ function heldStore() {
           },
         });
       }),
-    removeItem: async (key) => void data.delete(key),
   };
   return { store, data, issued };
 }

@@ -18,9 +18,6 @@ function slowStore(delays: number[]) {
           }
         }, delay);
       }),
-    removeItem: async (key) => {
-      data.delete(key);
-    },
   };
   return { store, data };
 }

@@ -23,6 +23,5 @@ export function withOrderedWrites(store: KeyValueStore): KeyValueStore {
   return {
     getItem: (key) => store.getItem(key),
     setItem: (key, value) => enqueue(key, () => store.setItem(key, value)),
-    removeItem: (key) => enqueue(key, () => store.removeItem(key)),
   };
 }

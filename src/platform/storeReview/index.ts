@@ -1,5 +1,6 @@
 import * as StoreReview from 'expo-store-review';
+import type { StoreReviewService } from './types';
 
 export const storeReview = {
   requestReview: () => StoreReview.requestReview(),
-};
+} satisfies StoreReviewService;

@@ -1,6 +1,6 @@
-import type { storeReview as nativeStoreReview } from './index';
+import type { StoreReviewService } from './types';
 
 // Browsers have no store to review in.
 export const storeReview = {
   requestReview: async () => undefined,
-} satisfies typeof nativeStoreReview;
+} satisfies StoreReviewService;

@@ -1,16 +1,10 @@
-import { CameraView } from 'expo-camera';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
-import { barcodeDecoder } from '../../platform/barcode';
+import { QrPreview } from '../../platform/camera';
 import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
 import { CameraUnavailable } from './CameraUnavailable';
-
-// The web preview makes its decoder at its first scan, from whatever detector is installed then.
-barcodeDecoder.installBarcodeDetector();
-
-const qrOnly = { barcodeTypes: ['qr' as const] };
 
 export interface ScannerFrameProps {
   title: string;
@@ -37,13 +31,7 @@ export function ScannerFrame({ title, scanned, backPressed }: ScannerFrameProps)
         <CameraUnavailable />
       ) : (
         <View style={styles.fill}>
-          <CameraView
-            style={styles.fill}
-            facing="back"
-            barcodeScannerSettings={qrOnly}
-            onBarcodeScanned={scanned}
-            onMountError={mountErrorHandler}
-          />
+          <QrPreview style={styles.fill} onScanned={scanned} onMountError={mountErrorHandler} />
         </View>
       )}
     </ScreenContainer>

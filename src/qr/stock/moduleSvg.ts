@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { quietZoneModules } from '../qrCodeSettings';
+import { encodableText, quietZoneModules } from '../qrCodeSettings';
 
 // No logo on a sticker's code, and a box gets scuffed: Q keeps modules small and still mends a quarter.
 export const stickerErrorCorrectionLevel = 'Q';
@@ -10,7 +10,7 @@ export const stickerErrorCorrectionLevel = 'Q';
  * then lose.
  */
 export function moduleSvg(text: string): string {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: stickerErrorCorrectionLevel });
+  const { modules } = QRCode.create(encodableText(text), { errorCorrectionLevel: stickerErrorCorrectionLevel });
   const dark = (row: number, column: number) => modules.data[row * modules.size + column] !== 0;
   const size = modules.size + 2 * quietZoneModules;
   let path = '';

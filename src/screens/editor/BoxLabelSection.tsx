@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import type { Translate } from '../../i18n/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { ActionSectionContainer } from '../frame/ActionSectionContainer';
@@ -8,13 +8,13 @@ import { ActionSectionContainer } from '../frame/ActionSectionContainer';
 export interface BoxLabelSectionProps {
   label: string;
   isReadOnly: boolean;
-  translate: Translate;
   manageContainerIdHandler: () => void;
 }
 
 /** The box's label, and the way to change it while the box is created or edited. */
-export function BoxLabelSection({ label, isReadOnly, translate, manageContainerIdHandler }: BoxLabelSectionProps) {
+export function BoxLabelSection({ label, isReadOnly, manageContainerIdHandler }: BoxLabelSectionProps) {
   const { colors } = useThemeContext().theme;
+  const { translate } = useLanguageContextProvider();
   const identiferHelpHandler = () =>
     showAlert(translate('screens.edit.boxTitle'), translate('screens.edit.boxContent'));
   return (

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
-import type { ContainerTag, ContentItem } from '../../core/boxes/types';
+import type { ContainerTag } from '../../core/boxes/types';
 import { generateId } from '../../core/utilities/generateId';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
@@ -18,13 +18,13 @@ import { ContentsSection } from './ContentsSection';
 import { EditorActions } from './EditorActions';
 import { editorMode, isReadOnly } from './editorMode';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
-import { loadContent, routeContainerId } from './loadContent';
+import { routeContainerId } from './loadContent';
 import { routeLabelId } from './routeLabelId';
 import { PhotosSection } from './PhotosSection';
 import { SaveControl } from './SaveControl';
 import { TagsSection } from './TagsSection';
 import { usePhotoCleanup } from './usePhotoCleanup';
-import { usePhotoPicker } from './usePhotoPicker';
+import { useEditorLoad } from './useEditorLoad';
 import { effectiveLabel, newWorkingCopy, workingCopyReducer } from './workingCopy';
 
 const titleKeys = {
@@ -40,50 +40,20 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const { colors } = useThemeContext().theme;
   const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
   const [actionsOpen, setActionsOpen] = useState(false);
-  const [show, setShow] = useState(false);
   const containerId = routeContainerId(route.params);
   const newLabelId = routeLabelId(route.params);
   const readOnly = isReadOnly(copy.mode);
-  // The load step reads the copy as it is when the store changes, without running on every keystroke.
-  const copyRef = useRef(copy);
-  useLayoutEffect(() => {
-    copyRef.current = copy;
-  }, [copy]);
-  const leaving = useRef(false);
+  const closeActions = useCallback(() => setActionsOpen(false), []);
+  const { copyRef, goBack } = useEditorLoad({
+    navigation,
+    containerId,
+    newLabelId,
+    containers,
+    copy,
+    dispatch,
+    onLeave: closeActions,
+  });
   usePhotoCleanup();
-
-  const goBack = useCallback(() => {
-    leaving.current = true;
-    setActionsOpen(false);
-    if (navigation.canGoBack()) {
-      navigation.goBack();
-      return;
-    }
-    navigation.navigate(ScreenNames.Home);
-    // Still on screen under the tab bar: start over, keeping the drawn label.
-    leaving.current = false;
-    dispatch({ type: 'reset' });
-  }, [navigation]);
-
-  useEffect(() => {
-    if (leaving.current) return;
-    const { containerDeleted, name } = copyRef.current;
-    const outcome = loadContent({ containerId, containers, containerDeleted, name });
-    if (outcome.kind === 'found') {
-      dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
-    } else if (outcome.kind === 'none') {
-      dispatch({ type: 'labelTaken', labelId: newLabelId });
-    } else {
-      if (outcome.alert === 'deleted') {
-        showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'));
-      } else if (outcome.alert === 'locate') {
-        showAlert(translate('screens.edit.locateTitle'), translate('screens.edit.locateContent'));
-      }
-      goBack();
-    }
-    // The step follows the route's label and the store's list, not the texts it shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containerId, containers, newLabelId]);
 
   const saveHandler = useCallback(() => {
     const current = copyRef.current;
@@ -100,7 +70,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       navigation.navigate(ScreenNames.QrCode, { containerId: record.id, homeOnClose: true });
       dispatch({ type: 'modeChanged', mode: editorMode.View });
     }
-  }, [containerId, dispatchContainers, navigation, translate]);
+  }, [containerId, copyRef, dispatchContainers, navigation, translate]);
 
   const navigateBackPressedHandler = useCallback(() => {
     if (copyRef.current.mode !== editorMode.Edit) {
@@ -111,7 +81,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       { text: translate('screens.edit.discard'), style: 'destructive', onPress: goBack },
       { text: translate('common.cancel'), style: 'cancel' },
     ]);
-  }, [goBack, translate]);
+  }, [copyRef, goBack, translate]);
 
   const deleteHandler = useCallback(() => {
     showAlert(translate('screens.edit.deleteTitle'), translate('screens.edit.deleteContent'), [
@@ -125,7 +95,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       },
       { text: translate('common.cancel'), style: 'cancel' },
     ]);
-  }, [dispatchContainers, translate]);
+  }, [copyRef, dispatchContainers, translate]);
 
   const editHandler = useCallback(() => {
     setActionsOpen(false);
@@ -133,7 +103,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   }, []);
   const printHandler = useCallback(
     () => navigation.navigate(ScreenNames.QrCode, { containerId: effectiveLabel(copyRef.current) }),
-    [navigation],
+    [copyRef, navigation],
   );
   const manageContainerIdHandler = useCallback(
     () =>
@@ -143,7 +113,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           if (typeof labelId === 'string' && labelId !== '') dispatch({ type: 'labelChanged', labelId });
         },
       }),
-    [navigation],
+    [copyRef, navigation],
   );
   const addTagsHandler = useCallback(
     () =>
@@ -153,19 +123,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           if (Array.isArray(tags)) dispatch({ type: 'tagsChanged', tags: tags as ContainerTag[] });
         },
       }),
-    [navigation],
+    [copyRef, navigation],
   );
-
-  const addContentHandler = useCallback(() => dispatch({ type: 'contentAdded' }), []);
-  const contentChangedHandler = useCallback(
-    (item: ContentItem, description: string) => dispatch({ type: 'contentChanged', id: item.id, description }),
-    [],
-  );
-  const deleteContent = useCallback((item: ContentItem) => dispatch({ type: 'contentDeleted', id: item.id }), []);
-  const deletePhotoHandler = useCallback((index: number) => dispatch({ type: 'imageDeleted', index }), []);
-  const openGallery = useCallback(() => setShow(true), []);
-  const addImages = useCallback((imageUris: string[]) => dispatch({ type: 'imagesAdded', imageUris }), []);
-  const { editPhotosHandler } = usePhotoPicker({ isReadOnly: readOnly, translate, openGallery, addImages });
 
   return (
     <ScreenContainer
@@ -181,15 +140,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           keyboardShouldPersistTaps="handled"
           testID="container-editor"
         >
-          <PhotosSection
-            images={copy.images}
-            isReadOnly={readOnly}
-            translate={translate}
-            show={show}
-            setShow={setShow}
-            editPhotosHandler={editPhotosHandler}
-            deletePhotoHandler={deletePhotoHandler}
-          />
+          <PhotosSection images={copy.images} isReadOnly={readOnly} dispatch={dispatch} />
           <SectionContainer title={translate('screens.edit.name')} removeTopMargin>
             <EditableTextInput
               readOnly={readOnly}
@@ -204,19 +155,11 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
               accessibilityLabel={translate('screens.edit.boxName')}
             />
           </SectionContainer>
-          <ContentsSection
-            contents={copy.contents}
-            isReadOnly={readOnly}
-            translate={translate}
-            addContentHandler={addContentHandler}
-            contentChangedHandler={contentChangedHandler}
-            deleteContent={deleteContent}
-          />
-          <TagsSection tags={copy.tags} isReadOnly={readOnly} translate={translate} addTagsHandler={addTagsHandler} />
+          <ContentsSection contents={copy.contents} isReadOnly={readOnly} dispatch={dispatch} />
+          <TagsSection tags={copy.tags} isReadOnly={readOnly} addTagsHandler={addTagsHandler} />
           <BoxLabelSection
             label={effectiveLabel(copy)}
             isReadOnly={readOnly}
-            translate={translate}
             manageContainerIdHandler={manageContainerIdHandler}
           />
           <View style={styles.endSpace} />
@@ -227,7 +170,6 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           containerCount={containers.length}
           open={actionsOpen}
           setOpen={setActionsOpen}
-          translate={translate}
           editHandler={editHandler}
           printHandler={printHandler}
           deleteHandler={deleteHandler}

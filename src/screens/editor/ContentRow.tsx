@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import type { ContentItem } from '../../core/boxes/types';
-import type { Translate } from '../../i18n/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { EditableTextInput } from '../frame/EditableTextInput';
 
 export interface ContentRowProps {
   item: ContentItem;
   isReadOnly: boolean;
-  translate: Translate;
   swipeableRef: Ref<Swipeable>;
   contentChangedHandler: (item: ContentItem, description: string) => void;
   promptContentDeleteHandler: (item: ContentItem) => void;
@@ -21,12 +20,12 @@ export interface ContentRowProps {
 export function ContentRow({
   item,
   isReadOnly,
-  translate,
   swipeableRef,
   contentChangedHandler,
   promptContentDeleteHandler,
 }: ContentRowProps) {
   const { colors } = useThemeContext().theme;
+  const { translate } = useLanguageContextProvider();
   const caption = translate('common.delete');
 
   const renderRightActions = () => (

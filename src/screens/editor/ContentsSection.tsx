@@ -1,31 +1,23 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { type Dispatch, useCallback, useEffect, useRef } from 'react';
 import type { Swipeable } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import type { ContentItem } from '../../core/boxes/types';
-import type { Translate } from '../../i18n/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { ActionSectionContainer } from '../frame/ActionSectionContainer';
 import { ContentRow } from './ContentRow';
+import type { WorkingCopyAction } from './workingCopy';
 
 export interface ContentsSectionProps {
   contents: ContentItem[];
   isReadOnly: boolean;
-  translate: Translate;
-  addContentHandler: () => void;
-  contentChangedHandler: (item: ContentItem, description: string) => void;
-  deleteContent: (item: ContentItem) => void;
+  dispatch: Dispatch<WorkingCopyAction>;
 }
 
-export function ContentsSection({
-  contents,
-  isReadOnly,
-  translate,
-  addContentHandler,
-  contentChangedHandler,
-  deleteContent,
-}: ContentsSectionProps) {
+export function ContentsSection({ contents, isReadOnly, dispatch }: ContentsSectionProps) {
   const { colors } = useThemeContext().theme;
+  const { translate } = useLanguageContextProvider();
   const rows = useRef(new Map<string, Swipeable>());
 
   const closeSwipeableContainers = useCallback(() => rows.current.forEach((row) => row.close()), []);
@@ -43,13 +35,19 @@ export function ContentsSection({
           style: 'destructive',
           onPress: () => {
             closeSwipeableContainers();
-            deleteContent(item);
+            dispatch({ type: 'contentDeleted', id: item.id });
           },
         },
         { text: translate('common.cancel'), style: 'cancel' },
       ]),
-    [closeSwipeableContainers, deleteContent, translate],
+    [closeSwipeableContainers, dispatch, translate],
   );
+
+  const contentChangedHandler = useCallback(
+    (item: ContentItem, description: string) => dispatch({ type: 'contentChanged', id: item.id, description }),
+    [dispatch],
+  );
+  const addContentHandler = useCallback(() => dispatch({ type: 'contentAdded' }), [dispatch]);
 
   const emptyText = translate(isReadOnly ? 'screens.edit.noContent' : 'screens.edit.noneAdded');
   return (
@@ -69,7 +67,6 @@ export function ContentsSection({
             key={item.id}
             item={item}
             isReadOnly={isReadOnly}
-            translate={translate}
             swipeableRef={(row: Swipeable | null) => {
               if (row) rows.current.set(item.id, row);
               else rows.current.delete(item.id);

@@ -1,5 +1,5 @@
 import { FAB } from 'react-native-paper';
-import type { Translate } from '../../i18n/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { getAvailableActions } from './availableActions';
 
@@ -7,7 +7,6 @@ export interface EditorActionsProps {
   containerCount: number;
   open: boolean;
   setOpen: (open: boolean) => void;
-  translate: Translate;
   editHandler: () => void;
   printHandler: () => void;
   deleteHandler: () => void;
@@ -18,12 +17,12 @@ export function EditorActions({
   containerCount,
   open,
   setOpen,
-  translate,
   editHandler,
   printHandler,
   deleteHandler,
 }: EditorActionsProps) {
   const { colors } = useThemeContext().theme;
+  const { translate } = useLanguageContextProvider();
   const available = {
     edit: { icon: 'archive-edit-outline', label: translate('screens.edit.editAction'), onPress: editHandler },
     print: { icon: 'printer-outline', label: translate('screens.edit.printAction'), onPress: printHandler },

@@ -1,35 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo } from 'react';
+import { type Dispatch, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import type { ContainerImage } from '../../core/boxes/types';
-import type { Translate } from '../../i18n/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { SectionContainer } from '../frame/SectionContainer';
 import { ContainerImageGallery } from '../gallery/ContainerImageGallery';
 import { StoredPhoto } from '../gallery/StoredPhoto';
+import { usePhotoPicker } from './usePhotoPicker';
+import type { WorkingCopyAction } from './workingCopy';
 
 export interface PhotosSectionProps {
   images: ContainerImage[];
   isReadOnly: boolean;
-  translate: Translate;
-  show: boolean;
-  setShow: (show: boolean) => void;
-  editPhotosHandler: () => void;
-  deletePhotoHandler: (index: number) => void;
+  dispatch: Dispatch<WorkingCopyAction>;
 }
 
 /** The box's first photo on a card, the bar that adds (or, when shown only, views) photos, and the gallery. */
-export function PhotosSection({
-  images,
-  isReadOnly,
-  translate,
-  show,
-  setShow,
-  editPhotosHandler,
-  deletePhotoHandler,
-}: PhotosSectionProps) {
+export function PhotosSection({ images, isReadOnly, dispatch }: PhotosSectionProps) {
   const { colors } = useThemeContext().theme;
+  const { translate } = useLanguageContextProvider();
+  const [show, setShow] = useState(false);
+  const openGallery = useCallback(() => setShow(true), []);
+  const addImages = useCallback((imageUris: string[]) => dispatch({ type: 'imagesAdded', imageUris }), [dispatch]);
+  const deletePhotoHandler = useCallback((index: number) => dispatch({ type: 'imageDeleted', index }), [dispatch]);
+  const { editPhotosHandler } = usePhotoPicker({ isReadOnly, translate, openGallery, addImages });
   const galleryImages = useMemo(() => images.map(({ imageUri }) => ({ url: imageUri })), [images]);
   const first = images[0];
   const barCaption = translate(isReadOnly ? 'screens.edit.viewPhotos' : 'screens.edit.addPhotos');

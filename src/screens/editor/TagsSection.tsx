@@ -1,20 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import type { ContainerTag } from '../../core/boxes/types';
-import type { Translate } from '../../i18n/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { ActionSectionContainer } from '../frame/ActionSectionContainer';
 
 export interface TagsSectionProps {
   tags: ContainerTag[];
   isReadOnly: boolean;
-  translate: Translate;
   addTagsHandler: () => void;
 }
 
 /** The box's tags as chips, showing only their text; the icon opens the tag editor. */
-export function TagsSection({ tags, isReadOnly, translate, addTagsHandler }: TagsSectionProps) {
+export function TagsSection({ tags, isReadOnly, addTagsHandler }: TagsSectionProps) {
   const { colors } = useThemeContext().theme;
+  const { translate } = useLanguageContextProvider();
   const emptyText = translate(isReadOnly ? 'screens.edit.noTagsAdded' : 'screens.edit.noneAdded');
   return (
     <ActionSectionContainer title={translate('common.tags')} isReadOnly={isReadOnly} action={addTagsHandler}>

@@ -34,7 +34,8 @@ export function usePhotoPicker({ isReadOnly, translate, openGallery, addImages }
   const exportSelectedHandler = useCallback(
     async (index?: number) => {
       if (index === 0) {
-        // No permission asked beforehand: a capture without camera access fails, and that says enough.
+        // The adapter asks for the camera where the system will not ask itself; a capture without
+        // access fails, and the dialog points to the settings.
         try {
           addMappedImages(await photos.takePhoto());
         } catch {
@@ -68,5 +69,5 @@ export function usePhotoPicker({ isReadOnly, translate, openGallery, addImages }
     );
   }, [colors, exportSelectedHandler, isReadOnly, openGallery, showActionSheetWithOptions]);
 
-  return { editPhotosHandler, exportSelectedHandler };
+  return { editPhotosHandler };
 }

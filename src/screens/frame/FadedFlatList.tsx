@@ -1,5 +1,5 @@
 import { FlatList, type FlatListProps, StyleSheet } from 'react-native';
-import { FadeMask } from '../../platform/gradientMask/FadeMask';
+import { FadeMask } from '../../platform/gradientMask';
 
 /** The virtualised form of FadedScrollView, for lists that may hold thousands of rows. */
 export function FadedFlatList<Item>({ style, ...listProps }: FlatListProps<Item>) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type ScrollViewProps, StyleSheet } from 'react-native';
-import { FadeMask } from '../../platform/gradientMask/FadeMask';
+import { FadeMask } from '../../platform/gradientMask';
 
 export type FadedScrollViewProps = ScrollViewProps & { children?: ReactNode };
 

@@ -1,5 +1,5 @@
 import { appConstants } from '../../core/appConstants';
-import { en } from '../../i18n/locales/en';
+import { englishText } from '../../testing/englishLanguageStore';
 import type { MessageKey, Translate } from '../../i18n/types';
 import { showAlert } from '../../platform/alerts';
 import { links } from '../../platform/links';
@@ -13,7 +13,7 @@ const openURL = links.openURL as jest.Mock;
 const alert = showAlert as jest.Mock;
 
 const translate: Translate = (key: MessageKey, values?: Record<string, string>) => {
-  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], en) as string;
+  const text = englishText(key);
   return text.replace(/{{(\w+)}}/g, (_, name: string) => values?.[name] ?? '');
 };
 
@@ -31,18 +31,25 @@ describe('openStoreReview', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('shows "Unable to Redirect" when the platform refuses it', async () => {
+    canOpenURL.mockResolvedValue(false);
+    await openStoreReview(translate);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Unable to Redirect', 'Unable to redirect you to the store reviews.');
+  });
+
+  // As every other link: a check or an opening that fails ends the action quietly.
   it.each<[string, boolean | Error, Error | undefined, number]>([
-    ['the platform refuses it', false, undefined, 0],
     ['the check fails', new Error('no store'), undefined, 0],
     ['opening fails', true, new Error('gone'), 1],
-  ])('shows "Unable to Redirect" when %s', async (_case, canOpen, openError, opened) => {
+  ])('shows nothing when %s', async (_case, canOpen, openError, opened) => {
     if (canOpen instanceof Error) canOpenURL.mockRejectedValue(canOpen);
     else canOpenURL.mockResolvedValue(canOpen);
     if (openError) openURL.mockRejectedValue(openError);
-    await openStoreReview(translate);
+    await expect(openStoreReview(translate)).resolves.toBeUndefined();
     expect(openURL).toHaveBeenCalledTimes(opened);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Unable to Redirect', 'Unable to redirect you to the store reviews.');
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

@@ -2,14 +2,14 @@ import { Animated, StyleSheet, useWindowDimensions, View, type StyleProp, type V
 import { useThemeContext } from '../theme/ThemeContext';
 import { dotInterpolation } from './expandingDots';
 
-export interface ExpandingDotsProps {
+export interface PageDotsProps {
   count: number;
   scrollX: Animated.Value;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The carousel's page indicator. It only shows: touches go through to what lies below. */
-export function ExpandingDots({ count, scrollX, style }: ExpandingDotsProps) {
+export function PageDots({ count, scrollX, style }: PageDotsProps) {
   const { colors } = useThemeContext().theme;
   const { width: windowWidth } = useWindowDimensions();
   const dotColors = { rest: colors.primaryContainer, active: colors.onPrimaryContainer };

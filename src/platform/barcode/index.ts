@@ -1,6 +1,0 @@
-import type { BarcodeDecoderAdapter } from './types';
-
-// The phone's camera decodes codes itself.
-export const barcodeDecoder = {
-  installBarcodeDetector: () => undefined,
-} satisfies BarcodeDecoderAdapter;

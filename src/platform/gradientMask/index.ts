@@ -1,0 +1,2 @@
+export { FadeMask } from './FadeMask';
+export type { FadeMaskProps } from './types';

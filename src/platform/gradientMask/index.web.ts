@@ -1,0 +1,2 @@
+export { FadeMask } from './FadeMask.web';
+export type { FadeMaskProps } from './types';
