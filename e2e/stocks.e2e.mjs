@@ -11,7 +11,7 @@ import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
 import { boxStorage, makeBox } from './support/boxes.mjs';
-import { launchApp, outDir } from './support/browser.mjs';
+import { keepPicture, launchApp } from './support/browser.mjs';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { inspectPdf, pdfToPngs } from './support/pdf.mjs';
 import { decodeQr } from './support/qr.mjs';
@@ -182,7 +182,7 @@ async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 
   const cells = cellsOf(stock, offset);
   const ids = [];
   for (const [index, page] of printed.pages.entries()) {
-    await writeFile(path.join(outDir, `stocks-${name}-${index + 1}.png`), page.png);
+    await keepPicture(`stocks-${name}-${index + 1}`, page.png);
     const image = PNG.sync.read(page.png);
     assert.ok(Math.abs(image.width - px(stock.page[0])) < 2, `${name}: page width ${image.width}`);
     assert.ok(Math.abs(image.height - px(stock.page[1])) < 2, `${name}: page height ${image.height}`);
@@ -321,7 +321,7 @@ describe('calibration and the test page', () => {
     const testPage = await inspectPdf(await nextPrint(app, 2), { app, dpi, pdfOptions: { preferCSSPageSize: true } });
     assert.equal(testPage.pageCount, 1);
     assert.match(testPage.text.replace(/\s+/g, ' '), /Avery L7160: horizontal \+2\.0 mm, vertical −1\.5 mm/);
-    await writeFile(path.join(outDir, 'stocks-test-page.png'), testPage.pages[0].png);
+    await keepPicture('stocks-test-page', testPage.pages[0].png);
     const image = PNG.sync.read(testPage.pages[0].png);
     // The outline is 0.3 mm wide inside each edge: look for it from 0.1 mm outside to 0.4 mm inside.
     const [outside, inside] = [px(0.1), px(0.4)];
@@ -464,7 +464,7 @@ describe('labels of stored boxes', () => {
     await app.goto('/Box%20QR%20Code?containerId=O0I1QZX');
     await app.page.getByRole('button', { name: 'Print Contents Sheet' }).click();
     const sheet = await inspectPdf(await nextPrint(app, 1), { app, dpi: 150, expectedPerPage: 1 });
-    await writeFile(path.join(outDir, 'stocks-contents-sheet.png'), sheet.pages[0].png);
+    await keepPicture('stocks-contents-sheet', sheet.pages[0].png);
     assert.equal(sheet.pageCount, 1);
     assert.deepEqual(
       sheet.pages[0].codes.map((code) => code.text),
@@ -525,7 +525,7 @@ describe('the dark theme and another language', () => {
     await page.getByRole('button', { name: 'Code drucken' }).click();
     const html = await nextPrint(app, 1);
     const picture = Buffer.from(/base64,([^"]+)"/.exec(html)[1], 'base64');
-    await writeFile(path.join(outDir, 'stocks-dark-label-picture.png'), picture);
+    await keepPicture('stocks-dark-label-picture', picture);
     assert.equal(await decodeQr(picture), `${app.url}/Container?containerId=ABC1234`);
     const { width, height } = PNG.sync.read(picture);
     for (const [x, y] of [
