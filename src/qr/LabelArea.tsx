@@ -22,11 +22,13 @@ const codeSize = 200;
 export function LabelArea({ link, labelId, ref }: LabelAreaProps) {
   const settings = useMemo(() => qrWidgetSettings(link, codeSize), [link]);
   const logo = useCapturablePicture(codeLogo);
+  // Carried inline as well, so that the capture loads nothing (offline there may be nothing to load from).
+  const branding = useCapturablePicture(brandingPicture);
   return (
     // The snapshot of this view is the printed and shared label: dark on white paper in either theme.
     // collapsable: Android must keep the view.
     <View ref={ref} collapsable={false} style={styles.area}>
-      <Image source={brandingPicture} resizeMode="contain" style={styles.branding} accessibilityIgnoresInvertColors />
+      <Image source={branding} resizeMode="contain" style={styles.branding} accessibilityIgnoresInvertColors />
       <QRCode
         value={link}
         size={codeSize}

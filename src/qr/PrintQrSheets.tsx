@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { Animated, type FlatList, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { Animated, type FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+import { useColumnWidth } from '../screens/frame/column';
 import { Button } from 'react-native-paper';
 import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import { ScreenNames } from '../navigation/ScreenNames';
@@ -34,8 +35,8 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
   const { translate, language } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
-  // The window, not the device screen: on the web the screen is the whole monitor.
-  const { width } = useWindowDimensions();
+  // The column, not the device screen: on the web the screen is the whole monitor.
+  const width = useColumnWidth();
   const [selected, setSelected] = useState<LabelSize>(LabelSize.Small);
   const [scrollX] = useState(() => new Animated.Value(0));
   const sizes = getAvailablePrintSizes();

@@ -201,4 +201,11 @@ export const af = {
     printContents: 'Druk inhoudsblad',
     freshLabelContent: 'Geen boks het nog die etiket {{id}} nie. Skep ’n boks met hierdie etiket?',
   },
+  webApp: {
+    updateAvailable: '’n Nuwe weergawe van Kestro is beskikbaar',
+    reload: 'Herlaai',
+    storageKept: 'Berging: hierdie blaaier hou dit',
+    storageMayBeCleared: 'Berging: hierdie blaaier kan dit uitvee',
+    storageHint: 'Maak gereeld ’n rugsteun van jou bokse: ’n blaaier kan ’n webwerf se data uitvee.',
+  },
 } satisfies MessageTable;

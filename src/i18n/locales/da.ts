@@ -201,4 +201,11 @@ export const da = {
     printContents: 'Udskriv indholdsark',
     freshLabelContent: 'Ingen kasse har etiketten {{id}} endnu. Vil du oprette en kasse med denne etiket?',
   },
+  webApp: {
+    updateAvailable: 'En ny version af Kestro er tilgængelig',
+    reload: 'Genindlæs',
+    storageKept: 'Lagring: bevares af denne browser',
+    storageMayBeCleared: 'Lagring: kan ryddes af denne browser',
+    storageHint: 'Tag en sikkerhedskopi af dine kasser en gang imellem: en browser kan rydde et websteds data.',
+  },
 } satisfies MessageTable;

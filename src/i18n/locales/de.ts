@@ -203,4 +203,11 @@ export const de = {
     printContents: 'Inhaltsblatt drucken',
     freshLabelContent: 'Noch keine Box hat das Etikett {{id}}. Eine Box mit diesem Etikett erstellen?',
   },
+  webApp: {
+    updateAvailable: 'Eine neue Version von Kestro ist verfügbar',
+    reload: 'Neu laden',
+    storageKept: 'Speicher: bleibt in diesem Browser erhalten',
+    storageMayBeCleared: 'Speicher: kann von diesem Browser gelöscht werden',
+    storageHint: 'Sichere deine Boxen ab und zu: Ein Browser kann die Daten einer Website löschen.',
+  },
 } satisfies MessageTable;

@@ -201,4 +201,11 @@ export const en = {
     printContents: 'Print Contents Sheet',
     freshLabelContent: 'No box has the label {{id}} yet. Create a box with this label?',
   },
+  webApp: {
+    updateAvailable: 'A new version of Kestro is available',
+    reload: 'Reload',
+    storageKept: 'Storage: kept by this browser',
+    storageMayBeCleared: 'Storage: may be cleared by this browser',
+    storageHint: 'Back up your boxes from time to time: a browser can clear a site’s data.',
+  },
 };

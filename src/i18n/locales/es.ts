@@ -203,4 +203,12 @@ export const es = {
     printContents: 'Imprimir hoja de contenido',
     freshLabelContent: 'Ninguna caja tiene aún la etiqueta {{id}}. ¿Crear una caja con esta etiqueta?',
   },
+  webApp: {
+    updateAvailable: 'Hay una nueva versión de Kestro disponible',
+    reload: 'Recargar',
+    storageKept: 'Almacenamiento: este navegador lo conserva',
+    storageMayBeCleared: 'Almacenamiento: este navegador puede borrarlo',
+    storageHint:
+      'Haz una copia de seguridad de tus cajas de vez en cuando: un navegador puede borrar los datos de un sitio.',
+  },
 } satisfies MessageTable;

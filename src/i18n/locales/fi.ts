@@ -201,4 +201,11 @@ export const fi = {
     printContents: 'Tulosta sisältöluettelo',
     freshLabelContent: 'Millään laatikolla ei vielä ole tarraa {{id}}. Luodaanko laatikko tällä tarralla?',
   },
+  webApp: {
+    updateAvailable: 'Kestrosta on saatavilla uusi versio',
+    reload: 'Lataa uudelleen',
+    storageKept: 'Tallennustila: tämä selain säilyttää sen',
+    storageMayBeCleared: 'Tallennustila: tämä selain voi tyhjentää sen',
+    storageHint: 'Varmuuskopioi laatikkosi aika ajoin: selain voi tyhjentää sivuston tiedot.',
+  },
 } satisfies MessageTable;

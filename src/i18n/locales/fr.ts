@@ -203,4 +203,11 @@ export const fr = {
     printContents: 'Imprimer la fiche de contenu',
     freshLabelContent: 'Aucune boîte ne porte encore l’étiquette {{id}}. Créer une boîte avec cette étiquette ?',
   },
+  webApp: {
+    updateAvailable: 'Une nouvelle version de Kestro est disponible',
+    reload: 'Recharger',
+    storageKept: 'Stockage : conservé par ce navigateur',
+    storageMayBeCleared: 'Stockage : peut être effacé par ce navigateur',
+    storageHint: 'Sauvegardez vos boîtes de temps en temps : un navigateur peut effacer les données d’un site.',
+  },
 } satisfies MessageTable;

@@ -202,4 +202,11 @@ export const it = {
     printContents: 'Stampa scheda contenuto',
     freshLabelContent: 'Nessuna scatola ha ancora l’etichetta {{id}}. Creare una scatola con questa etichetta?',
   },
+  webApp: {
+    updateAvailable: 'È disponibile una nuova versione di Kestro',
+    reload: 'Ricarica',
+    storageKept: 'Archiviazione: conservata da questo browser',
+    storageMayBeCleared: 'Archiviazione: questo browser potrebbe cancellarla',
+    storageHint: 'Fai ogni tanto un backup delle tue scatole: un browser può cancellare i dati di un sito.',
+  },
 } satisfies MessageTable;

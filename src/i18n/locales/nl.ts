@@ -201,4 +201,11 @@ export const nl = {
     printContents: 'Inhoudsblad afdrukken',
     freshLabelContent: 'Nog geen doos heeft het label {{id}}. Een doos met dit label maken?',
   },
+  webApp: {
+    updateAvailable: 'Er is een nieuwe versie van Kestro beschikbaar',
+    reload: 'Opnieuw laden',
+    storageKept: 'Opslag: wordt door deze browser bewaard',
+    storageMayBeCleared: 'Opslag: kan door deze browser worden gewist',
+    storageHint: 'Maak af en toe een back-up van je dozen: een browser kan de gegevens van een site wissen.',
+  },
 } satisfies MessageTable;

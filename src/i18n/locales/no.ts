@@ -201,4 +201,11 @@ export const no = {
     printContents: 'Skriv ut innholdsark',
     freshLabelContent: 'Ingen eske har etiketten {{id}} ennå. Vil du opprette en eske med denne etiketten?',
   },
+  webApp: {
+    updateAvailable: 'En ny versjon av Kestro er tilgjengelig',
+    reload: 'Last inn på nytt',
+    storageKept: 'Lagring: beholdes av denne nettleseren',
+    storageMayBeCleared: 'Lagring: kan slettes av denne nettleseren',
+    storageHint: 'Ta sikkerhetskopi av eskene dine innimellom: en nettleser kan slette dataene til et nettsted.',
+  },
 } satisfies MessageTable;

@@ -203,4 +203,11 @@ export const pt = {
     printContents: 'Imprimir folha de conteúdo',
     freshLabelContent: 'Nenhuma caixa tem a etiqueta {{id}} ainda. Criar uma caixa com esta etiqueta?',
   },
+  webApp: {
+    updateAvailable: 'Uma nova versão do Kestro está disponível',
+    reload: 'Recarregar',
+    storageKept: 'Armazenamento: mantido por este navegador',
+    storageMayBeCleared: 'Armazenamento: pode ser apagado por este navegador',
+    storageHint: 'Faça backup das suas caixas de vez em quando: um navegador pode apagar os dados de um site.',
+  },
 } satisfies MessageTable;

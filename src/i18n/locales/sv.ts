@@ -201,4 +201,11 @@ export const sv = {
     printContents: 'Skriv ut innehållsblad',
     freshLabelContent: 'Ingen låda har etiketten {{id}} än. Skapa en låda med den här etiketten?',
   },
+  webApp: {
+    updateAvailable: 'En ny version av Kestro finns tillgänglig',
+    reload: 'Läs in igen',
+    storageKept: 'Lagring: sparas av den här webbläsaren',
+    storageMayBeCleared: 'Lagring: kan rensas av den här webbläsaren',
+    storageHint: 'Säkerhetskopiera dina lådor då och då: en webbläsare kan rensa en webbplats data.',
+  },
 } satisfies MessageTable;

@@ -1,6 +1,7 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Translate } from '../../i18n/types';
+import { useColumnWidth } from '../../screens/frame/column';
 import { SectionContainer } from '../../screens/frame/SectionContainer';
 import { formatOffset } from './formatOffset';
 import type { LabelStock } from './labelStocks';
@@ -24,7 +25,7 @@ export interface StockOptionsProps {
 /** What a sticker stock needs before printing: where on the sheet to start, how many sheets, and the calibration. */
 export function StockOptions(props: StockOptionsProps) {
   const { stock, start, sheets, offset, translate, language, offsetChanged } = props;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const mm = (value: number) => translate('labels.millimetres', { value: formatOffset(value, language) });
   const moveBy = (axis: 'x' | 'y', steps: number) =>
     offsetChanged({ ...offset, [axis]: stepOffset(offset[axis], steps) });
