@@ -188,7 +188,9 @@ async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 
     assert.ok(Math.abs(image.height - px(stock.page[1])) < 2, `${name}: page height ${image.height}`);
 
     const filled = [];
-    for (const code of page.codes) {
+    // jsQR now and then reports an empty text where two codes' edges meet; every real sticker still has to be
+    // read below, so dropping those cannot hide a missing code.
+    for (const code of page.codes.filter((found) => found.text !== '')) {
       const match = boxLinkPattern(app).exec(code.text);
       assert.ok(match, `${name}: ${code.text} is a box link`);
       ids.push(match[1]);
