@@ -55,11 +55,17 @@ export function useEditorLoad({
     dispatch({ type: 'reset' });
   }, [dispatch, navigation, onLeave]);
 
+  const routeRef = useRef<{ containerId?: string; newLabelId?: string } | undefined>(undefined);
+
   useEffect(() => {
     if (leaving.current) return;
     const { containerDeleted, name, mode } = copyRef.current;
+    const route = routeRef.current;
+    const routeChanged = !route || route.containerId !== containerId || route.newLabelId !== newLabelId;
+    routeRef.current = { containerId, newLabelId };
     // The list also changes when another window saves: a copy that the user is editing stays theirs.
-    if (mode === editorMode.Edit || (mode === editorMode.Create && containerId === undefined)) return;
+    const editing = mode === editorMode.Edit || (mode === editorMode.Create && containerId === undefined);
+    if (editing && !routeChanged) return;
     const outcome = loadContent({ containerId, containers, containerDeleted, name });
     if (outcome.kind === 'found') {
       dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
