@@ -25,6 +25,11 @@ export const af = {
       unknown: 'Onbekend',
     },
   },
+  recovery: {
+    title: 'Iets het skeefgeloop',
+    message: 'Kestro kon nie hierdie skerm wys nie. Jou gestoorde bokse bly behoue.',
+    reload: 'Herlaai',
+  },
   screens: {
     navigation: {
       dashboard: 'Oorsig',

@@ -25,6 +25,11 @@ export const da = {
       unknown: 'Ukendt',
     },
   },
+  recovery: {
+    title: 'Noget gik galt',
+    message: 'Kestro kunne ikke vise denne skærm. Dine gemte kasser er bevaret.',
+    reload: 'Genindlæs',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversigt',

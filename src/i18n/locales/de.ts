@@ -25,6 +25,11 @@ export const de = {
       unknown: 'Unbekannt',
     },
   },
+  recovery: {
+    title: 'Etwas ist schiefgelaufen',
+    message: 'Kestro konnte diesen Bildschirm nicht anzeigen. Deine gespeicherten Boxen bleiben erhalten.',
+    reload: 'Neu laden',
+  },
   screens: {
     navigation: {
       dashboard: 'Übersicht',

@@ -24,6 +24,11 @@ export const en = {
       unknown: 'Unknown',
     },
   },
+  recovery: {
+    title: 'Something went wrong',
+    message: 'Kestro could not show this screen. Your saved boxes are kept.',
+    reload: 'Reload',
+  },
   screens: {
     navigation: {
       dashboard: 'Dashboard',

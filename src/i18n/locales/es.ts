@@ -25,6 +25,11 @@ export const es = {
       unknown: 'Desconocido',
     },
   },
+  recovery: {
+    title: 'Algo salió mal',
+    message: 'Kestro no pudo mostrar esta pantalla. Tus cajas guardadas se conservan.',
+    reload: 'Recargar',
+  },
   screens: {
     navigation: {
       dashboard: 'Inicio',

@@ -25,6 +25,11 @@ export const fi = {
       unknown: 'Tuntematon',
     },
   },
+  recovery: {
+    title: 'Jokin meni vikaan',
+    message: 'Kestro ei pystynyt näyttämään tätä näkymää. Tallennetut laatikkosi ovat tallessa.',
+    reload: 'Lataa uudelleen',
+  },
   screens: {
     navigation: {
       dashboard: 'Etusivu',

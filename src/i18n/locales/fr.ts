@@ -25,6 +25,11 @@ export const fr = {
       unknown: 'Inconnu',
     },
   },
+  recovery: {
+    title: 'Un problème est survenu',
+    message: 'Kestro n’a pas pu afficher cet écran. Vos boîtes enregistrées sont conservées.',
+    reload: 'Recharger',
+  },
   screens: {
     navigation: {
       dashboard: 'Accueil',

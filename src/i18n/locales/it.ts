@@ -25,6 +25,11 @@ export const it = {
       unknown: 'Sconosciuto',
     },
   },
+  recovery: {
+    title: 'Qualcosa è andato storto',
+    message: 'Kestro non è riuscito a mostrare questa schermata. Le tue scatole salvate sono al sicuro.',
+    reload: 'Ricarica',
+  },
   screens: {
     navigation: {
       dashboard: 'Panoramica',

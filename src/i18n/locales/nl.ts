@@ -25,6 +25,11 @@ export const nl = {
       unknown: 'Onbekend',
     },
   },
+  recovery: {
+    title: 'Er is iets misgegaan',
+    message: 'Kestro kon dit scherm niet tonen. Je opgeslagen dozen blijven bewaard.',
+    reload: 'Opnieuw laden',
+  },
   screens: {
     navigation: {
       dashboard: 'Overzicht',

@@ -25,6 +25,11 @@ export const no = {
       unknown: 'Ukjent',
     },
   },
+  recovery: {
+    title: 'Noe gikk galt',
+    message: 'Kestro kunne ikke vise denne skjermen. De lagrede eskene dine er i behold.',
+    reload: 'Last inn på nytt',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversikt',

@@ -25,6 +25,11 @@ export const pt = {
       unknown: 'Desconhecido',
     },
   },
+  recovery: {
+    title: 'Algo deu errado',
+    message: 'O Kestro não conseguiu mostrar esta tela. Suas caixas salvas continuam guardadas.',
+    reload: 'Recarregar',
+  },
   screens: {
     navigation: {
       dashboard: 'Início',

@@ -25,6 +25,11 @@ export const sv = {
       unknown: 'Okänt',
     },
   },
+  recovery: {
+    title: 'Något gick fel',
+    message: 'Kestro kunde inte visa den här skärmen. Dina sparade lådor finns kvar.',
+    reload: 'Ladda om',
+  },
   screens: {
     navigation: {
       dashboard: 'Översikt',
