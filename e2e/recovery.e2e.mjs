@@ -11,6 +11,7 @@ const faultyItem = 'render fault';
 function injectRenderFault(marker) {
   window.__kestroRenderFault = true;
   const map = Array.prototype.map;
+  // eslint-disable-next-line no-extend-native -- the fault is injected into the page on purpose
   Array.prototype.map = function (...args) {
     if (window.__kestroRenderFault && Array.prototype.some.call(this, (item) => item?.description === marker)) {
       throw new Error('render fault');
