@@ -42,6 +42,7 @@ test('boxes with fields of the wrong type show as best they can and are written 
   }
   await page.getByText('Named by an object', { exact: true }).waitFor();
   await page.getByText('socks and shoes', { exact: true }).waitFor();
+  await app.screenshot('records-odd-boxes-dashboard');
 
   await page.getByRole('button', { name: 'Text contents', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
