@@ -2,7 +2,7 @@ import type { LanguageDetectorAsyncModule } from 'i18next';
 import { getPreferredLanguageCodes } from '../platform/locales';
 import { debugLog } from '../platform/log';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
-import { absent, stored, type StoredDocument } from '../core/storedDocument';
+import { absent, mayWrite, type OverwritePolicy, stored, type StoredDocument } from '../core/storedDocument';
 import { fallbackLanguage } from './catalogueConfig';
 
 export const languageStorageKey = 'kestro-language';
@@ -17,6 +17,10 @@ export const languageDocument: StoredDocument<string> = {
   parse: (text) => (isLanguage(text) ? stored(text) : absent),
   serialise: (code) => code,
 };
+
+// After a failed read the catalogue still settles on its fallback and asks to cache it; writing that
+// would overwrite a stored choice we merely could not read this time.
+const languageOverwritePolicy: OverwritePolicy = 'keep-unreadable';
 
 export interface LanguageDetectorDependencies {
   store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
@@ -33,8 +37,6 @@ export function createLanguageDetector({
   preferredLanguageCodes,
   log,
 }: LanguageDetectorDependencies): LanguageDetectorAsyncModule {
-  // After a failed read the catalogue still settles on its fallback and asks to cache it; writing
-  // that would overwrite a stored choice we merely could not read this time.
   let readFailed = false;
   // The library hands back its own spelling of a code ('de-at' becomes 'de-AT'): the stored one is kept.
   let storedCode: string | undefined;
@@ -80,7 +82,7 @@ export function createLanguageDetector({
       })();
     },
     async cacheUserLanguage(lng) {
-      if (readFailed) return;
+      if (!mayWrite(languageOverwritePolicy, { kind: readFailed ? 'unreadable' : 'stored' })) return;
       const code = storedCode !== undefined && storedCode.toLowerCase() === lng.toLowerCase() ? storedCode : lng;
       try {
         await store.setItem(languageDocument.key, languageDocument.serialise(code));
