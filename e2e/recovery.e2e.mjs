@@ -57,6 +57,19 @@ test('a card that fails to draw becomes a recovery card; the other boxes stay', 
 });
 
 test.describe('a screen that fails to draw', () => {
+  test('offers a backup of the stored boxes, made without the stores that failed', async () => {
+    const app = await launchWithFault();
+    const { page } = app;
+    await app.goto('/Container?containerId=FAULTY1');
+    await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Back Up Boxes', exact: true }).click();
+    assert.match((await download).suggestedFilename(), /\.zip$/);
+    await page.getByText('2 boxes and 0 photos are in the backup.', { exact: true }).waitFor();
+    expectOnlyRenderFaults(app);
+    await app.close();
+  });
+
   for (const { name, options, title, reload } of [
     { name: 'light', options: {}, title: 'Something went wrong', reload: 'Reload' },
     {

@@ -1,4 +1,4 @@
-import { type Dispatch, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { keyValueStore } from '../../platform/storage';
 import { createLatestWriter } from '../../platform/storage/latestWrites';
 import { useAuthContext } from '../account/AuthContext';
@@ -13,7 +13,7 @@ import {
 } from './boxDocument';
 import { type BoxListEntry, isBox } from './boxEntries';
 import { type ContainersAction, containersReducer } from './containersReducer';
-import { loadLocalContent } from './loadLocalContent';
+import { type LoadedBoxes, loadLocalContent } from './loadLocalContent';
 import type { Container } from './types';
 
 export interface ContainersStore {
@@ -23,6 +23,8 @@ export interface ContainersStore {
   loaded: boolean;
   /** True once loaded when every stored photo reference was read; only then may unused photos go. */
   photoReferencesRead?: boolean;
+  /** Reads the box document again, as at start, after something else has written it (the provider always gives it). */
+  reload?: () => Promise<void>;
 }
 
 // An unreadable box document stays unloaded and is never written over in the run: the boxes may be in it.
@@ -59,17 +61,25 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   const installedRef = useRef<BoxListEntry[] | undefined>(undefined);
   const [writer] = useState(() => ({ latest: createLatestWriter(keyValueStore), text: createBoxDocumentSerialiser() }));
 
-  useEffect(() => {
-    if (!account) return;
-    let active = true;
-    void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
-      if (!active || !mayWrite(boxesOverwritePolicy, result) || result.kind === 'unreadable') return;
+  const install = useCallback(
+    (result: LoadedBoxes, active: () => boolean) => {
       documentRef.current = result.document;
       installedRef.current = result.containers;
       dispatchContainers({ type: 'populate', containers: result.containers });
       setPhotoReferencesRead(result.photoReferencesRead);
       setLoaded(true);
-      prepareInSteps(writer.text, result.containers, () => active);
+      prepareInSteps(writer.text, result.containers, active);
+    },
+    [writer],
+  );
+
+  useEffect(() => {
+    if (!account) return;
+    let active = true;
+    void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
+      if (active && mayWrite(boxesOverwritePolicy, result) && result.kind !== 'unreadable') {
+        install(result, () => active);
+      }
     });
     return () => {
       // The account went away: its boxes go with it, and nothing is written until the next load.
@@ -79,7 +89,13 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       setLoaded(false);
       setPhotoReferencesRead(false);
     };
-  }, [account, writer]);
+  }, [account, install]);
+
+  const reload = useCallback(async () => {
+    if (!account) return;
+    const result = await loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO });
+    if (mayWrite(boxesOverwritePolicy, result) && result.kind !== 'unreadable') install(result, () => true);
+  }, [account, install]);
 
   useEffect(() => {
     const document = documentRef.current;
@@ -94,8 +110,8 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     [entries],
   );
   const value = useMemo(
-    () => ({ containers, dispatchContainers, loaded, photoReferencesRead }),
-    [containers, loaded, photoReferencesRead],
+    () => ({ containers, dispatchContainers, loaded, photoReferencesRead, reload }),
+    [containers, loaded, photoReferencesRead, reload],
   );
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
 }

@@ -3,9 +3,9 @@ import { type BoxListEntry, boxEntryOf, isBox, storedFormOf } from './boxEntries
 import type { Container } from './types';
 
 /** The stored box document. Keys read from storage are kept, in their order, through every write. */
-export interface BoxDocument {
+export interface BoxDocument<Entry = BoxListEntry> {
   id: string;
-  containers: BoxListEntry[];
+  containers: Entry[];
   lastUpdated: string;
   [key: string]: unknown;
 }
@@ -38,6 +38,12 @@ export function boxDocumentFormat(accountId: string): StoredDocument<BoxDocument
     parse: parseBoxDocument,
     serialise: (document) => serialiseBoxDocument(document, document.containers),
   };
+}
+
+/** The document a read found, or the account's default one when nothing was stored; undefined when unreadable. */
+export function boxDocumentOf(found: Stored<BoxDocument>, accountId: string): BoxDocument | undefined {
+  if (found.kind === 'unreadable') return undefined;
+  return found.kind === 'stored' ? found.value : defaultBoxDocument(accountId);
 }
 
 /** Local entries that the remote list does not replace, then the remote boxes; deleted boxes are dropped. */

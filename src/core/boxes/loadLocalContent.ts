@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../platform/storage/types';
 import { readStored, unreadable } from '../storedDocument';
 import { apiGetContainers as defaultApi } from './apiGetContainers';
-import { type BoxDocument, boxDocumentFormat, defaultBoxDocument, mergeContainers } from './boxDocument';
+import { type BoxDocument, boxDocumentFormat, boxDocumentOf, mergeContainers } from './boxDocument';
 import { type BoxListEntry, everyPhotoReferenceRead, storedFormOf } from './boxEntries';
 
 export interface LoadedBoxes {
@@ -26,8 +26,8 @@ export async function loadLocalContent(
 ): Promise<LoadedBoxes | typeof unreadable> {
   const api = deps.api ?? defaultApi;
   const found = await readStored(deps.store, boxDocumentFormat(accountId));
-  if (found.kind === 'unreadable') return unreadable;
-  const stored = found.kind === 'stored' ? found.value : defaultBoxDocument(accountId);
+  const stored = boxDocumentOf(found, accountId);
+  if (found.kind === 'unreadable' || !stored) return unreadable;
 
   let remote: Awaited<ReturnType<typeof api>> | undefined;
   try {

@@ -1,4 +1,4 @@
-import { type Dispatch, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { keyValueStore } from '../../platform/storage';
 import type { ContainerTag } from '../boxes/types';
@@ -10,6 +10,8 @@ import { type TagsAction, tagsReducer } from './tagsReducer';
 export interface TagsStore {
   tags: ContainerTag[];
   dispatchTags: Dispatch<TagsAction>;
+  /** Reads the catalogue again, as at start, after something else has written it (the provider always gives it). */
+  reload?: () => Promise<void>;
 }
 
 const [TagsContext, useTagsContext] = createStoreContext<TagsStore>('TagsContext');
@@ -28,9 +30,16 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   const [stored, setStored] = useState<Stored<CatalogueEntry[]>>();
   const writable = useRef(false);
 
+  const read = useCallback(() => readStored(keyValueStore, tagsDocument).then(setStored), []);
+
   useEffect(() => {
-    void readStored(keyValueStore, tagsDocument).then(setStored);
-  }, []);
+    void read();
+  }, [read]);
+
+  const reload = useCallback(async () => {
+    writable.current = false;
+    await read();
+  }, [read]);
 
   useEffect(() => {
     if (!stored || writable.current || !mayWrite(tagsOverwritePolicy, stored)) return;
@@ -50,6 +59,6 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   }, [entries]);
 
   const tags = useMemo(() => (entries.every(isShownTag) ? entries : entries.filter(isShownTag)), [entries]);
-  const value = useMemo(() => ({ tags, dispatchTags }), [tags]);
+  const value = useMemo(() => ({ tags, dispatchTags, reload }), [tags, reload]);
   return <TagsContext.Provider value={value}>{children}</TagsContext.Provider>;
 }
