@@ -7,14 +7,17 @@ import { useAuthContext } from '../account/AuthContext';
 import { createStoreContext } from '../createStoreContext';
 import { createDocumentJournal, type DocumentJournal } from '../journal/documentJournal';
 import { getDateNowISO } from '../utilities/getDateNowISO';
+import { mayWrite, type OverwritePolicy } from '../storedDocument';
 import {
   type BoxDocument,
   type BoxDocumentSerialiser,
   boxDocumentKey,
+  boxDocumentOf,
   createBoxDocumentSerialiser,
   mergeContainers,
   parseBoxDocument,
 } from './boxDocument';
+import { type BoxListEntry, isBox } from './boxEntries';
 import { type ContainersAction, containersReducer } from './containersReducer';
 import { type LoadedBoxes, loadLocalContent } from './loadLocalContent';
 import { applyPendingBoxActions, isPendingBoxAction, type PendingBoxAction } from './pendingBoxActions';
@@ -25,9 +28,17 @@ export interface ContainersStore {
   dispatchContainers: Dispatch<ContainersAction>;
   /** True once this run's load has succeeded; nothing is written before. */
   loaded: boolean;
+  /** True once loaded when every stored photo reference was read; only then may unused photos go. */
+  photoReferencesRead?: boolean;
   /** Reads the box document again, as at start, after something else has written it (the provider always gives it). */
   reload?: () => Promise<void>;
 }
+
+// An unreadable box document stays unloaded and is never written over in the run: the boxes may be in it.
+const boxesOverwritePolicy: OverwritePolicy = 'keep-unreadable';
+
+const entriesReducer = (list: BoxListEntry[], action: ContainersAction): BoxListEntry[] =>
+  containersReducer(list, action);
 
 const [ContainersContext, useContainersContext] = createStoreContext<ContainersStore>('ContainersContext');
 export { ContainersContext, useContainersContext };
@@ -35,7 +46,7 @@ export { ContainersContext, useContainersContext };
 const boxesPerStep = 500;
 
 /** Makes the boxes' texts a few at a time, so the next save finds them ready without a long task. */
-function prepareInSteps(serialiser: BoxDocumentSerialiser, boxes: Container[], active: () => boolean) {
+function prepareInSteps(serialiser: BoxDocumentSerialiser, boxes: BoxListEntry[], active: () => boolean) {
   let from = 0;
   const step = () => {
     if (!active() || from >= boxes.length) return;
@@ -49,8 +60,10 @@ function prepareInSteps(serialiser: BoxDocumentSerialiser, boxes: Container[], a
 export function ContainersContextProvider({ children }: { children: ReactNode }) {
   const { account } = useAuthContext();
   const { translate } = useLanguageContextProvider();
-  const [containers, dispatchList] = useReducer(containersReducer, []);
+  // Every stored entry in its place; screens see only the boxes among them.
+  const [entries, dispatchList] = useReducer(entriesReducer, []);
   const [loaded, setLoaded] = useState(false);
+  const [photoReferencesRead, setPhotoReferencesRead] = useState(false);
   const journalRef = useRef<DocumentJournal<BoxDocument, PendingBoxAction> | undefined>(undefined);
   // The failure alert speaks the language of the moment it shows, not of the load.
   const translateRef = useRef(translate);
@@ -70,7 +83,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
           store: keyValueStore,
           // Another window's document: its keys and boxes as it wrote them, this run's load time.
           parse: (text) => {
-            const stored = parseBoxDocument(text, accountId);
+            const stored = boxDocumentOf(text === null ? { kind: 'absent' } : parseBoxDocument(text), accountId);
             return stored && { ...stored, containers: mergeContainers(stored.containers, []), lastUpdated };
           },
           apply: applyPendingBoxActions,
@@ -96,6 +109,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
         lifecycle.onLeaving((leaving) => (leaving === 'closing' ? journal.writeBeforeClosing() : journal.writeSoon())),
       ];
       dispatchList({ type: 'populate', containers: result.containers });
+      setPhotoReferencesRead(result.photoReferencesRead);
       setLoaded(true);
       prepareInSteps(serialiser, result.containers, active);
       return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
@@ -109,7 +123,9 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     if (!account) return;
     let active = true;
     void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
-      if (active && result) uninstallRef.current = install(account.id, result, () => active);
+      if (active && mayWrite(boxesOverwritePolicy, result) && result.kind !== 'unreadable') {
+        uninstallRef.current = install(account.id, result, () => active);
+      }
     });
     return () => {
       // The account went away: its boxes go with it, and nothing is written until the next load.
@@ -119,6 +135,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       uninstallRef.current = undefined;
       dispatchList({ type: 'populate', containers: [] });
       setLoaded(false);
+      setPhotoReferencesRead(false);
     };
   }, [account, install]);
 
@@ -127,7 +144,9 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     if (!account) return;
     if (journalRef.current) return journalRef.current.reload();
     const result = await loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO });
-    if (result && !journalRef.current) uninstallRef.current = install(account.id, result, () => true);
+    if (mayWrite(boxesOverwritePolicy, result) && result.kind !== 'unreadable' && !journalRef.current) {
+      uninstallRef.current = install(account.id, result, () => true);
+    }
   }, [account, install]);
 
   // Every change is applied to the list on screen at once and handed to the journal, which writes
@@ -137,9 +156,13 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     if (isPendingBoxAction(action)) journalRef.current?.record(action);
   }, []);
 
+  const containers = useMemo(
+    () => (entries.every(isBox) ? (entries as Container[]) : entries.filter(isBox)),
+    [entries],
+  );
   const value = useMemo(
-    () => ({ containers, dispatchContainers, loaded, reload }),
-    [containers, dispatchContainers, loaded, reload],
+    () => ({ containers, dispatchContainers, loaded, photoReferencesRead, reload }),
+    [containers, dispatchContainers, loaded, photoReferencesRead, reload],
   );
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
 }

@@ -1,11 +1,13 @@
 import { makeBox } from '../../testing/makeBox';
 import type { BoxDocument } from './boxDocument';
+import { boxEntryOf, storedFormOf } from './boxEntries';
 import { applyPendingBoxActions, type PendingBoxAction } from './pendingBoxActions';
 import type { Container } from './types';
 
 const document = (containers: unknown[], extra: Record<string, unknown> = {}): BoxDocument =>
   ({ version: 2, id: 'U', containers, lastUpdated: 'then', ...extra }) as BoxDocument;
-const ids = (containers: Container[]) => containers.map((box) => (box === null ? null : `${box.id}:${box.name}`));
+const ids = (containers: unknown[]) =>
+  (containers as (Container | null)[]).map((box) => (box === null ? null : `${box.id}:${box.name}`));
 
 describe('applyPendingBoxActions', () => {
   // What another window stored: A edited there, C created there; this window still remembers B.
@@ -50,13 +52,12 @@ describe('applyPendingBoxActions', () => {
   });
 
   it('keeps untouched boxes as the very objects read, and entries that are no box', () => {
-    const odd = [null, makeBox('A'), 'text'];
+    const odd = [null, makeBox('A'), 'text'].map(boxEntryOf);
     const result = applyPendingBoxActions(document(odd), [
       { type: 'rename', oldContainerId: 'A', container: makeBox('A', { name: 'new' }) },
       { type: 'remove', id: 'X' },
     ]);
-    expect(result.containers[0]).toBeNull();
-    expect(result.containers[2]).toBe('text');
+    expect(result.containers.map(storedFormOf)).toEqual([null, makeBox('A', { name: 'new' }), 'text']);
     const untouched = document(stored);
     expect(applyPendingBoxActions(untouched, [{ type: 'remove', id: 'A' }]).containers[0]).toBe(stored[1]);
   });

@@ -6,7 +6,15 @@ import type { ContainerTag } from '../boxes/types';
 import { createStoreContext } from '../createStoreContext';
 import { createDocumentJournal, type DocumentJournal } from '../journal/documentJournal';
 import { applyPendingTagActions, type PendingTagAction } from './pendingTagActions';
-import { getDefaultTags, parseStoredTags, serialiseTags, type StoredTags, tagsStorageKey } from './tagsDocument';
+import { mayWrite, type OverwritePolicy, type Stored } from '../storedDocument';
+import {
+  type CatalogueEntry,
+  getDefaultTags,
+  isShownTag,
+  parseStoredTags,
+  serialiseTags,
+  tagsStorageKey,
+} from './tagsDocument';
 import { type TagsAction, tagsReducer } from './tagsReducer';
 
 export interface TagsStore {
@@ -19,13 +27,23 @@ export interface TagsStore {
 const [TagsContext, useTagsContext] = createStoreContext<TagsStore>('TagsContext');
 export { TagsContext, useTagsContext };
 
+type StoredTags = Stored<CatalogueEntry[]>;
 type Read = { text: string | null; stored: StoredTags };
 
-const tagsOf = (catalogue: StoredTags) => (catalogue.kind === 'stored' ? catalogue.tags : []);
+// An unreadable catalogue is never written over, so the user's stored tags are never replaced.
+const tagsOverwritePolicy: OverwritePolicy = 'keep-unreadable';
+
+const entriesReducer = (entries: CatalogueEntry[], action: TagsAction): CatalogueEntry[] =>
+  tagsReducer(entries, action);
+
+const parseText = (text: string | null): StoredTags => (text === null ? { kind: 'absent' } : parseStoredTags(text));
+
+const tagsOf = (catalogue: StoredTags): CatalogueEntry[] => (catalogue.kind === 'stored' ? catalogue.value : []);
 
 export function TagsContextProvider({ children }: { children: ReactNode }) {
   const { translate, language } = useLanguageContextProvider();
-  const [tags, dispatchList] = useReducer(tagsReducer, []);
+  // Every stored entry in its place; screens see only the tags among them.
+  const [entries, dispatchList] = useReducer(entriesReducer, []);
   const [read, setRead] = useState<Read>();
   // After an unreadable catalogue there is no journal, so the user's stored tags are never replaced.
   const journalRef = useRef<DocumentJournal<StoredTags, PendingTagAction> | undefined>(undefined);
@@ -33,7 +51,7 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   const readCatalogue = useCallback(
     () =>
       keyValueStore.getItem(tagsStorageKey).then(
-        (text) => setRead({ text, stored: parseStoredTags(text) }),
+        (text) => setRead({ text, stored: parseText(text) }),
         () => setRead({ text: null, stored: { kind: 'unreadable' } }),
       ),
     [],
@@ -50,7 +68,7 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    if (!read || journalRef.current || read.stored.kind === 'unreadable') return;
+    if (!read || journalRef.current || !mayWrite(tagsOverwritePolicy, read.stored)) return;
     // Defaults wait for the language so a first start stores them in the user's language.
     if (read.stored.kind === 'absent' && !language) return;
     const journal = createDocumentJournal<StoredTags, PendingTagAction>(
@@ -58,19 +76,19 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
         key: tagsStorageKey,
         store: keyValueStore,
         parse: (text) => {
-          const stored = parseStoredTags(text);
+          const stored = parseText(text);
           return stored.kind === 'unreadable' ? undefined : stored;
         },
         apply: applyPendingTagActions,
         // An empty catalogue is never written.
         serialise: (catalogue) => (tagsOf(catalogue).length > 0 ? serialiseTags(tagsOf(catalogue)) : undefined),
-        onChanged: (catalogue) => dispatchList({ type: 'populate', tags: tagsOf(catalogue) }),
+        onChanged: (catalogue) => dispatchList({ type: 'populate', tags: tagsOf(catalogue) as ContainerTag[] }),
       },
       { text: read.text, document: read.stored },
     );
     journalRef.current = journal;
     if (read.stored.kind === 'stored') {
-      dispatchList({ type: 'populate', tags: read.stored.tags });
+      dispatchList({ type: 'populate', tags: read.stored.value as ContainerTag[] });
       // The catalogue as read is written back once, in the stored form.
       journal.record();
     } else {
@@ -99,6 +117,10 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
     if (action.type === 'add') journalRef.current?.record(action);
   }, []);
 
+  const tags = useMemo(
+    () => (entries.every(isShownTag) ? entries : entries.filter(isShownTag)) as ContainerTag[],
+    [entries],
+  );
   const value = useMemo(() => ({ tags, dispatchTags, reload }), [tags, dispatchTags, reload]);
   return <TagsContext.Provider value={value}>{children}</TagsContext.Provider>;
 }

@@ -1,6 +1,9 @@
 import { TagCategory } from '../boxes/types';
 import { applyPendingTagActions, type PendingTagAction } from './pendingTagActions';
-import type { StoredTags } from './tagsDocument';
+import type { Stored } from '../storedDocument';
+import type { CatalogueEntry } from './tagsDocument';
+
+type StoredTags = Stored<CatalogueEntry[]>;
 
 const garage = { tag: 'Garage', category: TagCategory.Location };
 const attic = { tag: 'Attic', category: TagCategory.Location };
@@ -10,42 +13,42 @@ describe('applyPendingTagActions', () => {
   it.each<[string, StoredTags, PendingTagAction[], StoredTags]>([
     [
       'a tag added here goes after one added elsewhere',
-      { kind: 'stored', tags: [attic] },
+      { kind: 'stored', value: [attic] },
       [{ type: 'add', tag: garage }],
-      { kind: 'stored', tags: [attic, garage] },
+      { kind: 'stored', value: [attic, garage] },
     ],
     [
       'the same tag added in two windows is kept once',
-      { kind: 'stored', tags: [{ tag: 'GARAGE', category: TagCategory.Location }] },
+      { kind: 'stored', value: [{ tag: 'GARAGE', category: TagCategory.Location }] },
       [{ type: 'add', tag: garage }],
-      { kind: 'stored', tags: [{ tag: 'GARAGE', category: TagCategory.Location }] },
+      { kind: 'stored', value: [{ tag: 'GARAGE', category: TagCategory.Location }] },
     ],
     [
       'the same text in another category is another tag',
-      { kind: 'stored', tags: [{ tag: 'Garage', category: TagCategory.Other }] },
+      { kind: 'stored', value: [{ tag: 'Garage', category: TagCategory.Other }] },
       [{ type: 'add', tag: garage }],
-      { kind: 'stored', tags: [{ tag: 'Garage', category: TagCategory.Other }, garage] },
+      { kind: 'stored', value: [{ tag: 'Garage', category: TagCategory.Other }, garage] },
     ],
     [
       'defaults go where nothing is stored',
       { kind: 'absent' },
       [{ type: 'defaults', tags: defaults }],
-      { kind: 'stored', tags: defaults },
+      { kind: 'stored', value: defaults },
     ],
     [
       'defaults never replace a catalogue another window stored first',
-      { kind: 'stored', tags: [attic] },
+      { kind: 'stored', value: [attic] },
       [
         { type: 'defaults', tags: defaults },
         { type: 'add', tag: garage },
       ],
-      { kind: 'stored', tags: [attic, garage] },
+      { kind: 'stored', value: [attic, garage] },
     ],
     [
       'an entry that is no tag is kept',
-      { kind: 'stored', tags: [null as never] },
+      { kind: 'stored', value: [null as never] },
       [{ type: 'add', tag: garage }],
-      { kind: 'stored', tags: [null as never, garage] },
+      { kind: 'stored', value: [null as never, garage] },
     ],
   ])('%s', (_case, stored, actions, expected) => {
     expect(applyPendingTagActions(stored, actions)).toEqual(expected);

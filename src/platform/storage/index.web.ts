@@ -4,7 +4,12 @@ import { appDatabase } from './webDatabase';
 import { createWindowChannel } from './windowChannel';
 
 // Values are the same texts that native keeps, so a test or support person can read and seed them.
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+// Something else wrote a value that is not text: it must be neither read as nothing nor overwritten.
+const textOf = (value: unknown, key: string): string | null => {
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw new TypeError(`The value stored under ${key} is not text`);
+  return value;
+};
 
 // Every write of a key through update() also stamps a revision under a key of its own. A window that
 // finds the stamp it last saw knows the text is still the one it holds, and need not read megabytes
@@ -98,7 +103,7 @@ const indexedDbStore = {
       const text = store.get(key);
       const revision = store.get(revisionKeyOf(key));
       revision.onsuccess = guard(() => {
-        const value = textOf(text.result);
+        const value = textOf(text.result, key);
         finish(value, () => remember(key, revision.result, value));
       });
     }),
@@ -134,7 +139,7 @@ const indexedDbStore = {
           return;
         }
         const text = store.get(key);
-        text.onsuccess = guard(() => write(textOf(text.result)));
+        text.onsuccess = guard(() => write(textOf(text.result, key)));
       });
     }),
   setItemNow: (key: string, value: string) => {
