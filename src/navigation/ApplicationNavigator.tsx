@@ -1,12 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useThemeContext } from '../theme/ThemeContext';
 import { navigationThemeFor } from '../theme/navigationTheme';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { stackScreens } from './stackScreens';
 import { ScreenNames } from './ScreenNames';
 import type { RootStackParamList } from './types';
+import { useBackNavigation } from './useBackNavigation';
 import { useIncomingLinks } from './useIncomingLinks';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -15,10 +16,15 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export function ApplicationNavigator() {
   const { theme } = useThemeContext();
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
-  const { onReady } = useIncomingLinks(navigationRef);
+  const { onReady: routePendingLink } = useIncomingLinks(navigationRef);
+  const { onStateChange } = useBackNavigation(navigationRef);
+  const onReady = useCallback(() => {
+    routePendingLink();
+    onStateChange();
+  }, [onStateChange, routePendingLink]);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator
         initialRouteName={ScreenNames.Home}
         screenOptions={{ headerShown: false, gestureEnabled: false }}
