@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { appConstants } from '../core/appConstants';
@@ -14,7 +14,7 @@ import { ScreenContainer } from '../screens/frame/ScreenContainer';
 import { SectionContainer } from '../screens/frame/SectionContainer';
 import { useThemeContext } from '../theme/ThemeContext';
 import { useQrUtility } from './boxLink';
-import { findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
+import { closeIgnoredAfterShowingMs, findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
 import { LabelArea } from './LabelArea';
 import { printQrCode, showPrintError } from './printing';
 
@@ -36,6 +36,13 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     setFound({ lookup, container });
   }
 
+  // Close sits where the editor's Save was: the second tap of a double tap on Save must not land
+  // on it. It takes taps only a moment after the screen shows.
+  const [closeReady, setCloseReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setCloseReady(true), closeIgnoredAfterShowingMs);
+    return () => clearTimeout(timer);
+  }, []);
   const closeHandler = () => {
     // popTo, not navigate: navigate would stack a second tab bar over the editor that saved the box.
     if (homeOnClose) navigation.popTo(ScreenNames.Home, { screen: ScreenNames.Dashboard });
@@ -72,7 +79,13 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     <ScreenContainer
       title={translate('screens.containerQr.printBox')}
       rightAction={
-        <Pressable accessibilityRole="button" onPress={closeHandler} style={styles.close} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={closeHandler}
+          disabled={!closeReady}
+          style={styles.close}
+          hitSlop={10}
+        >
           <Text style={[styles.closeText, { color: colors.onPrimary }]}>{translate('common.close')}</Text>
         </Pressable>
       }
@@ -81,7 +94,12 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
         {container ? (
           <>
             <SectionContainer title="" removeTopMargin>
-              <LabelArea ref={labelRef} link={getFullyQualifiedQrCode(container)} labelId={container.id} />
+              <LabelArea
+                ref={labelRef}
+                link={getFullyQualifiedQrCode(container)}
+                labelId={container.id}
+                codeDescription={translate('accessibility.qrCodeFor', { labelId: container.id })}
+              />
             </SectionContainer>
             <SectionContainer title={translate('screens.containerQr.exportOptions')}>
               <View style={styles.buttons}>

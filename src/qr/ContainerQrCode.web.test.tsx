@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppSettingsContext } from '../core/settings/AppSettingsContext';
 import { ContainersContext, type ContainersStore } from '../core/boxes/ContainersContext';
 import type { Container } from '../core/boxes/types';
@@ -67,6 +67,13 @@ function renderScreen(
   };
 }
 
+/** Presses Close once it takes taps, a moment after the screen shows. */
+const close = async () => {
+  await screen.findByRole('button', { name: 'Close' });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Close' }).getAttribute('aria-disabled')).toBeNull());
+  await press('Close');
+};
+
 const press = async (name: string) => {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
@@ -97,7 +104,7 @@ describe('ContainerQrCode', () => {
     ['from the editor, back one screen', undefined, 'goBack'],
   ])('closes %s', async (_, homeOnClose, call) => {
     const navigation = renderScreen({ containerId: 'ABC1234', homeOnClose });
-    await press('Close');
+    await close();
     if (call === 'popTo') {
       expect(navigation.popTo).toHaveBeenCalledWith(ScreenNames.Home, { screen: ScreenNames.Dashboard });
       expect(navigation.goBack).not.toHaveBeenCalled();
@@ -108,11 +115,19 @@ describe('ContainerQrCode', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('takes no tap on Close as it appears, where the second tap of a double tap on Save lands', async () => {
+    const navigation = renderScreen({ containerId: 'ABC1234', homeOnClose: true });
+    await press('Close');
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    await close();
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the body empty for a label no box has, and still closes', async () => {
     const navigation = renderScreen({ containerId: 'abc1234' });
     expect(screen.queryByText('Export Options')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Print Code' })).toBeNull();
-    await press('Close');
+    await close();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -13,13 +13,15 @@ export interface LabelAreaProps {
   /** The box link the code carries. */
   link: string;
   labelId: string;
+  /** The code's text alternative for screen readers. */
+  codeDescription: string;
   ref?: Ref<View>;
 }
 
 const codeSize = 200;
 
 /** A box's label as it is printed and shared: branding picture, code with the app icon, label id. */
-export function LabelArea({ link, labelId, ref }: LabelAreaProps) {
+export function LabelArea({ link, labelId, codeDescription, ref }: LabelAreaProps) {
   const { colors } = useThemeContext().theme;
   const settings = useMemo(() => qrWidgetSettings(link, codeSize), [link]);
   const logo = useCapturablePicture(codeLogo);
@@ -28,17 +30,19 @@ export function LabelArea({ link, labelId, ref }: LabelAreaProps) {
     // in the dark theme, where the light text would otherwise sit on nothing. collapsable: Android must keep the view.
     <View ref={ref} collapsable={false} style={[styles.area, { backgroundColor: colors.background }]}>
       <Image source={brandingPicture} resizeMode="contain" style={styles.branding} accessibilityIgnoresInvertColors />
-      <QRCode
-        value={link}
-        size={codeSize}
-        ecl={settings.ecl}
-        quietZone={settings.quietZone}
-        logo={logo}
-        logoSize={settings.logoSize}
-        logoMargin={settings.logoMargin}
-        logoBackgroundColor={colors.primaryContainer}
-        logoBorderRadius={10}
-      />
+      <View accessible accessibilityRole="image" accessibilityLabel={codeDescription}>
+        <QRCode
+          value={link}
+          size={codeSize}
+          ecl={settings.ecl}
+          quietZone={settings.quietZone}
+          logo={logo}
+          logoSize={settings.logoSize}
+          logoMargin={settings.logoMargin}
+          logoBackgroundColor={colors.primaryContainer}
+          logoBorderRadius={10}
+        />
+      </View>
       <Text variant="headlineLarge" style={styles.labelId}>
         {labelId}
       </Text>

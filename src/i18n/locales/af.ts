@@ -157,6 +157,11 @@ export const af = {
       legal: 'Regsinligting',
     },
   },
+  accessibility: {
+    addItem: 'Voeg item by',
+    addTag: 'Voeg etiket by',
+    qrCodeFor: 'QR-kode vir etiket {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Klein uitleg',

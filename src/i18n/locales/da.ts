@@ -157,6 +157,11 @@ export const da = {
       legal: 'Juridisk',
     },
   },
+  accessibility: {
+    addItem: 'Tilføj ting',
+    addTag: 'Tilføj tag',
+    qrCodeFor: 'QR-kode til etiket {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Lille layout',

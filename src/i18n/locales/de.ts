@@ -158,6 +158,11 @@ export const de = {
       legal: 'Rechtliches',
     },
   },
+  accessibility: {
+    addItem: 'Eintrag hinzufügen',
+    addTag: 'Tag hinzufügen',
+    qrCodeFor: 'QR-Code für Etikett {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Kleines Layout',

@@ -157,6 +157,11 @@ export const en = {
       legal: 'Legal',
     },
   },
+  accessibility: {
+    addItem: 'Add Item',
+    addTag: 'Add Tag',
+    qrCodeFor: 'QR code for label {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Small Layout',

@@ -158,6 +158,11 @@ export const es = {
       legal: 'Información legal',
     },
   },
+  accessibility: {
+    addItem: 'Añadir elemento',
+    addTag: 'Añadir etiqueta',
+    qrCodeFor: 'Código QR de la etiqueta {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Formato pequeño',

@@ -157,6 +157,11 @@ export const fi = {
       legal: 'Lakitiedot',
     },
   },
+  accessibility: {
+    addItem: 'Lisää kohde',
+    addTag: 'Lisää tunniste',
+    qrCodeFor: 'Tarran {{labelId}} QR-koodi',
+  },
   enums: {
     labelSize: {
       Small: 'Pieni asettelu',

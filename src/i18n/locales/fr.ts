@@ -158,6 +158,11 @@ export const fr = {
       legal: 'Mentions légales',
     },
   },
+  accessibility: {
+    addItem: 'Ajouter un élément',
+    addTag: 'Ajouter un tag',
+    qrCodeFor: 'Code QR de l’étiquette {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Petit format',

@@ -157,6 +157,11 @@ export const it = {
       legal: 'Note legali',
     },
   },
+  accessibility: {
+    addItem: 'Aggiungi elemento',
+    addTag: 'Aggiungi tag',
+    qrCodeFor: 'Codice QR dell’etichetta {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Layout piccolo',

@@ -157,6 +157,11 @@ export const nl = {
       legal: 'Juridisch',
     },
   },
+  accessibility: {
+    addItem: 'Item toevoegen',
+    addTag: 'Tag toevoegen',
+    qrCodeFor: 'QR-code voor label {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Kleine indeling',

@@ -157,6 +157,11 @@ export const no = {
       legal: 'Juridisk',
     },
   },
+  accessibility: {
+    addItem: 'Legg til ting',
+    addTag: 'Legg til tagg',
+    qrCodeFor: 'QR-kode for etikett {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Lite oppsett',

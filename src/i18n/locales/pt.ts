@@ -158,6 +158,11 @@ export const pt = {
       legal: 'Informações legais',
     },
   },
+  accessibility: {
+    addItem: 'Adicionar item',
+    addTag: 'Adicionar tag',
+    qrCodeFor: 'Código QR da etiqueta {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Layout pequeno',

@@ -157,6 +157,11 @@ export const ru = {
       legal: 'Правовая информация',
     },
   },
+  accessibility: {
+    addItem: 'Добавить предмет',
+    addTag: 'Добавить метку',
+    qrCodeFor: 'Код этикетки {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Маленький макет',

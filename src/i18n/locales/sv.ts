@@ -157,6 +157,11 @@ export const sv = {
       legal: 'Juridiskt',
     },
   },
+  accessibility: {
+    addItem: 'Lägg till sak',
+    addTag: 'Lägg till tagg',
+    qrCodeFor: 'QR-kod för etikett {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Liten layout',

@@ -6,6 +6,7 @@ import { tryAccessCameraPermission } from '../../core/utilities/cameraPermission
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
+import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import { showAlert } from '../../platform/alerts';
 import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
@@ -33,17 +34,21 @@ export function ManageQrCode({ navigation, route }: RootScreenProps<typeof Scree
     // A scanned label goes in as printed: neither cut nor turned to upper case.
     navigation.navigate(ScreenNames.LayoutScanner, { scanned: (labelId: string) => setLabel(labelId) });
   }, [navigation, translate]);
-  const backPressedHandler = useCallback(() => {
+  // Every way out hands a valid label back, and none leaves with an invalid one.
+  useLeaveGuard(navigation, () => {
     const invalidTitle = translate('screens.qrCode.invalidLabel');
     if (label === '') {
       showAlert(invalidTitle, translate('screens.qrCode.invalidIdContent'));
-    } else if (!isIdentifierUnique(containers, params?.containerId ?? '', label)) {
-      showAlert(invalidTitle, translate('screens.qrCode.invalidUniqueContent'));
-    } else {
-      params?.saved?.(label);
-      navigation.goBack();
+      return false;
     }
-  }, [containers, label, navigation, params, translate]);
+    if (!isIdentifierUnique(containers, params?.containerId ?? '', label)) {
+      showAlert(invalidTitle, translate('screens.qrCode.invalidUniqueContent'));
+      return false;
+    }
+    params?.saved?.(label);
+    return true;
+  });
+  const backPressedHandler = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
     <ScreenContainer

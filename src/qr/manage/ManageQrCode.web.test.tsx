@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import type { CameraPermissionState } from '../../platform/camera';
 import { ThemeTestProvider } from '../../theme/testing';
 import { ManageQrCode } from './ManageQrCode';
+import { leaveGuardedNavigation } from '../../navigation/testing/leaveGuardedNavigation';
 
 const mockShowAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
@@ -27,7 +28,7 @@ const stored = ['7KQ2ZD1', 'KITCHEN'].map((id) => ({ id, name: `Box ${id}` }) as
 const invalidTitle = 'Invalid Label';
 
 function renderManage(params: Params) {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = leaveGuardedNavigation({ navigate: jest.fn() });
   const tree = (current: Params) => {
     const store: ContainersStore = { containers: stored, dispatchContainers: jest.fn(), loaded: true };
     const props = { navigation, route: { key: 'manage', name: ScreenNames.ManageQrCode, params: current } };
@@ -82,7 +83,7 @@ describe('ManageQrCode', () => {
     expect(field().value).toBe(shown);
     pressBack();
     expect(saved).toHaveBeenCalledWith(shown);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 
   it('hands the same label back when nothing changed: the box holding it is left out', () => {
@@ -103,7 +104,7 @@ describe('ManageQrCode', () => {
     pressBack();
     expect(mockShowAlert).toHaveBeenCalledWith(invalidTitle, message);
     expect(saved).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.closed).not.toHaveBeenCalled();
   });
 
   it('outlines the field in the error colour while it is empty', () => {
@@ -155,6 +156,6 @@ describe('ManageQrCode', () => {
     const { navigation } = renderManage({ containerId: '7KQ2ZD1' });
     type('new-one');
     pressBack();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import type { ContainerTag } from '../../core/boxes/types';
@@ -42,7 +42,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const containerId = routeContainerId(route.params);
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
-  const { copyRef, goBack } = useEditorLoad({
+  const { copyRef, backPressed } = useEditorLoad({
     navigation,
     containerId,
     containers,
@@ -52,6 +52,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   });
   usePhotoCleanup();
 
+  // A second tap before the screen has redrawn would otherwise add the same box twice.
+  const addedLabel = useRef<string | undefined>(undefined);
   const saveHandler = useCallback(() => {
     const current = copyRef.current;
     if (current.mode === editorMode.View) return;
@@ -60,6 +62,10 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       return;
     }
     const record = buildContainerRecord(current, getDateNowISO());
+    if (current.mode === editorMode.Create) {
+      if (addedLabel.current === record.id) return;
+      addedLabel.current = record.id;
+    }
     dispatchContainers(saveAction(current.mode, record, containerId));
     if (current.mode === editorMode.Create) {
       // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
@@ -69,16 +75,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     }
   }, [containerId, copyRef, dispatchContainers, navigation, translate]);
 
-  const navigateBackPressedHandler = useCallback(() => {
-    if (copyRef.current.mode !== editorMode.Edit) {
-      goBack();
-      return;
-    }
-    showAlert(translate('screens.edit.unsavedTitle'), translate('screens.edit.unsavedContent'), [
-      { text: translate('screens.edit.discard'), style: 'destructive', onPress: goBack },
-      { text: translate('common.cancel'), style: 'cancel' },
-    ]);
-  }, [copyRef, goBack, translate]);
+  const navigateBackPressedHandler = backPressed;
 
   const deleteHandler = useCallback(() => {
     showAlert(translate('screens.edit.deleteTitle'), translate('screens.edit.deleteContent'), [

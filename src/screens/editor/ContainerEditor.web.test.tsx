@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useMemo, useReducer, useState } from 'react';
 import { ContainersContext } from '../../core/boxes/ContainersContext';
 import { containersReducer } from '../../core/boxes/containersReducer';
 import type { Container } from '../../core/boxes/types';
 import { en } from '../../i18n/locales/en';
 import type { AlertButton } from '../../platform/alerts';
+import { leaveGuardedNavigation } from '../../navigation/testing/leaveGuardedNavigation';
 import { ThemeTestProvider } from '../../theme/testing';
 import { ContainerEditor } from './ContainerEditor';
 
@@ -41,7 +42,7 @@ const box = (id: string, name: string): Container => ({
 
 function renderEditor(stored: Container[], params?: { containerId?: string }) {
   const seen: { containers: Container[] } = { containers: stored };
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true, setParams: jest.fn() };
+  const navigation = leaveGuardedNavigation({ navigate: jest.fn(), canGoBack: () => true, setParams: jest.fn() });
   function Store({ children }: { children: ReactNode }) {
     const [containers, dispatchContainers] = useReducer(containersReducer, stored);
     seen.containers = containers;
@@ -68,9 +69,7 @@ const title = () => screen.getByRole('heading', { level: undefined, name: /Box$/
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (element: HTMLElement, text: string) => fireEvent.change(element, { target: { value: text } });
 const openActions = () => fireEvent.click(screen.getByLabelText(/^Edit, Print/));
-/** The labelled entry of the open action group holds the small button that acts. */
-const pressAction = (name: string) =>
-  fireEvent.click(within(screen.getByLabelText(name, { exact: true })).getByTestId('fab'));
+const pressAction = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 beforeEach(() => showAlert.mockClear());
 
@@ -81,8 +80,8 @@ describe('ContainerEditor', () => {
     const label = screen.getByTestId('box-label').textContent!;
     expect(label).toMatch(/^[A-Z0-9]{7}$/);
 
-    press('Contents');
-    press('Contents');
+    press(en.accessibility.addItem);
+    press(en.accessibility.addItem);
     type(screen.getByPlaceholderText('Box Name'), 'Winter');
     press('Save');
     expect(alerts()).toEqual(['Unable to Save']);
@@ -124,13 +123,13 @@ describe('ContainerEditor', () => {
     pressAlertButton('Delete');
     expect(seen.containers.map((container) => container.id)).toEqual(['BBB0002']);
     expect(alerts()).toEqual(['Confirm Delete', 'Confirm Delete', 'Box Deleted']);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 
   it('says "Unable to locate" for a label no box has, and leaves without creating one', () => {
     const { seen, navigation } = renderEditor([box('AAA0001', 'Tools')], { containerId: 'NOPE' });
     expect(alerts()).toEqual(['Unable to locate']);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
     expect(seen.containers).toHaveLength(1);
   });
 
@@ -158,35 +157,72 @@ describe('ContainerEditor', () => {
     act(() => params.saved('SHED001'));
     press('Save');
     expect(seen.containers.map((container) => container.id)).toEqual(['SHED001', 'BBB0002']);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
   });
 
-  it('asks before leaving an edit, even unchanged, but leaves a new box at once', () => {
+  it('leaves an unchanged edit at once, and asks only once something was changed', () => {
     const { navigation } = renderEditor([box('AAA0001', 'Tools')], { containerId: 'AAA0001' });
     openActions();
     pressAction('Edit');
     press('Back');
+    expect(alerts()).toEqual([]);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    const edited = renderEditor([box('AAA0001', 'Tools')], { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Edit');
+    type(screen.getByDisplayValue('Tools'), 'Tools and more');
+    type(screen.getByDisplayValue('Tools and more'), 'Tools');
+    // Changed back to what it was: nothing to lose.
+    act(() => edited.navigation.goBack());
+    expect(alerts()).toEqual([]);
+    expect(edited.navigation.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a typed name', () => type(screen.getAllByPlaceholderText('Box Name').at(-1)!, 'Never saved')],
+    [
+      'a filled item',
+      () => {
+        fireEvent.click(screen.getAllByRole('button', { name: en.accessibility.addItem }).at(-1)!);
+        type(screen.getAllByPlaceholderText('Contents').at(-1)!, 'Gloves');
+      },
+    ],
+    [
+      'a new label',
+      () => {
+        fireEvent.click(screen.getAllByRole('button', { name: 'Change' }).at(-1)!);
+      },
+    ],
+  ])('asks before a new box with %s is left by any way back, and keeps it on Cancel', (_, enter) => {
+    const { navigation, seen } = renderEditor([]);
+    enter();
+    const manage = navigation.navigate.mock.lastCall;
+    if (manage?.[0] === 'Manage QR Code') act(() => manage[1].saved('SHED001'));
+    act(() => navigation.goBack());
     expect(alerts()).toEqual(['Unsaved Changes']);
     pressAlertButton('Cancel');
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(title()).toBe(en.screens.edit.edit);
+    expect(navigation.closed).not.toHaveBeenCalled();
+    expect(title()).toBe(en.screens.edit.create);
     press('Back');
     pressAlertButton('Discard Changes');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
+    expect(seen.containers).toEqual([]);
+  });
 
-    showAlert.mockClear();
-    const fresh = renderEditor([]);
-    type(screen.getAllByPlaceholderText('Box Name').at(-1)!, 'Never saved');
-    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+  it('leaves a new box that holds only an empty row without asking', () => {
+    const { navigation } = renderEditor([]);
+    press(en.accessibility.addItem);
+    press('Back');
     expect(alerts()).toEqual([]);
-    expect(fresh.navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(fresh.seen.containers).toEqual([]);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 
   it('takes the tags the tag editor hands back, and guards against anything else', () => {
     const { navigation } = renderEditor([]);
-    press('Tags');
+    press(en.accessibility.addTag);
     const [screenName, params] = navigation.navigate.mock.lastCall!;
     expect(screenName).toBe('Edit Tags');
     expect(params.selectedTags).toEqual([]);

@@ -4,7 +4,9 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
+import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import { loadContent } from './loadContent';
+import { hasUnsavedChanges } from './unsavedChanges';
 import type { WorkingCopy, WorkingCopyAction } from './workingCopy';
 
 export interface EditorLoadOptions {
@@ -19,7 +21,8 @@ export interface EditorLoadOptions {
 
 /**
  * Fills the working copy from the store whenever the route's label or the stored list changes, and
- * leaves the screen when that label names no box. `copyRef` holds the copy as last drawn, for
+ * leaves the screen when that label names no box. Every other way out asks first when the copy holds
+ * work that Save would store and leaving would lose. `copyRef` holds the copy as last drawn, for
  * handlers that must not be remade on every keystroke.
  */
 export function useEditorLoad({ navigation, containerId, containers, copy, dispatch, onLeave }: EditorLoadOptions) {
@@ -31,6 +34,7 @@ export function useEditorLoad({ navigation, containerId, containers, copy, dispa
   }, [copy]);
   const leaving = useRef(false);
 
+  /** Leaves without asking: the box is gone, or was stored under a new label. */
   const goBack = useCallback(() => {
     leaving.current = true;
     onLeave();
@@ -43,6 +47,38 @@ export function useEditorLoad({ navigation, containerId, containers, copy, dispa
     leaving.current = false;
     dispatch({ type: 'reset' });
   }, [dispatch, navigation, onLeave]);
+
+  /** True when the screen may close now; otherwise asks, and `proceed` closes it on Discard. */
+  const mayLeave = useCallback(
+    (proceed: () => void) => {
+      if (leaving.current || !hasUnsavedChanges(copyRef.current)) {
+        leaving.current = true;
+        onLeave();
+        return true;
+      }
+      showAlert(translate('screens.edit.unsavedTitle'), translate('screens.edit.unsavedContent'), [
+        {
+          text: translate('screens.edit.discard'),
+          style: 'destructive',
+          onPress: () => {
+            leaving.current = true;
+            onLeave();
+            proceed();
+          },
+        },
+        { text: translate('common.cancel'), style: 'cancel' },
+      ]);
+      return false;
+    },
+    [onLeave, translate],
+  );
+  useLeaveGuard(navigation, mayLeave);
+
+  /** The header's Back: the leave guard asks when work would be lost. */
+  const backPressed = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else if (mayLeave(goBack)) goBack();
+  }, [goBack, mayLeave, navigation]);
 
   useEffect(() => {
     if (leaving.current) return;
@@ -64,5 +100,5 @@ export function useEditorLoad({ navigation, containerId, containers, copy, dispa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [containerId, containers]);
 
-  return { copyRef, goBack };
+  return { copyRef, goBack, backPressed };
 }

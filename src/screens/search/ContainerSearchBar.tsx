@@ -46,6 +46,8 @@ export const ContainerSearchBar = memo(function ContainerSearchBar({ searchChang
             key={flag}
             mode={flags[flag] ? 'contained' : 'outlined'}
             onPress={() => togglePressedHandler(flag)}
+            // The filled look alone does not tell a screen reader the mode is on.
+            aria-pressed={flags[flag]}
             testID={`search-mode-${flag}`}
           >
             {translate(label)}
