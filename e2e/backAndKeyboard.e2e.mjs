@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocumentKey, boxStorage } from '../bench/fixtures.mjs';
+import { boxDocumentKey, boxStorage } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 
 const heading = (page, name) => page.getByRole('heading', { level: 1, name, exact: true });

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import type { MessageKey } from '../i18n/types';
 import { Dashboard } from '../screens/dashboard/Dashboard';
+import { useColumnInset } from '../screens/frame/column';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useThemeContext } from '../theme/ThemeContext';
 import { navigateIfCameraAccessible } from './navigateIfCameraAccessible';
@@ -37,6 +38,7 @@ const screenOf: Record<keyof TabParamList, () => React.ReactNode> = {
 export function BottomTabNavigator() {
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
+  const columnInset = useColumnInset();
 
   return (
     <Tab.Navigator
@@ -44,7 +46,9 @@ export function BottomTabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: colors.onPrimaryContainer,
         tabBarInactiveTintColor: colors.surfaceDisabled,
-        tabBarStyle: { backgroundColor: colors.primaryContainer, borderTopWidth: 0 },
+        // The bar spans the window; on a wide one its tabs stand over the screens' column, as on a phone.
+        tabBarStyle: { backgroundColor: colors.primaryContainer, borderTopWidth: 0, paddingHorizontal: columnInset },
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       {tabs.map(({ name, title, icon }) => (
@@ -59,9 +63,10 @@ export function BottomTabNavigator() {
               <MaterialCommunityIcons name={icon} color={color} size={size} aria-hidden accessibilityElementsHidden />
             ),
             // The unfocused icons are deliberately faint; their captions stay readable.
-            tabBarLabel: ({ focused, children }) => (
+            // The tab's own caption: a screen's title names the browser tab and may differ from it.
+            tabBarLabel: ({ focused }) => (
               <Text style={[styles.label, { color: focused ? colors.onPrimaryContainer : colors.onSurfaceVariant }]}>
-                {children}
+                {translate(title)}
               </Text>
             ),
           }}

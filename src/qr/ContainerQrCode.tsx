@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { appConstants } from '../core/appConstants';
@@ -17,6 +17,7 @@ import { useQrUtility } from './boxLink';
 import { closeIgnoredAfterShowingMs, findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
 import { LabelArea } from './LabelArea';
 import { printQrCode, showPrintError } from './printing';
+import { encodableText, fitsInQrCode } from './qrCodeSettings';
 
 /** One box's label, to print or share. */
 export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof ScreenNames.QrCode>) {
@@ -26,6 +27,14 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
   const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
   const labelRef = useRef<View>(null);
+  // Close sits where the editor's Save was: the second tap of a double tap on Save must not land
+  // on it. It takes taps only a moment after the screen shows.
+  const [closeReady, setCloseReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setCloseReady(true), closeIgnoredAfterShowingMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   // Looked up when the parameters change, not on later store changes; again once the boxes have loaded,
   // for a screen opened from a link before they were read.
   const lookup = `${loaded}:${containerId}`;
@@ -36,13 +45,12 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     setFound({ lookup, container });
   }
 
-  // Close sits where the editor's Save was: the second tap of a double tap on Save must not land
-  // on it. It takes taps only a moment after the screen shows.
-  const [closeReady, setCloseReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setCloseReady(true), closeIgnoredAfterShowingMs);
-    return () => clearTimeout(timer);
-  }, []);
+  const labelId = container?.id ?? '';
+  const codeDescription = translate('accessibility.qrCodeFor', { labelId });
+  const link = container && encodableText(getFullyQualifiedQrCode(container));
+  // A stored label too long for any code gets a reason in its place, and nothing to print or share.
+  const printable = useMemo(() => link !== undefined && fitsInQrCode(link), [link]);
+
   const closeHandler = () => {
     // popTo, not navigate: navigate would stack a second tab bar over the editor that saved the box.
     if (homeOnClose) navigation.popTo(ScreenNames.Home, { screen: ScreenNames.Dashboard });
@@ -91,15 +99,17 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
       }
     >
       <ScrollView style={{ backgroundColor: colors.background }} showsVerticalScrollIndicator={false}>
-        {container ? (
+        {container && !printable ? (
+          <SectionContainer title="" removeTopMargin>
+            <Text variant="titleMedium" style={[styles.unprintable, { color: colors.onBackground }]}>
+              {translate('reliability.labelTooLong')}
+            </Text>
+          </SectionContainer>
+        ) : null}
+        {container && link && printable ? (
           <>
             <SectionContainer title="" removeTopMargin>
-              <LabelArea
-                ref={labelRef}
-                link={getFullyQualifiedQrCode(container)}
-                labelId={container.id}
-                codeDescription={translate('accessibility.qrCodeFor', { labelId: container.id })}
-              />
+              <LabelArea ref={labelRef} link={link} labelId={container.id} codeDescription={codeDescription} />
             </SectionContainer>
             <SectionContainer title={translate('screens.containerQr.exportOptions')}>
               <View style={styles.buttons}>
@@ -120,6 +130,7 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
 
 const styles = StyleSheet.create({
   close: { marginRight: 25 },
+  unprintable: { textAlign: 'center', marginVertical: 25 },
   closeText: { fontSize: 17, letterSpacing: 0.35 },
   buttons: { alignItems: 'center' },
   button: { width: '55%', marginBottom: 25 },

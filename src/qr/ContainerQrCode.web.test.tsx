@@ -9,14 +9,12 @@ import { debugLog } from '../platform/log';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { snapshotService } from '../platform/snapshot';
-import { ThemeTestProvider } from '../theme/testing';
+import { ThemeTestProvider } from '../testing/ThemeTestProvider';
 import { ContainerQrCode } from './ContainerQrCode';
 
 jest.mock('../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../i18n/locales/en').en;
-  const translate = (key: string) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
-  return { useLanguageContextProvider: () => ({ translate }) };
+  const { englishText } = jest.requireActual('../testing/englishLanguageStore');
+  return { useLanguageContextProvider: () => ({ translate: englishText }) };
 });
 jest.mock('../platform/snapshot', () => ({
   snapshotService: {
@@ -70,7 +68,9 @@ function renderScreen(
 /** Presses Close once it takes taps, a moment after the screen shows. */
 const close = async () => {
   await screen.findByRole('button', { name: 'Close' });
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Close' }).getAttribute('aria-disabled')).toBeNull());
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Close' }).getAttribute('aria-disabled')).toBeNull(), {
+    timeout: 5000,
+  });
   await press('Close');
 };
 
@@ -127,6 +127,17 @@ describe('ContainerQrCode', () => {
     const navigation = renderScreen({ containerId: 'abc1234' });
     expect(screen.queryByText('Export Options')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Print Code' })).toBeNull();
+    await close();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('says why a stored label too long for any code has none, and offers nothing to print or share', async () => {
+    const longId = 'L'.repeat(3000);
+    const navigation = renderScreen({ containerId: longId }, { containers: [{ ...stored, id: longId }], loaded: true });
+    expect(screen.getByText('This label is too long to be printed as a QR code.')).toBeTruthy();
+    expect(screen.queryByText(longId)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Print Code' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share Code' })).toBeNull();
     await close();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

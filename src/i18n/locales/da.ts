@@ -25,6 +25,9 @@ export const da = {
       unknown: 'Ukendt',
     },
   },
+  reliability: {
+    labelTooLong: 'Etiketten er for lang til at blive udskrevet som QR-kode.',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversigt',
@@ -174,5 +177,12 @@ export const da = {
       Content: 'Indhold',
       Other: 'Andet',
     },
+  },
+  webApp: {
+    updateAvailable: 'En ny version af Kestro er tilgængelig',
+    reload: 'Genindlæs',
+    storageKept: 'Lagring: bevares af denne browser',
+    storageMayBeCleared: 'Lagring: kan ryddes af denne browser',
+    storageHint: 'Tag en sikkerhedskopi af dine kasser en gang imellem: en browser kan rydde et websteds data.',
   },
 } satisfies MessageTable;

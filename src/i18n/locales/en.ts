@@ -24,6 +24,9 @@ export const en = {
       unknown: 'Unknown',
     },
   },
+  reliability: {
+    labelTooLong: 'This label is too long to be printed as a QR code.',
+  },
   screens: {
     navigation: {
       dashboard: 'Dashboard',
@@ -174,5 +177,12 @@ export const en = {
       Content: 'Content',
       Other: 'Other',
     },
+  },
+  webApp: {
+    updateAvailable: 'A new version of Kestro is available',
+    reload: 'Reload',
+    storageKept: 'Storage: kept by this browser',
+    storageMayBeCleared: 'Storage: may be cleared by this browser',
+    storageHint: 'Back up your boxes from time to time: a browser can clear a site’s data.',
   },
 };

@@ -25,6 +25,9 @@ export const fi = {
       unknown: 'Tuntematon',
     },
   },
+  reliability: {
+    labelTooLong: 'Tarra on liian pitkä tulostettavaksi QR-koodina.',
+  },
   screens: {
     navigation: {
       dashboard: 'Etusivu',
@@ -174,5 +177,12 @@ export const fi = {
       Content: 'Sisältö',
       Other: 'Muu',
     },
+  },
+  webApp: {
+    updateAvailable: 'Kestrosta on saatavilla uusi versio',
+    reload: 'Lataa uudelleen',
+    storageKept: 'Tallennustila: tämä selain säilyttää sen',
+    storageMayBeCleared: 'Tallennustila: tämä selain voi tyhjentää sen',
+    storageHint: 'Varmuuskopioi laatikkosi aika ajoin: selain voi tyhjentää sivuston tiedot.',
   },
 } satisfies MessageTable;

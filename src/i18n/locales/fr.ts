@@ -25,6 +25,9 @@ export const fr = {
       unknown: 'Inconnu',
     },
   },
+  reliability: {
+    labelTooLong: 'Cette étiquette est trop longue pour être imprimée sous forme de code QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Accueil',
@@ -175,5 +178,12 @@ export const fr = {
       Content: 'Contenu',
       Other: 'Autre',
     },
+  },
+  webApp: {
+    updateAvailable: 'Une nouvelle version de Kestro est disponible',
+    reload: 'Recharger',
+    storageKept: 'Stockage : conservé par ce navigateur',
+    storageMayBeCleared: 'Stockage : peut être effacé par ce navigateur',
+    storageHint: 'Sauvegardez vos boîtes de temps en temps : un navigateur peut effacer les données d’un site.',
   },
 } satisfies MessageTable;

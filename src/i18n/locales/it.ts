@@ -25,6 +25,9 @@ export const it = {
       unknown: 'Sconosciuto',
     },
   },
+  reliability: {
+    labelTooLong: 'Questa etichetta è troppo lunga per essere stampata come codice QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Panoramica',
@@ -174,5 +177,12 @@ export const it = {
       Content: 'Contenuto',
       Other: 'Altro',
     },
+  },
+  webApp: {
+    updateAvailable: 'È disponibile una nuova versione di Kestro',
+    reload: 'Ricarica',
+    storageKept: 'Archiviazione: conservata da questo browser',
+    storageMayBeCleared: 'Archiviazione: questo browser potrebbe cancellarla',
+    storageHint: 'Fai ogni tanto un backup delle tue scatole: un browser può cancellare i dati di un sito.',
   },
 } satisfies MessageTable;

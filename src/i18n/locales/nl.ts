@@ -25,6 +25,9 @@ export const nl = {
       unknown: 'Onbekend',
     },
   },
+  reliability: {
+    labelTooLong: 'Dit label is te lang om als QR-code te worden afgedrukt.',
+  },
   screens: {
     navigation: {
       dashboard: 'Overzicht',
@@ -174,5 +177,12 @@ export const nl = {
       Content: 'Inhoud',
       Other: 'Overig',
     },
+  },
+  webApp: {
+    updateAvailable: 'Er is een nieuwe versie van Kestro beschikbaar',
+    reload: 'Opnieuw laden',
+    storageKept: 'Opslag: wordt door deze browser bewaard',
+    storageMayBeCleared: 'Opslag: kan door deze browser worden gewist',
+    storageHint: 'Maak af en toe een back-up van je dozen: een browser kan de gegevens van een site wissen.',
   },
 } satisfies MessageTable;

@@ -25,6 +25,9 @@ export const no = {
       unknown: 'Ukjent',
     },
   },
+  reliability: {
+    labelTooLong: 'Etiketten er for lang til å skrives ut som QR-kode.',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversikt',
@@ -174,5 +177,12 @@ export const no = {
       Content: 'Innhold',
       Other: 'Annet',
     },
+  },
+  webApp: {
+    updateAvailable: 'En ny versjon av Kestro er tilgjengelig',
+    reload: 'Last inn på nytt',
+    storageKept: 'Lagring: beholdes av denne nettleseren',
+    storageMayBeCleared: 'Lagring: kan slettes av denne nettleseren',
+    storageHint: 'Ta sikkerhetskopi av eskene dine innimellom: en nettleser kan slette dataene til et nettsted.',
   },
 } satisfies MessageTable;

@@ -12,13 +12,15 @@ import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
 import { SectionContainer } from '../../screens/frame/SectionContainer';
 import { useThemeContext } from '../../theme/ThemeContext';
-import { isIdentifierUnique, typedLabel } from './labelRules';
+import { useQrUtility } from '../boxLink';
+import { labelRefusal, typedLabel } from './labelRules';
 
 /** Changes the label of the box the editor holds: typed, or scanned from a label printed ahead of time. */
 export function ManageQrCode({ navigation, route }: RootScreenProps<typeof ScreenNames.ManageQrCode>) {
   const { containers } = useContainersContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
+  const { getFullyQualifiedQrCode } = useQrUtility();
   const params = route.params;
   const [label, setLabel] = useState(params?.containerId ?? '');
   // New route parameters bring the editor's label anew; coming back from the label scanner does not change them.
@@ -36,13 +38,9 @@ export function ManageQrCode({ navigation, route }: RootScreenProps<typeof Scree
   }, [navigation, translate]);
   // Every way out hands a valid label back, and none leaves with an invalid one.
   useLeaveGuard(navigation, () => {
-    const invalidTitle = translate('screens.qrCode.invalidLabel');
-    if (label === '') {
-      showAlert(invalidTitle, translate('screens.qrCode.invalidIdContent'));
-      return false;
-    }
-    if (!isIdentifierUnique(containers, params?.containerId ?? '', label)) {
-      showAlert(invalidTitle, translate('screens.qrCode.invalidUniqueContent'));
+    const refusal = labelRefusal(containers, params?.containerId ?? '', label, getFullyQualifiedQrCode);
+    if (refusal) {
+      showAlert(translate('screens.qrCode.invalidLabel'), translate(refusal));
       return false;
     }
     params?.saved?.(label);

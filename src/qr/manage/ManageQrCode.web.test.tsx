@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContainersContext, type ContainersStore } from '../../core/boxes/ContainersContext';
+import { AppSettingsContext } from '../../core/settings/AppSettingsContext';
 import type { Container } from '../../core/boxes/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import type { CameraPermissionState } from '../../platform/camera';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ManageQrCode } from './ManageQrCode';
-import { leaveGuardedNavigation } from '../../navigation/testing/leaveGuardedNavigation';
+import { recordingNavigation } from '../../testing/renderScreen';
 
 const mockShowAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
@@ -20,23 +21,26 @@ jest.mock('../../platform/camera', () => ({
     requestCameraPermission: async () => mockPermission.answer,
   },
 }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 
 type Params = RootScreenProps<typeof ScreenNames.ManageQrCode>['route']['params'];
 
 const stored = ['7KQ2ZD1', 'KITCHEN'].map((id) => ({ id, name: `Box ${id}` }) as Container);
 const invalidTitle = 'Invalid Label';
+const settings = { appScheme: 'kestro:///', updateTheme: jest.fn(), launches: 1 };
 
 function renderManage(params: Params) {
-  const navigation = leaveGuardedNavigation({ navigate: jest.fn() });
+  const navigation = recordingNavigation();
   const tree = (current: Params) => {
     const store: ContainersStore = { containers: stored, dispatchContainers: jest.fn(), loaded: true };
     const props = { navigation, route: { key: 'manage', name: ScreenNames.ManageQrCode, params: current } };
     return (
       <ThemeTestProvider>
-        <ContainersContext.Provider value={store}>
-          <ManageQrCode {...(props as unknown as RootScreenProps<typeof ScreenNames.ManageQrCode>)} />
-        </ContainersContext.Provider>
+        <AppSettingsContext.Provider value={settings}>
+          <ContainersContext.Provider value={store}>
+            <ManageQrCode {...(props as unknown as RootScreenProps<typeof ScreenNames.ManageQrCode>)} />
+          </ContainersContext.Provider>
+        </AppSettingsContext.Provider>
       </ThemeTestProvider>
     );
   };
@@ -130,6 +134,18 @@ describe('ManageQrCode', () => {
     expect(field().value).toBe('a-much-longer-label');
     pressBack();
     expect(saved).toHaveBeenCalledWith('a-much-longer-label');
+  });
+
+  it('refuses a scanned label too long for a QR code and keeps it in the field', async () => {
+    const saved = jest.fn();
+    const { navigation } = renderManage({ containerId: 'P3RT9XA', saved });
+    const foreign = 'q'.repeat(1300);
+    await scanReturning(navigation, foreign);
+    pressBack();
+    expect(mockShowAlert).toHaveBeenCalledWith(invalidTitle, 'This label is too long to be printed as a QR code.');
+    expect(saved).not.toHaveBeenCalled();
+    expect(navigation.closed).not.toHaveBeenCalled();
+    expect(field().value).toBe(foreign);
   });
 
   it('asks for the camera before scanning, and after a refusal shows the dialog and leaves the field', async () => {

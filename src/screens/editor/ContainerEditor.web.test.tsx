@@ -1,15 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactNode, useMemo, useReducer, useState } from 'react';
-import { ContainersContext } from '../../core/boxes/ContainersContext';
-import { containersReducer } from '../../core/boxes/containersReducer';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { Container } from '../../core/boxes/types';
 import { en } from '../../i18n/locales/en';
-import type { AlertButton } from '../../platform/alerts';
-import { leaveGuardedNavigation } from '../../navigation/testing/leaveGuardedNavigation';
-import { ThemeTestProvider } from '../../theme/testing';
+import { makeBox } from '../../testing/makeBox';
+import { alertTitles, pressAlertButton } from '../../testing/alerts';
+import { renderScreen } from '../../testing/renderScreen';
 import { ContainerEditor } from './ContainerEditor';
 
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/photos', () => ({
   photos: { removeUnusedPhotos: jest.fn(async () => 0), takePhoto: jest.fn(), choosePhotos: jest.fn() },
@@ -20,49 +17,18 @@ jest.mock('@expo/react-native-action-sheet', () => ({
 }));
 
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alerts');
-const alerts = () => showAlert.mock.calls.map(([title]) => title);
-/** Presses a button of the latest alert, as the user would. */
-function pressAlertButton(text: string) {
-  const buttons: AlertButton[] = showAlert.mock.lastCall?.[2] ?? [];
-  const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`No "${text}" in the last alert`);
-  act(() => button.onPress?.());
-}
+const alerts = alertTitles;
 
-const box = (id: string, name: string): Container => ({
-  id,
-  owners: ['ABCDEFG'],
-  name,
-  contents: [{ id: '1', description: `${name} things` }],
-  images: [],
-  tags: [],
-  updatedAt: '2025-01-01T00:00:00.000Z',
-  createdAt: '2025-01-01T00:00:00.000Z',
-});
+const box = (id: string, name: string) =>
+  makeBox(id, {
+    name,
+    contents: [{ id: '1', description: `${name} things` }],
+    updatedAt: '2025-01-01T00:00:00.000Z',
+    createdAt: '2025-01-01T00:00:00.000Z',
+  });
 
 function renderEditor(stored: Container[], params?: { containerId?: string }) {
-  const seen: { containers: Container[] } = { containers: stored };
-  const navigation = leaveGuardedNavigation({ navigate: jest.fn(), canGoBack: () => true, setParams: jest.fn() });
-  function Store({ children }: { children: ReactNode }) {
-    const [containers, dispatchContainers] = useReducer(containersReducer, stored);
-    seen.containers = containers;
-    const value = useMemo(() => ({ containers, dispatchContainers, loaded: true }), [containers]);
-    return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
-  }
-  function Route() {
-    const [routeParams, setRouteParams] = useState(params);
-    navigation.setParams.mockImplementation((next) => setRouteParams((current) => ({ ...current, ...next })));
-    const route = { key: 'editor', name: 'Container', params: routeParams } as never;
-    return <ContainerEditor navigation={navigation as never} route={route} />;
-  }
-  render(
-    <ThemeTestProvider>
-      <Store>
-        <Route />
-      </Store>
-    </ThemeTestProvider>,
-  );
-  return { seen, navigation };
+  return renderScreen(ContainerEditor, { containers: stored, params, name: 'Container' });
 }
 
 const title = () => screen.getByRole('heading', { level: undefined, name: /Box$/ }).textContent;
@@ -182,25 +148,21 @@ describe('ContainerEditor', () => {
   });
 
   it.each([
-    ['a typed name', () => type(screen.getAllByPlaceholderText('Box Name').at(-1)!, 'Never saved')],
+    ['a typed name', () => type(screen.getByPlaceholderText('Box Name'), 'Never saved')],
     [
       'a filled item',
       () => {
-        fireEvent.click(screen.getAllByRole('button', { name: en.accessibility.addItem }).at(-1)!);
-        type(screen.getAllByPlaceholderText('Contents').at(-1)!, 'Gloves');
+        press(en.accessibility.addItem);
+        type(screen.getByPlaceholderText('Contents'), 'Gloves');
       },
     ],
-    [
-      'a new label',
-      () => {
-        fireEvent.click(screen.getAllByRole('button', { name: 'Change' }).at(-1)!);
-      },
-    ],
+    ['a new label', () => press('Change')],
   ])('asks before a new box with %s is left by any way back, and keeps it on Cancel', (_, enter) => {
     const { navigation, seen } = renderEditor([]);
     enter();
     const manage = navigation.navigate.mock.lastCall;
     if (manage?.[0] === 'Manage QR Code') act(() => manage[1].saved('SHED001'));
+    // The browser's Back, Android's back and Escape reach the screen as the navigator's goBack.
     act(() => navigation.goBack());
     expect(alerts()).toEqual(['Unsaved Changes']);
     pressAlertButton('Cancel');

@@ -4,6 +4,7 @@ import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Text, StyleSheet, View } from 'react-native';
 import { focus } from '../../platform/focus';
 import { useThemeContext } from '../../theme/ThemeContext';
+import { maxColumnWidth } from './column';
 
 export interface ScreenContainerProps {
   title: string;
@@ -25,10 +26,12 @@ export function ScreenContainer({
 }: ScreenContainerProps) {
   const { colors, fonts } = useThemeContext().theme;
   const hasAction = leftAction != null || rightAction != null;
+  // The navigator names the browser tab after the focused screen's title; outside one (a widget
+  // test) there is nothing to name.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.setOptions({ title }), [navigation, title]);
   const frame = useRef<View>(null);
   const heading = useRef<Text>(null);
-  // Outside a navigator (a frame drawn on its own) there is no opening to follow.
-  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return undefined;
     const moveFocus = () => focus.moveToTitle(heading.current, frame.current);
@@ -48,6 +51,7 @@ export function ScreenContainer({
       <View
         style={[
           styles.titleRow,
+          styles.column,
           hasAction ? styles.spread : styles.centred,
           removeTitlePadding ? styles.slimTitle : styles.fullTitle,
         ]}
@@ -68,11 +72,13 @@ export function ScreenContainer({
         <View style={styles.sideCell}>{rightAction}</View>
       </View>
       {removeChildContainer ? (
-        <View style={styles.fill}>{children}</View>
+        <View style={[styles.fill, styles.column]}>{children}</View>
       ) : (
         // The panel sits on the header colour, which shows at its rounded corners.
         <View style={[styles.fill, { backgroundColor: colors.primary }]}>
-          <View style={[styles.panel, { backgroundColor: colors.background }]}>{children}</View>
+          <View style={[styles.panel, { backgroundColor: colors.background }]}>
+            <View style={[styles.fill, styles.column]}>{children}</View>
+          </View>
         </View>
       )}
     </View>
@@ -90,5 +96,7 @@ const styles = StyleSheet.create({
   titleCell: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
   fill: { flex: 1 },
+  // The header and the panel span the window; what they hold stands in the centred column.
+  column: { width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
   panel: { flex: 1, borderTopLeftRadius: 35, borderTopRightRadius: 35, overflow: 'hidden' },
 });

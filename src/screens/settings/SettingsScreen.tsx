@@ -11,6 +11,8 @@ import { ScreenContainer } from '../frame/ScreenContainer';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
+import { StorageDurabilityRow } from './StorageDurabilityRow';
+import { useStorageDurability } from './useStorageDurability';
 
 /** The fourth tab: the version, the theme, label sheets, support and legal links. */
 export function SettingsScreen() {
@@ -18,6 +20,7 @@ export function SettingsScreen() {
   const { theme, switchTheme } = useThemeContext();
   const navigation = useRootNavigation();
   const { colors } = theme;
+  const storageDurability = useStorageDurability();
 
   const printLabelsHandler = useCallback(() => navigation.navigate(ScreenNames.QrSheets), [navigation]);
   const writeReviewHandler = () => void openStoreReview(translate);
@@ -49,6 +52,7 @@ export function SettingsScreen() {
               />
             }
           />
+          {storageDurability ? <StorageDurabilityRow durability={storageDurability} /> : null}
         </SettingsSection>
         <SettingsSection title={translate('screens.settings.util')}>
           <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />
