@@ -19,6 +19,7 @@ import { EditorActions } from './EditorActions';
 import { editorMode, isReadOnly } from './editorMode';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { routeContainerId } from './loadContent';
+import { routeLabelId } from './routeLabelId';
 import { PhotosSection } from './PhotosSection';
 import { SaveControl } from './SaveControl';
 import { TagsSection } from './TagsSection';
@@ -40,11 +41,13 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
   const [actionsOpen, setActionsOpen] = useState(false);
   const containerId = routeContainerId(route.params);
+  const newLabelId = routeLabelId(route.params);
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
   const { copyRef, backPressed } = useEditorLoad({
     navigation,
     containerId,
+    newLabelId,
     containers,
     copy,
     dispatch,

@@ -8,6 +8,7 @@ import { useRootNavigation } from '../../navigation/types';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { FadedScrollView } from '../frame/FadedScrollView';
 import { ScreenContainer } from '../frame/ScreenContainer';
+import { BackupSection } from './BackupSection';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
@@ -57,6 +58,7 @@ export function SettingsScreen() {
         <SettingsSection title={translate('screens.settings.util')}>
           <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />
         </SettingsSection>
+        <BackupSection />
         <SettingsSection title={translate('screens.settings.support')}>
           <SettingsRow title={translate('screens.settings.writeReview')} onPress={writeReviewHandler} />
           <SettingsRow title={translate('screens.settings.contentUs')} onPress={contactUsHandler} />
