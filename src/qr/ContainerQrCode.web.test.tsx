@@ -12,6 +12,9 @@ import { snapshotService } from '../platform/snapshot';
 import { ThemeTestProvider } from '../testing/ThemeTestProvider';
 import { ContainerQrCode } from './ContainerQrCode';
 
+// No wait in tests: Close still takes no tap until the screen's first timer has run.
+jest.mock('./containerQrRules', () => ({ ...jest.requireActual('./containerQrRules'), closeIgnoredAfterShowingMs: 0 }));
+
 jest.mock('../i18n/LanguageContext', () => {
   const { englishText } = jest.requireActual('../testing/englishLanguageStore');
   return { useLanguageContextProvider: () => ({ translate: englishText }) };
