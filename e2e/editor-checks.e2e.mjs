@@ -27,7 +27,7 @@ test('Save refuses a box without a name or a filled item; a name of blanks saves
 
   const label = await page.getByTestId('box-label').textContent();
   await page.getByPlaceholder('Box Name').fill('   ');
-  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   await answerAlert(page, 'Unable to Save', 'OK', refusal);
   assert.equal(await app.readStorage(boxDocumentKey), null, 'nothing is stored');
@@ -149,12 +149,12 @@ test('German, dark: the editor, the English photo sheet whose Cancel adds nothin
     ['kestro-photo:seed-green'],
   );
   await page.getByPlaceholder('Name der Box').fill('Dachboden');
-  await page.getByRole('button', { name: 'Inhalt', exact: true }).click();
+  await page.getByRole('button', { name: 'Eintrag hinzufügen', exact: true }).click();
   await page.getByPlaceholder('Inhalt').fill('Koffer');
   await app.screenshot('editor-create-dark-de');
 
   // Group titles are the stored category names; the picker's options are translated.
-  await page.getByRole('button', { name: 'Tags', exact: true }).click();
+  await page.getByRole('button', { name: 'Tag hinzufügen', exact: true }).click();
   await page.getByRole('heading', { name: 'Tags bearbeiten' }).waitFor();
   for (const group of ['Holiday', 'Content', 'Location', 'Other'])
     await page.getByText(group, { exact: true }).waitFor();
@@ -166,7 +166,9 @@ test('German, dark: the editor, the English photo sheet whose Cancel adds nothin
   await page.getByRole('menuitem', { name: 'Feiertag' }).click();
   await page.getByRole('button', { name: 'Zurück' }).click();
   await page.getByRole('heading', { name: 'Box erstellen' }).waitFor();
+  // A filled new box is not dropped without a question.
   await page.getByRole('button', { name: 'Zurück' }).click();
+  await answerAlert(page, 'Nicht gespeicherte Änderungen', 'Änderungen verwerfen');
   assert.equal((await storedBoxesWhen(app, () => true)).length, 2, 'leaving a new box stores nothing');
 
   await page.getByRole('button', { name: 'Keller', exact: true }).click();

@@ -89,12 +89,12 @@ test('a box is created with photos, items and tags, stored, and shown on the das
   );
 
   await page.getByPlaceholder('Box Name').fill('Winter clothes');
-  for (let count = 0; count < 3; count++) await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  for (let count = 0; count < 3; count++) await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   const items = page.getByPlaceholder('Contents');
   await items.nth(0).fill('Scarves');
   await items.nth(2).fill('Gloves');
 
-  await page.getByRole('button', { name: 'Tags', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Tag', exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Tags' }).waitFor();
   await page.getByRole('checkbox', { name: 'Christmas' }).click();
   await page.getByPlaceholder('Tag Name').fill('Fragile');
@@ -225,12 +225,11 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
 
-  // Back in edit mode always asks, changed or not.
+  // Back in edit mode asks once something changed.
+  await page.getByPlaceholder('Box Name').fill('Garden tools');
   await page.getByRole('button', { name: 'Back' }).click();
   await answerAlert(page, 'Unsaved Changes', 'Cancel');
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
-
-  await page.getByPlaceholder('Box Name').fill('Garden tools');
   await page.getByRole('button', { name: 'View Photos' }).click();
   const gallery = page.getByRole('dialog', { name: 'Photos' });
   assert.deepEqual(await thumbnailBorders(gallery, 2), [currentBorder, 'none']);

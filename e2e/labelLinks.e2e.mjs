@@ -38,7 +38,7 @@ test('an emoji at the twelfth place is left out whole, and the box is saved unde
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Create Box' }).waitFor();
   await page.getByPlaceholder('Box Name').fill('Smiles');
-  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   await page.getByPlaceholder('Contents').first().fill('Party hats');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Print Box Label', { exact: true }).waitFor();

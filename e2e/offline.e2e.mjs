@@ -81,7 +81,7 @@ test('after one visit the app starts offline, shows the stored boxes, saves, pri
   await page.getByRole('heading', { name: 'Create Box' }).waitFor();
   const label = await page.getByTestId('box-label').textContent();
   await page.getByPlaceholder('Box Name').fill('Shed');
-  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   await page.getByPlaceholder('Contents').fill('Rake');
   await page.getByRole('button', { name: 'Save' }).click();
   const boxes = await storedBoxesWhen(app, (list) => list.length === 3);

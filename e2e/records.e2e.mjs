@@ -16,7 +16,7 @@ const box = (index, overrides) => makeBox(index, { tags: [], images: [], ...over
 async function createBox(page, name, item) {
   await page.getByRole('tab', { name: 'Create' }).click();
   await page.getByPlaceholder('Box Name').fill(name);
-  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   await page.getByPlaceholder('Contents').fill(item);
   await page.getByRole('button', { name: 'Save' }).click();
 }
@@ -93,7 +93,7 @@ test('a tag catalogue entry that is not an object is kept when a tag is added', 
   });
   const { page } = app;
   await page.getByRole('tab', { name: 'Create' }).click();
-  await page.getByRole('button', { name: 'Tags', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Tag', exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Tags' }).waitFor();
   await page.getByRole('checkbox', { name: 'Attic' }).waitFor();
   await page.getByPlaceholder('Tag Name').fill('Fragile');

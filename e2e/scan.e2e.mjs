@@ -205,7 +205,7 @@ test('label management: a printed label scanned in, a foreign code refused, type
   await page.getByRole('heading', { name: 'Create Box' }).waitFor();
   assert.equal(await page.getByTestId('box-label').textContent(), 'P3RT9XA');
   await page.getByPlaceholder('Box Name').fill('Printed ahead');
-  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   await page.getByPlaceholder('Contents').first().fill('Cables');
   await page.getByRole('button', { name: 'Save' }).click();
   const boxes = await storedBoxesWhen(app, (list) => list.length === 3);
@@ -266,7 +266,7 @@ test('the loop: print a sheet, scan one of its labels into a new box, save, scan
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Create Box' }).waitFor();
   await page.getByPlaceholder('Box Name').fill('From the sheet');
-  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   await page.getByPlaceholder('Contents').first().fill('Lanterns');
   await page.getByRole('button', { name: 'Save' }).click();
   const boxes = await storedBoxesWhen(app, (list) => list.some((box) => box.id === labelId));

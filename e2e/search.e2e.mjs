@@ -106,6 +106,9 @@ test('the mode toggles narrow the search and every mode off finds nothing', asyn
   await page.getByRole('button', { name: 'Content', exact: true }).click();
   await expectCards(page, ['Christmas LIGHTS']);
   assert.equal(await isFilled(page, 'content'), false, 'Content is drawn outlined once off');
+  // Screen readers hear the same: each mode is a toggle button that says whether it is on.
+  assert.equal(await page.getByRole('button', { name: 'Content', exact: true, pressed: false }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'Name', exact: true, pressed: true }).count(), 1);
   assert.ok(await isFilled(page, 'name'));
 
   await page.getByRole('button', { name: 'Name', exact: true }).click();

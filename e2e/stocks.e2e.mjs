@@ -580,7 +580,7 @@ describe('a fresh label on the Scan tab', () => {
     await page.getByRole('heading', { name: 'Create Box' }).waitFor();
     assert.equal(await page.getByTestId('box-label').textContent(), labelId);
     await page.getByPlaceholder('Box Name').fill('From the sheet');
-    await page.getByRole('button', { name: 'Contents', exact: true }).click();
+    await page.getByRole('button', { name: 'Add Item', exact: true }).click();
     await page.getByPlaceholder('Contents').first().fill('Cables');
     await page.getByRole('button', { name: 'Save' }).click();
     const saved = await storedBoxesWhen(app, (list) => list.length === 3);

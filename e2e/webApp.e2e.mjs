@@ -86,7 +86,7 @@ test('the first saved box asks the browser once to keep the storage, and Setting
 
   await page.getByRole('tab', { name: 'Create' }).click();
   await page.getByPlaceholder('Box Name').fill('Shed');
-  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   await page.getByPlaceholder('Contents').fill('Rake');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('button', { name: 'Print Code' }).waitFor();

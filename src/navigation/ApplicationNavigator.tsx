@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { documentTitleFor } from '../core/webApp/documentTitle';
 import { useThemeContext } from '../theme/ThemeContext';
 import { navigationThemeFor } from '../theme/navigationTheme';
@@ -8,6 +8,7 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { preloadStackScreens, stackScreens } from './stackScreens';
 import { ScreenNames } from './ScreenNames';
 import type { RootStackParamList } from './types';
+import { useBackNavigation } from './useBackNavigation';
 import { useIncomingLinks } from './useIncomingLinks';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -19,7 +20,12 @@ const navigatorLinking = { enabled: false, prefixes: [] };
 export function ApplicationNavigator() {
   const { theme } = useThemeContext();
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
-  const { onReady } = useIncomingLinks(navigationRef);
+  const { onReady: routePendingLink } = useIncomingLinks(navigationRef);
+  const { onStateChange } = useBackNavigation(navigationRef);
+  const onReady = useCallback(() => {
+    routePendingLink();
+    onStateChange();
+  }, [onStateChange, routePendingLink]);
   // Once the dashboard has had its turn, so the first Create or Scan does not wait for a download.
   useEffect(() => {
     const timer = setTimeout(preloadStackScreens, 1000);
@@ -31,6 +37,7 @@ export function ApplicationNavigator() {
       ref={navigationRef}
       theme={navigationTheme}
       onReady={onReady}
+      onStateChange={onStateChange}
       linking={navigatorLinking}
       documentTitle={{ formatter: (options) => documentTitleFor(options?.title) }}
     >

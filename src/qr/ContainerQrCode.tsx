@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { appConstants } from '../core/appConstants';
@@ -15,7 +15,7 @@ import { ScreenContainer } from '../screens/frame/ScreenContainer';
 import { SectionContainer } from '../screens/frame/SectionContainer';
 import { useThemeContext } from '../theme/ThemeContext';
 import { useQrUtility } from './boxLink';
-import { findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
+import { closeIgnoredAfterShowingMs, findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
 import { LabelArea } from './LabelArea';
 import { contentsSheetOf } from './contents/contentsSheet';
 import { contentsSheetDocument } from './contents/contentsSheetDocument';
@@ -31,6 +31,14 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
   const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
   const labelRef = useRef<View>(null);
+  // Close sits where the editor's Save was: the second tap of a double tap on Save must not land
+  // on it. It takes taps only a moment after the screen shows.
+  const [closeReady, setCloseReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setCloseReady(true), closeIgnoredAfterShowingMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   // Looked up when the parameters change, not on later store changes; again once the boxes have loaded,
   // for a screen opened from a link before they were read.
   const lookup = `${loaded}:${containerId}`;
@@ -41,6 +49,8 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     setFound({ lookup, container });
   }
 
+  const labelId = container?.id ?? '';
+  const codeDescription = translate('accessibility.qrCodeFor', { labelId });
   const firstPhoto = usePhotoUri(Array.isArray(container?.images) ? container.images[0]?.imageUri : undefined);
   const link = container && encodableText(getFullyQualifiedQrCode(container));
   // A stored label too long for any code gets a reason in its place, and nothing to print or share.
@@ -90,7 +100,13 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     <ScreenContainer
       title={translate('screens.containerQr.printBox')}
       rightAction={
-        <Pressable accessibilityRole="button" onPress={closeHandler} style={styles.close} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={closeHandler}
+          disabled={!closeReady}
+          style={styles.close}
+          hitSlop={10}
+        >
           <Text style={[styles.closeText, { color: colors.onPrimary }]}>{translate('common.close')}</Text>
         </Pressable>
       }
@@ -106,7 +122,7 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
         {container && link && printable ? (
           <>
             <SectionContainer title="" removeTopMargin>
-              <LabelArea ref={labelRef} link={link} labelId={container.id} />
+              <LabelArea ref={labelRef} link={link} labelId={container.id} codeDescription={codeDescription} />
             </SectionContainer>
             <SectionContainer title={translate('screens.containerQr.exportOptions')}>
               <View style={styles.buttons}>

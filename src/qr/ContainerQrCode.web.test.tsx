@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppSettingsContext } from '../core/settings/AppSettingsContext';
 import { ContainersContext, type ContainersStore } from '../core/boxes/ContainersContext';
 import type { Container } from '../core/boxes/types';
@@ -11,6 +11,9 @@ import { shareService } from '../platform/share';
 import { snapshotService } from '../platform/snapshot';
 import { ThemeTestProvider } from '../testing/ThemeTestProvider';
 import { ContainerQrCode } from './ContainerQrCode';
+
+// No wait in tests: Close still takes no tap until the screen's first timer has run.
+jest.mock('./containerQrRules', () => ({ ...jest.requireActual('./containerQrRules'), closeIgnoredAfterShowingMs: 0 }));
 
 jest.mock('../i18n/LanguageContext', () => {
   const { englishText } = jest.requireActual('../testing/englishLanguageStore');
@@ -65,6 +68,15 @@ function renderScreen(
   };
 }
 
+/** Presses Close once it takes taps, a moment after the screen shows. */
+const close = async () => {
+  await screen.findByRole('button', { name: 'Close' });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Close' }).getAttribute('aria-disabled')).toBeNull(), {
+    timeout: 5000,
+  });
+  await press('Close');
+};
+
 const press = async (name: string) => {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
@@ -95,7 +107,7 @@ describe('ContainerQrCode', () => {
     ['from the editor, back one screen', undefined, 'goBack'],
   ])('closes %s', async (_, homeOnClose, call) => {
     const navigation = renderScreen({ containerId: 'ABC1234', homeOnClose });
-    await press('Close');
+    await close();
     if (call === 'popTo') {
       expect(navigation.popTo).toHaveBeenCalledWith(ScreenNames.Home, { screen: ScreenNames.Dashboard });
       expect(navigation.goBack).not.toHaveBeenCalled();
@@ -106,11 +118,19 @@ describe('ContainerQrCode', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('takes no tap on Close as it appears, where the second tap of a double tap on Save lands', async () => {
+    const navigation = renderScreen({ containerId: 'ABC1234', homeOnClose: true });
+    await press('Close');
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    await close();
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the body empty for a label no box has, and still closes', async () => {
     const navigation = renderScreen({ containerId: 'abc1234' });
     expect(screen.queryByText('Export Options')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Print Code' })).toBeNull();
-    await press('Close');
+    await close();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -121,7 +141,7 @@ describe('ContainerQrCode', () => {
     expect(screen.queryByText(longId)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Print Code' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share Code' })).toBeNull();
-    await press('Close');
+    await close();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -13,13 +13,15 @@ export interface LabelAreaProps {
   /** The box link the code carries. */
   link: string;
   labelId: string;
+  /** The code's text alternative for screen readers. */
+  codeDescription: string;
   ref?: Ref<View>;
 }
 
 const codeSize = 200;
 
 /** A box's label as it is printed and shared: branding picture, code with the app icon, label id. */
-export function LabelArea({ link, labelId, ref }: LabelAreaProps) {
+export function LabelArea({ link, labelId, codeDescription, ref }: LabelAreaProps) {
   const settings = useMemo(() => qrWidgetSettings(link, codeSize), [link]);
   const logo = useCapturablePicture(codeLogo);
   // Carried inline as well, so that the capture loads nothing (offline there may be nothing to load from).
@@ -29,17 +31,19 @@ export function LabelArea({ link, labelId, ref }: LabelAreaProps) {
     // collapsable: Android must keep the view.
     <View ref={ref} collapsable={false} style={styles.area}>
       <Image source={branding} resizeMode="contain" style={styles.branding} accessibilityIgnoresInvertColors />
-      <QRCode
-        value={link}
-        size={codeSize}
-        ecl={settings.ecl}
-        quietZone={settings.quietZone}
-        logo={logo}
-        logoSize={settings.logoSize}
-        logoMargin={settings.logoMargin}
-        logoBackgroundColor={KestroLightTheme.colors.primaryContainer}
-        logoBorderRadius={10}
-      />
+      <View accessible accessibilityRole="image" accessibilityLabel={codeDescription}>
+        <QRCode
+          value={link}
+          size={codeSize}
+          ecl={settings.ecl}
+          quietZone={settings.quietZone}
+          logo={logo}
+          logoSize={settings.logoSize}
+          logoMargin={settings.logoMargin}
+          logoBackgroundColor={KestroLightTheme.colors.primaryContainer}
+          logoBorderRadius={10}
+        />
+      </View>
       <View style={styles.labelId}>
         <LabelIdText labelId={labelId} />
       </View>

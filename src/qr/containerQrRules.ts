@@ -12,3 +12,6 @@ export function labelPictureName(labelId: string): string {
 }
 
 export const snapshotQuality = 0.5;
+
+/** How long after the box QR code screen shows its Close takes no taps. */
+export const closeIgnoredAfterShowingMs = 400;

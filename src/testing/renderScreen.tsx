@@ -9,11 +9,33 @@ import { ThemeTestProvider } from './ThemeTestProvider';
 
 type Params = Record<string, unknown> | undefined;
 
-/** A navigation object whose every call is a jest mock; `setParams` really changes the route's params. */
+type BeforeRemoveListener = (event: { data: { action: object }; preventDefault: () => void }) => void;
+
+/**
+ * A navigation object whose every call is a jest mock; `setParams` really changes the route's params.
+ * `goBack` asks the screen's beforeRemove listeners first, as the stack does for the screen's Back,
+ * the browser's Back, Android's back and Escape alike; `closed` records each time the screen really
+ * went: a goBack nobody prevented, or a prevented one dispatched again after a question.
+ */
 export function recordingNavigation() {
+  const listeners = new Set<BeforeRemoveListener>();
+  const closed = jest.fn();
   return {
     navigate: jest.fn(),
-    goBack: jest.fn(),
+    goBack: jest.fn(() => {
+      let prevented = false;
+      const event = { data: { action: { type: 'GO_BACK' } }, preventDefault: () => (prevented = true) };
+      listeners.forEach((listener) => listener(event));
+      if (!prevented) closed();
+    }),
+    // The stack skips the screens already asked when a prevented action comes again.
+    dispatch: jest.fn(() => closed()),
+    addListener: jest.fn((type: string, listener: BeforeRemoveListener) => {
+      if (type !== 'beforeRemove') return () => undefined;
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    closed,
     replace: jest.fn(),
     setParams: jest.fn(),
     setOptions: jest.fn(),

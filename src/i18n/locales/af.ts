@@ -213,6 +213,11 @@ export const af = {
       updated: 'Bygewerk',
     },
   },
+  accessibility: {
+    addItem: 'Voeg item by',
+    addTag: 'Voeg etiket by',
+    qrCodeFor: 'QR-kode vir etiket {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Klein uitleg',

@@ -213,6 +213,11 @@ export const da = {
       updated: 'Opdateret',
     },
   },
+  accessibility: {
+    addItem: 'Tilføj ting',
+    addTag: 'Tilføj tag',
+    qrCodeFor: 'QR-kode til etiket {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Lille layout',

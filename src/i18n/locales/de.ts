@@ -217,6 +217,11 @@ export const de = {
       updated: 'Geändert',
     },
   },
+  accessibility: {
+    addItem: 'Eintrag hinzufügen',
+    addTag: 'Tag hinzufügen',
+    qrCodeFor: 'QR-Code für Etikett {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Kleines Layout',

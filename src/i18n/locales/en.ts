@@ -213,6 +213,11 @@ export const en = {
       updated: 'Updated',
     },
   },
+  accessibility: {
+    addItem: 'Add Item',
+    addTag: 'Add Tag',
+    qrCodeFor: 'QR code for label {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Small Layout',

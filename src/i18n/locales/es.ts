@@ -214,6 +214,11 @@ export const es = {
       updated: 'Actualizado',
     },
   },
+  accessibility: {
+    addItem: 'Añadir elemento',
+    addTag: 'Añadir etiqueta',
+    qrCodeFor: 'Código QR de la etiqueta {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Formato pequeño',

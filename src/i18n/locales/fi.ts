@@ -214,6 +214,11 @@ export const fi = {
       updated: 'Päivitetty',
     },
   },
+  accessibility: {
+    addItem: 'Lisää kohde',
+    addTag: 'Lisää tunniste',
+    qrCodeFor: 'Tarran {{labelId}} QR-koodi',
+  },
   enums: {
     labelSize: {
       Small: 'Pieni asettelu',

@@ -215,6 +215,11 @@ export const fr = {
       updated: 'Modifiée le',
     },
   },
+  accessibility: {
+    addItem: 'Ajouter un élément',
+    addTag: 'Ajouter un tag',
+    qrCodeFor: 'Code QR de l’étiquette {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Petit format',

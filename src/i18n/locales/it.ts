@@ -213,6 +213,11 @@ export const it = {
       updated: 'Aggiornata',
     },
   },
+  accessibility: {
+    addItem: 'Aggiungi elemento',
+    addTag: 'Aggiungi tag',
+    qrCodeFor: 'Codice QR dell’etichetta {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Layout piccolo',

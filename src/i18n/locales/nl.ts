@@ -213,6 +213,11 @@ export const nl = {
       updated: 'Bijgewerkt',
     },
   },
+  accessibility: {
+    addItem: 'Item toevoegen',
+    addTag: 'Tag toevoegen',
+    qrCodeFor: 'QR-code voor label {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Kleine indeling',

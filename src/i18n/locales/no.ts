@@ -213,6 +213,11 @@ export const no = {
       updated: 'Oppdatert',
     },
   },
+  accessibility: {
+    addItem: 'Legg til ting',
+    addTag: 'Legg til tagg',
+    qrCodeFor: 'QR-kode for etikett {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Lite oppsett',

@@ -214,6 +214,11 @@ export const pt = {
       updated: 'Atualizado em',
     },
   },
+  accessibility: {
+    addItem: 'Adicionar item',
+    addTag: 'Adicionar tag',
+    qrCodeFor: 'Código QR da etiqueta {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Layout pequeno',

@@ -213,6 +213,11 @@ export const ru = {
       updated: 'Изменено',
     },
   },
+  accessibility: {
+    addItem: 'Добавить предмет',
+    addTag: 'Добавить метку',
+    qrCodeFor: 'Код этикетки {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Маленький макет',

@@ -213,6 +213,11 @@ export const sv = {
       updated: 'Uppdaterad',
     },
   },
+  accessibility: {
+    addItem: 'Lägg till sak',
+    addTag: 'Lägg till tagg',
+    qrCodeFor: 'QR-kod för etikett {{labelId}}',
+  },
   enums: {
     labelSize: {
       Small: 'Liten layout',

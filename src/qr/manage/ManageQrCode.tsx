@@ -6,6 +6,7 @@ import { tryAccessCameraPermission } from '../../core/utilities/cameraPermission
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
+import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import { showAlert } from '../../platform/alerts';
 import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
@@ -35,15 +36,17 @@ export function ManageQrCode({ navigation, route }: RootScreenProps<typeof Scree
     // A scanned label goes in as printed: neither cut nor turned to upper case.
     navigation.navigate(ScreenNames.LayoutScanner, { scanned: (labelId: string) => setLabel(labelId) });
   }, [navigation, translate]);
-  const backPressedHandler = useCallback(() => {
+  // Every way out hands a valid label back, and none leaves with an invalid one.
+  useLeaveGuard(navigation, () => {
     const refusal = labelRefusal(containers, params?.containerId ?? '', label, getFullyQualifiedQrCode);
     if (refusal) {
       showAlert(translate('screens.qrCode.invalidLabel'), translate(refusal));
-      return;
+      return false;
     }
     params?.saved?.(label);
-    navigation.goBack();
-  }, [containers, getFullyQualifiedQrCode, label, navigation, params, translate]);
+    return true;
+  });
+  const backPressedHandler = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
     <ScreenContainer

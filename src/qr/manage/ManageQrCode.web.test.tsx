@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import type { CameraPermissionState } from '../../platform/camera';
 import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ManageQrCode } from './ManageQrCode';
+import { recordingNavigation } from '../../testing/renderScreen';
 
 const mockShowAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
@@ -29,7 +30,7 @@ const invalidTitle = 'Invalid Label';
 const settings = { appScheme: 'kestro:///', updateTheme: jest.fn(), launches: 1 };
 
 function renderManage(params: Params) {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = recordingNavigation();
   const tree = (current: Params) => {
     const store: ContainersStore = { containers: stored, dispatchContainers: jest.fn(), loaded: true };
     const props = { navigation, route: { key: 'manage', name: ScreenNames.ManageQrCode, params: current } };
@@ -86,7 +87,7 @@ describe('ManageQrCode', () => {
     expect(field().value).toBe(shown);
     pressBack();
     expect(saved).toHaveBeenCalledWith(shown);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 
   it('hands the same label back when nothing changed: the box holding it is left out', () => {
@@ -107,7 +108,7 @@ describe('ManageQrCode', () => {
     pressBack();
     expect(mockShowAlert).toHaveBeenCalledWith(invalidTitle, message);
     expect(saved).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.closed).not.toHaveBeenCalled();
   });
 
   it('outlines the field in the error colour while it is empty', () => {
@@ -143,7 +144,7 @@ describe('ManageQrCode', () => {
     pressBack();
     expect(mockShowAlert).toHaveBeenCalledWith(invalidTitle, 'This label is too long to be printed as a QR code.');
     expect(saved).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.closed).not.toHaveBeenCalled();
     expect(field().value).toBe(foreign);
   });
 
@@ -171,6 +172,6 @@ describe('ManageQrCode', () => {
     const { navigation } = renderManage({ containerId: '7KQ2ZD1' });
     type('new-one');
     pressBack();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 });

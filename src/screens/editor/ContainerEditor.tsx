@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import type { ContainerTag } from '../../core/boxes/types';
@@ -44,7 +44,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const newLabelId = routeLabelId(route.params);
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
-  const { copyRef, goBack } = useEditorLoad({
+  const { copyRef, backPressed } = useEditorLoad({
     navigation,
     containerId,
     newLabelId,
@@ -55,6 +55,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   });
   usePhotoCleanup();
 
+  // A second tap before the screen has redrawn would otherwise add the same box twice.
+  const addedLabel = useRef<string | undefined>(undefined);
   const saveHandler = useCallback(() => {
     const current = copyRef.current;
     if (current.mode === editorMode.View) return;
@@ -63,6 +65,10 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       return;
     }
     const record = buildContainerRecord(current, getDateNowISO());
+    if (current.mode === editorMode.Create) {
+      if (addedLabel.current === record.id) return;
+      addedLabel.current = record.id;
+    }
     dispatchContainers(saveAction(current.mode, record, containerId));
     if (current.mode === editorMode.Create) {
       // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
@@ -73,16 +79,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     dispatch({ type: 'modeChanged', mode: editorMode.View });
   }, [containerId, copyRef, dispatchContainers, navigation, translate]);
 
-  const navigateBackPressedHandler = useCallback(() => {
-    if (copyRef.current.mode !== editorMode.Edit) {
-      goBack();
-      return;
-    }
-    showAlert(translate('screens.edit.unsavedTitle'), translate('screens.edit.unsavedContent'), [
-      { text: translate('screens.edit.discard'), style: 'destructive', onPress: goBack },
-      { text: translate('common.cancel'), style: 'cancel' },
-    ]);
-  }, [copyRef, goBack, translate]);
+  const navigateBackPressedHandler = backPressed;
 
   const deleteHandler = useCallback(() => {
     showAlert(translate('screens.edit.deleteTitle'), translate('screens.edit.deleteContent'), [

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { Container } from '../../core/boxes/types';
 import { en } from '../../i18n/locales/en';
 import { makeBox } from '../../testing/makeBox';
@@ -35,9 +35,7 @@ const title = () => screen.getByRole('heading', { level: undefined, name: /Box$/
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (element: HTMLElement, text: string) => fireEvent.change(element, { target: { value: text } });
 const openActions = () => fireEvent.click(screen.getByLabelText(/^Edit, Print/));
-/** The labelled entry of the open action group holds the small button that acts. */
-const pressAction = (name: string) =>
-  fireEvent.click(within(screen.getByLabelText(name, { exact: true })).getByTestId('fab'));
+const pressAction = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 beforeEach(() => showAlert.mockClear());
 
@@ -48,8 +46,8 @@ describe('ContainerEditor', () => {
     const label = screen.getByTestId('box-label').textContent!;
     expect(label).toMatch(/^[A-Z0-9]{7}$/);
 
-    press('Contents');
-    press('Contents');
+    press(en.accessibility.addItem);
+    press(en.accessibility.addItem);
     type(screen.getByPlaceholderText('Box Name'), 'Winter');
     press('Save');
     expect(alerts()).toEqual(['Unable to Save']);
@@ -91,13 +89,13 @@ describe('ContainerEditor', () => {
     pressAlertButton('Delete');
     expect(seen.containers.map((container) => container.id)).toEqual(['BBB0002']);
     expect(alerts()).toEqual(['Confirm Delete', 'Confirm Delete', 'Box Deleted']);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 
   it('says "Unable to locate" for a label no box has, and leaves without creating one', () => {
     const { seen, navigation } = renderEditor([box('AAA0001', 'Tools')], { containerId: 'NOPE' });
     expect(alerts()).toEqual(['Unable to locate']);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
     expect(seen.containers).toHaveLength(1);
   });
 
@@ -125,7 +123,7 @@ describe('ContainerEditor', () => {
     act(() => params.saved('SHED001'));
     press('Save');
     expect(seen.containers.map((container) => container.id)).toEqual(['SHED001', 'BBB0002']);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
   });
 
@@ -149,31 +147,64 @@ describe('ContainerEditor', () => {
     expect(screen.getByText('Later')).toBeTruthy();
   });
 
-  it('asks before leaving an edit, even unchanged, but leaves a new box at once', () => {
+  it('leaves an unchanged edit at once, and asks only once something was changed', () => {
     const { navigation } = renderEditor([box('AAA0001', 'Tools')], { containerId: 'AAA0001' });
     openActions();
     pressAction('Edit');
     press('Back');
+    expect(alerts()).toEqual([]);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    const edited = renderEditor([box('AAA0001', 'Tools')], { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Edit');
+    type(screen.getByDisplayValue('Tools'), 'Tools and more');
+    type(screen.getByDisplayValue('Tools and more'), 'Tools');
+    // Changed back to what it was: nothing to lose.
+    act(() => edited.navigation.goBack());
+    expect(alerts()).toEqual([]);
+    expect(edited.navigation.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a typed name', () => type(screen.getByPlaceholderText('Box Name'), 'Never saved')],
+    [
+      'a filled item',
+      () => {
+        press(en.accessibility.addItem);
+        type(screen.getByPlaceholderText('Contents'), 'Gloves');
+      },
+    ],
+    ['a new label', () => press('Change')],
+  ])('asks before a new box with %s is left by any way back, and keeps it on Cancel', (_, enter) => {
+    const { navigation, seen } = renderEditor([]);
+    enter();
+    const manage = navigation.navigate.mock.lastCall;
+    if (manage?.[0] === 'Manage QR Code') act(() => manage[1].saved('SHED001'));
+    // The browser's Back, Android's back and Escape reach the screen as the navigator's goBack.
+    act(() => navigation.goBack());
     expect(alerts()).toEqual(['Unsaved Changes']);
     pressAlertButton('Cancel');
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(title()).toBe(en.screens.edit.edit);
+    expect(navigation.closed).not.toHaveBeenCalled();
+    expect(title()).toBe(en.screens.edit.create);
     press('Back');
     pressAlertButton('Discard Changes');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
+    expect(seen.containers).toEqual([]);
+  });
 
-    showAlert.mockClear();
-    const fresh = renderEditor([]);
-    type(screen.getAllByPlaceholderText('Box Name').at(-1)!, 'Never saved');
-    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+  it('leaves a new box that holds only an empty row without asking', () => {
+    const { navigation } = renderEditor([]);
+    press(en.accessibility.addItem);
+    press('Back');
     expect(alerts()).toEqual([]);
-    expect(fresh.navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(fresh.seen.containers).toEqual([]);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 
   it('takes the tags the tag editor hands back, and guards against anything else', () => {
     const { navigation } = renderEditor([]);
-    press('Tags');
+    press(en.accessibility.addTag);
     const [screenName, params] = navigation.navigate.mock.lastCall!;
     expect(screenName).toBe('Edit Tags');
     expect(params.selectedTags).toEqual([]);

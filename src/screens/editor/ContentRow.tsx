@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type Ref, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
-import { Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import type { ContentItem } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
@@ -12,6 +12,8 @@ export interface ContentRowProps {
   item: ContentItem;
   isReadOnly: boolean;
   swipeableRef: Ref<Swipeable>;
+  /** The row was just added with "+": its field takes the focus. */
+  autoFocus?: boolean;
   contentChangedHandler: (item: ContentItem, description: string) => void;
   promptContentDeleteHandler: (item: ContentItem) => void;
 }
@@ -21,12 +23,24 @@ export function ContentRow({
   item,
   isReadOnly,
   swipeableRef,
+  autoFocus = false,
   contentChangedHandler,
   promptContentDeleteHandler,
 }: ContentRowProps) {
   const { colors } = useThemeContext().theme;
   const { translate } = useLanguageContextProvider();
   const caption = translate('common.delete');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const swiping = useRef(false);
+  const [hovered, setHovered] = useState(false);
+  // The browser's text area keeps the height of one row whatever it holds: follow the text's height.
+  const [textHeight, setTextHeight] = useState<number>();
+  const [focused, setFocused] = useState({ field: false, control: false });
+  // Without a swipe (a keyboard, a mouse, a screen reader) the row's own Delete shows while the row
+  // has the focus or the pointer.
+  const deleteShown = !isReadOnly && !panelOpen && (hovered || focused.field || focused.control);
+  const focusChanged = (part: 'field' | 'control', now: boolean) =>
+    setFocused((current) => ({ ...current, [part]: now }));
 
   const renderRightActions = () => (
     <View style={styles.panel}>
@@ -34,6 +48,8 @@ export function ContentRow({
         onPress={() => promptContentDeleteHandler(item)}
         accessibilityRole="button"
         accessibilityLabel={caption}
+        // Off screen until swiped open: no Tab stop there.
+        tabIndex={panelOpen ? 0 : -1}
         style={styles.panelButton}
       >
         <MaterialCommunityIcons name="delete-circle-outline" size={30} color={colors.error} />
@@ -51,10 +67,29 @@ export function ContentRow({
       // No panel at all while the box is only shown: not even a screen reader should reach it.
       renderRightActions={isReadOnly ? undefined : renderRightActions}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => (swiping.current = true)}
+      onSwipeableWillOpen={() => setPanelOpen(true)}
+      onSwipeableClose={() => {
+        swiping.current = false;
+        setPanelOpen(false);
+      }}
       containerStyle={styles.row}
     >
-      <View style={{ backgroundColor: colors.background }} testID={`content-row-${item.id}`}>
+      <View
+        style={{ backgroundColor: colors.background }}
+        testID={`content-row-${item.id}`}
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+      >
         <EditableTextInput
+          autoFocus={autoFocus}
+          onFocus={() => focusChanged('field', true)}
+          onBlur={() => focusChanged('field', false)}
+          contentStyle={isReadOnly ? undefined : styles.roomForDelete}
+          onContentSizeChange={
+            Platform.OS === 'web' ? (event) => setTextHeight(event.nativeEvent.contentSize.height) : undefined
+          }
+          style={textHeight === undefined ? undefined : { height: Math.max(minimumRowHeight, textHeight) }}
           readOnly={isReadOnly}
           showBullet
           mode="outlined"
@@ -67,14 +102,37 @@ export function ContentRow({
           onChangeText={(text) => contentChangedHandler(item, text)}
           accessibilityLabel={`${translate('screens.edit.contents')} ${item.id}`}
         />
+        {isReadOnly ? null : (
+          <View
+            style={[styles.inlineDelete, !deleteShown && styles.concealed]}
+            pointerEvents={deleteShown ? 'box-none' : 'none'}
+          >
+            <IconButton
+              icon="delete-circle-outline"
+              iconColor={colors.error}
+              accessibilityLabel={translate('screens.edit.deleteItemTitle')}
+              onPress={() => {
+                // A swipe that began on this control is no press of it.
+                if (!swiping.current) promptContentDeleteHandler(item);
+              }}
+              onFocus={() => focusChanged('control', true)}
+              onBlur={() => focusChanged('control', false)}
+            />
+          </View>
+        )}
       </View>
     </Swipeable>
   );
 }
+
+const minimumRowHeight = 56;
 
 const styles = StyleSheet.create({
   row: { marginBottom: 5 },
   // One fifth of the row: the panel sits beside a row that fills the width.
   panel: { width: '20%', justifyContent: 'center' },
   panelButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  roomForDelete: { paddingRight: 48 },
+  inlineDelete: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  concealed: { opacity: 0 },
 });

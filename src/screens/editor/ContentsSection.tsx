@@ -1,4 +1,4 @@
-import { type Dispatch, useCallback, useEffect, useRef } from 'react';
+import { type Dispatch, useCallback, useEffect, useRef, useState } from 'react';
 import type { Swipeable } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import type { ContentItem } from '../../core/boxes/types';
@@ -47,7 +47,12 @@ export function ContentsSection({ contents, isReadOnly, dispatch }: ContentsSect
     (item: ContentItem, description: string) => dispatch({ type: 'contentChanged', id: item.id, description }),
     [dispatch],
   );
-  const addContentHandler = useCallback(() => dispatch({ type: 'contentAdded' }), [dispatch]);
+  // The row "+" adds takes the focus; rows shown as the box loads do not.
+  const [addedId, setAddedId] = useState<string>();
+  const addContentHandler = useCallback(() => {
+    setAddedId(String(contents.length + 1));
+    dispatch({ type: 'contentAdded' });
+  }, [contents.length, dispatch]);
 
   const emptyText = translate(isReadOnly ? 'screens.edit.noContent' : 'screens.edit.noneAdded');
   return (
@@ -55,6 +60,7 @@ export function ContentsSection({ contents, isReadOnly, dispatch }: ContentsSect
       title={translate('screens.edit.contents')}
       isReadOnly={isReadOnly}
       action={addContentHandler}
+      actionLabel={translate('accessibility.addItem')}
     >
       {contents.length === 0 ? (
         <Text variant="bodyLarge" style={{ color: colors.onBackground }}>
@@ -67,6 +73,7 @@ export function ContentsSection({ contents, isReadOnly, dispatch }: ContentsSect
             key={item.id}
             item={item}
             isReadOnly={isReadOnly}
+            autoFocus={item.id === addedId}
             swipeableRef={(row: Swipeable | null) => {
               if (row) rows.current.set(item.id, row);
               else rows.current.delete(item.id);

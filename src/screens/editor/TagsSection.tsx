@@ -17,7 +17,12 @@ export function TagsSection({ tags, isReadOnly, addTagsHandler }: TagsSectionPro
   const { translate } = useLanguageContextProvider();
   const emptyText = translate(isReadOnly ? 'screens.edit.noTagsAdded' : 'screens.edit.noneAdded');
   return (
-    <ActionSectionContainer title={translate('common.tags')} isReadOnly={isReadOnly} action={addTagsHandler}>
+    <ActionSectionContainer
+      title={translate('common.tags')}
+      isReadOnly={isReadOnly}
+      action={addTagsHandler}
+      actionLabel={translate('accessibility.addTag')}
+    >
       {tags.length === 0 ? (
         <Text variant="bodyLarge" style={{ color: colors.onBackground }}>
           {emptyText}

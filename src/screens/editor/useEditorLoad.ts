@@ -5,7 +5,9 @@ import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { editorMode } from './editorMode';
+import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import { loadContent } from './loadContent';
+import { hasUnsavedChanges } from './unsavedChanges';
 import type { WorkingCopy, WorkingCopyAction } from './workingCopy';
 
 export interface EditorLoadOptions {
@@ -22,7 +24,8 @@ export interface EditorLoadOptions {
 
 /**
  * Fills the working copy from the store whenever the route's label or the stored list changes, and
- * leaves the screen when that label names no box. `copyRef` holds the copy as last drawn, for
+ * leaves the screen when that label names no box. Every other way out asks first when the copy holds
+ * work that Save would store and leaving would lose. `copyRef` holds the copy as last drawn, for
  * handlers that must not be remade on every keystroke.
  */
 export function useEditorLoad({
@@ -42,6 +45,7 @@ export function useEditorLoad({
   }, [copy]);
   const leaving = useRef(false);
 
+  /** Leaves without asking: the box is gone, or was stored under a new label. */
   const goBack = useCallback(() => {
     leaving.current = true;
     onLeave();
@@ -56,6 +60,37 @@ export function useEditorLoad({
   }, [dispatch, navigation, onLeave]);
 
   const routeRef = useRef<{ containerId?: string; newLabelId?: string } | undefined>(undefined);
+  /** True when the screen may close now; otherwise asks, and `proceed` closes it on Discard. */
+  const mayLeave = useCallback(
+    (proceed: () => void) => {
+      if (leaving.current || !hasUnsavedChanges(copyRef.current)) {
+        leaving.current = true;
+        onLeave();
+        return true;
+      }
+      showAlert(translate('screens.edit.unsavedTitle'), translate('screens.edit.unsavedContent'), [
+        {
+          text: translate('screens.edit.discard'),
+          style: 'destructive',
+          onPress: () => {
+            leaving.current = true;
+            onLeave();
+            proceed();
+          },
+        },
+        { text: translate('common.cancel'), style: 'cancel' },
+      ]);
+      return false;
+    },
+    [onLeave, translate],
+  );
+  useLeaveGuard(navigation, mayLeave);
+
+  /** The header's Back: the leave guard asks when work would be lost. */
+  const backPressed = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else if (mayLeave(goBack)) goBack();
+  }, [goBack, mayLeave, navigation]);
 
   useEffect(() => {
     if (leaving.current) return;
@@ -83,5 +118,5 @@ export function useEditorLoad({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [containerId, containers, newLabelId]);
 
-  return { copyRef, goBack };
+  return { copyRef, goBack, backPressed };
 }

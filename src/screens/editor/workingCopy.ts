@@ -1,6 +1,7 @@
 import type { Container, ContainerImage, ContainerTag, ContentItem } from '../../core/boxes/types';
 import { appendContentItem, changeContentItem, removeContentItem, withoutEmptyContents } from './contentItems';
 import { editorMode } from './editorMode';
+import { savedForm } from './unsavedChanges';
 
 /** The box as the editor holds it while it is open; the store sees it only on save. */
 export interface WorkingCopy {
@@ -13,6 +14,8 @@ export interface WorkingCopy {
   images: ContainerImage[];
   tags: ContainerTag[];
   containerDeleted: boolean;
+  /** What Save would have stored when the screen opened or last loaded its box (`savedForm`). */
+  openedWith: string;
 }
 
 export type WorkingCopyAction =
@@ -31,15 +34,8 @@ export type WorkingCopyAction =
   | { type: 'reset' };
 
 export function newWorkingCopy(generatedId: string): WorkingCopy {
-  return {
-    mode: editorMode.Create,
-    generatedId,
-    name: '',
-    contents: [],
-    images: [],
-    tags: [],
-    containerDeleted: false,
-  };
+  const fields = { generatedId, name: '', contents: [], images: [], tags: [] };
+  return { ...fields, mode: editorMode.Create, containerDeleted: false, openedWith: savedForm(fields) };
 }
 
 /** The label on screen, handed to label management and written on save. */
@@ -57,7 +53,7 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
   switch (action.type) {
     case 'loaded': {
       const { container } = action;
-      return {
+      const loaded = {
         ...copy,
         mode: editorMode.View,
         labelId: action.labelId,
@@ -66,6 +62,7 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
         images: listOf<ContainerImage>(container.images).filter((image) => typeof image?.imageUri === 'string'),
         tags: listOf<ContainerTag>(container.tags).filter((tag) => typeof tag?.tag === 'string'),
       };
+      return { ...loaded, openedWith: savedForm(loaded) };
     }
     case 'labelTaken':
       return { ...copy, labelId: action.labelId };

@@ -12,15 +12,16 @@ export type EditableTextInputProps = Omit<ComponentProps<typeof TextInput>, 'ref
 export function EditableTextInput({ readOnly = false, showBullet = false, ...inputProps }: EditableTextInputProps) {
   const input = useRef<{ focus: () => void } | null>(null);
 
+  // Shown values stay smaller than the section headings above them.
   if (readOnly) {
     return (
       <View style={styles.row}>
         {showBullet ? (
-          <Text variant="headlineSmall" style={styles.bullet}>
+          <Text variant="titleMedium" style={styles.bullet}>
             {'\u2022'}
           </Text>
         ) : null}
-        <Text variant="headlineSmall" style={[styles.value, showBullet && styles.bulletValue]}>
+        <Text variant="titleMedium" style={[styles.value, showBullet && styles.bulletValue]}>
           {inputProps.value ?? ''}
         </Text>
       </View>
@@ -29,7 +30,12 @@ export function EditableTextInput({ readOnly = false, showBullet = false, ...inp
 
   return (
     // Touching anywhere on the field, its outline and label included, gives the input the focus.
-    <Pressable onPress={() => input.current?.focus()} accessible={false} testID="editable-text-input-field">
+    <Pressable
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      tabIndex={-1}
+      testID="editable-text-input-field"
+    >
       <TextInput
         mode="outlined"
         {...inputProps}

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
+// The toolkit's Text hides its host view behind a handle; the title must be reachable to take the focus.
+import { Text, StyleSheet, View } from 'react-native';
+import { focus } from '../../platform/focus';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { maxColumnWidth } from './column';
 
@@ -23,15 +24,30 @@ export function ScreenContainer({
   removeChildContainer = false,
   children,
 }: ScreenContainerProps) {
-  const { colors } = useThemeContext().theme;
+  const { colors, fonts } = useThemeContext().theme;
   const hasAction = leftAction != null || rightAction != null;
   // The navigator names the browser tab after the focused screen's title; outside one (a widget
   // test) there is nothing to name.
   const navigation = useContext(NavigationContext);
   useEffect(() => navigation?.setOptions({ title }), [navigation, title]);
+  const frame = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const moveFocus = () => focus.moveToTitle(heading.current, frame.current);
+    if (navigation.isFocused()) moveFocus();
+    // A card that is still sliding in may not take the focus yet: try again once it rests.
+    const unsubscribers = [
+      navigation.addListener('focus', moveFocus),
+      navigation.addListener('transitionEnd' as 'focus', () => {
+        if (navigation.isFocused()) moveFocus();
+      }),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [navigation]);
 
   return (
-    <View style={[styles.header, { backgroundColor: colors.primary }]}>
+    <View ref={frame} style={[styles.header, { backgroundColor: colors.primary }]}>
       <View
         style={[
           styles.titleRow,
@@ -42,7 +58,14 @@ export function ScreenContainer({
       >
         <View style={styles.sideCell}>{leftAction}</View>
         <View style={styles.titleCell}>
-          <Text variant="titleLarge" style={[styles.title, { color: colors.onPrimary }]} accessibilityRole="header">
+          <Text
+            ref={heading}
+            style={[fonts.titleLarge, styles.title, { color: colors.onPrimary }]}
+            accessibilityRole="header"
+            aria-level={1}
+            // Reached by moving the focus as the screen opens, never by Tab.
+            {...{ tabIndex: -1 }}
+          >
             {title}
           </Text>
         </View>

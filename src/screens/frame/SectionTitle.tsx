@@ -6,7 +6,11 @@ import { useThemeContext } from '../../theme/ThemeContext';
 export function SectionTitle({ title }: { title: string }) {
   const { colors } = useThemeContext().theme;
   return (
-    <List.Subheader style={[styles.title, { color: colors.onSecondaryContainer }]} accessibilityRole="header">
+    <List.Subheader
+      style={[styles.title, { color: colors.onSecondaryContainer }]}
+      accessibilityRole="header"
+      aria-level={2}
+    >
       {title}
     </List.Subheader>
   );

@@ -52,7 +52,10 @@ export function FullScreenView({ visible, onRequestClose, accessibilityLabel, ch
   useEffect(() => {
     if (!visible || Platform.OS !== 'web') return undefined;
     const keyHandler = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) onRequestClose();
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Handled: the screen under the view must not take this Escape as its Back too.
+      event.preventDefault();
+      onRequestClose();
     };
     document.addEventListener('keydown', keyHandler);
     return () => document.removeEventListener('keydown', keyHandler);

@@ -1,11 +1,12 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Searchbar } from 'react-native-paper';
+import { Searchbar } from 'react-native-paper';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import type { MessageKey } from '../../i18n/types';
 import { useThemeContext } from '../../theme/ThemeContext';
 import type { SearchType } from './applyFilters';
 import { getSearchTypes, type SearchFlags } from './getSearchTypes';
+import { ModeToggle } from './ModeToggle';
 
 export interface ContainerSearchBarProps {
   searchChanged: (value: string, searchType: SearchType[]) => void;
@@ -42,14 +43,13 @@ export const ContainerSearchBar = memo(function ContainerSearchBar({ searchChang
       />
       <View style={styles.toggles}>
         {toggles.map(({ flag, label }) => (
-          <Button
+          <ModeToggle
             key={flag}
-            mode={flags[flag] ? 'contained' : 'outlined'}
+            caption={translate(label)}
+            on={flags[flag]}
             onPress={() => togglePressedHandler(flag)}
             testID={`search-mode-${flag}`}
-          >
-            {translate(label)}
-          </Button>
+          />
         ))}
       </View>
     </View>

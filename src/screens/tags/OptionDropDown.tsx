@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Menu, TextInput } from 'react-native-paper';
+import { backNavigation } from '../../platform/backNavigation';
 import { useThemeContext } from '../../theme/ThemeContext';
 
 export interface DropDownOption {
@@ -23,6 +24,8 @@ export function OptionDropDown({ label, options, value, onChange, textColor, bac
   const { colors } = useThemeContext().theme;
   const [open, setOpen] = useState(false);
   const [everOpened, setEverOpened] = useState(false);
+  // Escape closes the open list, not the screen under it.
+  useEffect(() => (open ? backNavigation.claimEscape(() => setOpen(false)) : undefined), [open]);
   const [width, setWidth] = useState<number>();
   const current = options.find((option) => option.value === value);
   const [shownText, setShownText] = useState(current?.label ?? '');

@@ -6,6 +6,8 @@ import { useTagsContext } from '../../core/tags/TagsContext';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import type { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
+import { useLeaveGuard } from '../../navigation/useLeaveGuard';
+import { showAlert } from '../../platform/alerts';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { ScreenContainer } from '../frame/ScreenContainer';
@@ -44,11 +46,31 @@ export function TagEditor({ navigation, route }: RootScreenProps<typeof ScreenNa
     [translate],
   );
 
-  const navigateBackHandler = useCallback(() => {
-    const selectedTagsChanged = route.params?.selectedTagsChanged;
-    if (typeof selectedTagsChanged === 'function') selectedTagsChanged(selection);
-    navigation.goBack();
-  }, [navigation, route.params, selection]);
+  // Every way out (Back, the browser's Back, Android's back, Escape) hands the selection back; only a
+  // typed tag that was never created could be lost, so that asks first.
+  useLeaveGuard(navigation, (proceed) => {
+    const handBack = () => {
+      const selectedTagsChanged = route.params?.selectedTagsChanged;
+      if (typeof selectedTagsChanged === 'function') selectedTagsChanged(selection);
+    };
+    if (name === '') {
+      handBack();
+      return true;
+    }
+    showAlert(translate('screens.edit.unsavedTitle'), translate('screens.edit.unsavedContent'), [
+      {
+        text: translate('screens.edit.discard'),
+        style: 'destructive',
+        onPress: () => {
+          handBack();
+          proceed();
+        },
+      },
+      { text: translate('common.cancel'), style: 'cancel' },
+    ]);
+    return false;
+  });
+  const navigateBackHandler = useCallback(() => navigation.goBack(), [navigation]);
 
   const tagPressedHandler = useCallback(
     (tag: ContainerTag) => setSelection((current) => toggleTagHandler(current, tag)),

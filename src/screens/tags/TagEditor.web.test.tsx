@@ -3,6 +3,9 @@ import type { ContainerTag } from '../../core/boxes/types';
 import { renderScreen } from '../../testing/renderScreen';
 import { TagEditor } from './TagEditor';
 
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alerts');
+
 // Category names marked as translated, so that raw group titles and translated options tell apart.
 jest.mock('../../i18n/LanguageContext', () => {
   const { englishText } = jest.requireActual('../../testing/englishLanguageStore');
@@ -61,7 +64,7 @@ describe('TagEditor', () => {
       { tag: 'Christmas', category: 'Holiday' },
       { tag: 'Shed', category: 'Location' },
     ]);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -71,6 +74,22 @@ describe('TagEditor', () => {
     const { navigation } = await renderTagEditor(params);
     expect(checked()).toEqual([]);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the selection back on any way out, and asks first about a typed tag never created', async () => {
+    const selectedTagsChanged = jest.fn();
+    const { navigation } = await renderTagEditor({ selectedTags: [], selectedTagsChanged });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Christmas' }));
+    fireEvent.change(screen.getByPlaceholderText('Tag Name'), { target: { value: 'Sh' } });
+    // The browser's Back, Android's back and Escape all reach the screen as the navigator's goBack.
+    act(() => navigation.goBack());
+    expect(showAlert.mock.lastCall?.[0]).toBe('Unsaved Changes');
+    expect(navigation.closed).not.toHaveBeenCalled();
+    expect(selectedTagsChanged).not.toHaveBeenCalled();
+    const [discard] = showAlert.mock.lastCall![2];
+    act(() => discard.onPress());
+    expect(selectedTagsChanged).toHaveBeenCalledWith([{ tag: 'Christmas', category: 'Holiday' }]);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
 });
