@@ -9,6 +9,7 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useThemeContext } from '../theme/ThemeContext';
 import { navigateIfCameraAccessible } from './navigateIfCameraAccessible';
 import { ScreenNames } from './ScreenNames';
+import { tabBarColors } from './tabBarColors';
 import type { RootNavigation, TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -36,15 +37,15 @@ const screenOf: Record<keyof TabParamList, () => React.ReactNode> = {
 
 export function BottomTabNavigator() {
   const { translate } = useLanguageContextProvider();
-  const { colors } = useThemeContext().theme;
+  const tabColors = tabBarColors(useThemeContext().theme.colors);
 
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.onPrimaryContainer,
-        tabBarInactiveTintColor: colors.surfaceDisabled,
-        tabBarStyle: { backgroundColor: colors.primaryContainer, borderTopWidth: 0 },
+        tabBarActiveTintColor: tabColors.active,
+        tabBarInactiveTintColor: tabColors.inactive,
+        tabBarStyle: { backgroundColor: tabColors.bar, borderTopWidth: 0 },
       }}
     >
       {tabs.map(({ name, title, icon }) => (
@@ -58,9 +59,15 @@ export function BottomTabNavigator() {
             tabBarIcon: ({ color, size }) => (
               <MaterialCommunityIcons name={icon} color={color} size={size} aria-hidden accessibilityElementsHidden />
             ),
-            // The unfocused icons are deliberately faint; their captions stay readable.
+            // Both colours read well on the bar, so the current tab is also told by its bold caption.
             tabBarLabel: ({ focused, children }) => (
-              <Text style={[styles.label, { color: focused ? colors.onPrimaryContainer : colors.onSurfaceVariant }]}>
+              <Text
+                style={[
+                  styles.label,
+                  focused && styles.current,
+                  { color: focused ? tabColors.active : tabColors.inactive },
+                ]}
+              >
                 {children}
               </Text>
             ),
@@ -83,4 +90,7 @@ export function BottomTabNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ label: { fontSize: 12, lineHeight: 15, textAlign: 'center' } });
+const styles = StyleSheet.create({
+  label: { fontSize: 12, lineHeight: 15, textAlign: 'center' },
+  current: { fontWeight: 'bold' },
+});

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useThemeContext } from '../theme/ThemeContext';
-import { dotInterpolation } from './expandingDots';
+import { dotInterpolation, pageDotColors } from './expandingDots';
 
 export interface PageDotsProps {
   count: number;
@@ -12,7 +12,7 @@ export interface PageDotsProps {
 export function PageDots({ count, scrollX, style }: PageDotsProps) {
   const { colors } = useThemeContext().theme;
   const { width: windowWidth } = useWindowDimensions();
-  const dotColors = { rest: colors.primaryContainer, active: colors.onPrimaryContainer };
+  const dotColors = pageDotColors(colors);
   return (
     <View pointerEvents="none" style={[styles.row, style]}>
       {Array.from({ length: count }, (_, index) => {
@@ -25,7 +25,6 @@ export function PageDots({ count, scrollX, style }: PageDotsProps) {
               styles.dot,
               {
                 width: scrollX.interpolate(motion.width),
-                opacity: scrollX.interpolate(motion.opacity),
                 backgroundColor: scrollX.interpolate(motion.backgroundColor),
               },
             ]}
