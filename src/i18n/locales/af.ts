@@ -170,4 +170,18 @@ export const af = {
       Other: 'Ander',
     },
   },
+  find: {
+    language: 'Taal',
+    boxCount: 'Bokse: {{count}}',
+    sortBoxes: 'Sorteer bokse',
+    order: {
+      stored: 'Gestoorde volgorde',
+      name: 'Naam',
+      updated: 'Onlangs bygewerk',
+    },
+    boxSaved: 'Boks gestoor',
+    scanHint: 'Rig die kamera op ’n Kestro-etiket',
+    noCameraTitle: 'Geen kamera gevind nie',
+    noCameraContent: 'Om ’n etiket te skandeer, het jy ’n kamera nodig, maar daar is nie een op hierdie toestel nie.',
+  },
 } satisfies MessageTable;

@@ -170,4 +170,18 @@ export const da = {
       Other: 'Andet',
     },
   },
+  find: {
+    language: 'Sprog',
+    boxCount: 'Kasser: {{count}}',
+    sortBoxes: 'Sortér kasser',
+    order: {
+      stored: 'Gemt rækkefølge',
+      name: 'Navn',
+      updated: 'Senest opdateret',
+    },
+    boxSaved: 'Kassen er gemt',
+    scanHint: 'Ret kameraet mod en Kestro-etiket',
+    noCameraTitle: 'Intet kamera fundet',
+    noCameraContent: 'Du skal bruge et kamera for at scanne en etiket, og der blev ikke fundet noget på denne enhed.',
+  },
 } satisfies MessageTable;

@@ -171,4 +171,18 @@ export const de = {
       Other: 'Sonstiges',
     },
   },
+  find: {
+    language: 'Sprache',
+    boxCount: 'Boxen: {{count}}',
+    sortBoxes: 'Boxen sortieren',
+    order: {
+      stored: 'Gespeicherte Reihenfolge',
+      name: 'Name',
+      updated: 'Zuletzt geändert',
+    },
+    boxSaved: 'Box gespeichert',
+    scanHint: 'Richte die Kamera auf ein Kestro-Etikett',
+    noCameraTitle: 'Keine Kamera gefunden',
+    noCameraContent: 'Zum Scannen eines Etiketts brauchst du eine Kamera, aber auf diesem Gerät wurde keine gefunden.',
+  },
 } satisfies MessageTable;

@@ -170,4 +170,18 @@ export const en = {
       Other: 'Other',
     },
   },
+  find: {
+    language: 'Language',
+    boxCount: 'Boxes: {{count}}',
+    sortBoxes: 'Sort boxes',
+    order: {
+      stored: 'Stored Order',
+      name: 'Name',
+      updated: 'Recently Updated',
+    },
+    boxSaved: 'Box saved',
+    scanHint: 'Point the camera at a Kestro label',
+    noCameraTitle: 'No camera found',
+    noCameraContent: 'Scanning a label needs a camera, and none was found on this device.',
+  },
 };

@@ -171,4 +171,18 @@ export const es = {
       Other: 'Otros',
     },
   },
+  find: {
+    language: 'Idioma',
+    boxCount: 'Cajas: {{count}}',
+    sortBoxes: 'Ordenar cajas',
+    order: {
+      stored: 'Orden guardado',
+      name: 'Nombre',
+      updated: 'Modificadas recientemente',
+    },
+    boxSaved: 'Caja guardada',
+    scanHint: 'Apunta la cámara a una etiqueta de Kestro',
+    noCameraTitle: 'No se encontró ninguna cámara',
+    noCameraContent: 'Para escanear una etiqueta hace falta una cámara y este dispositivo no tiene ninguna.',
+  },
 } satisfies MessageTable;

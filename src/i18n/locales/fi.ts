@@ -170,4 +170,18 @@ export const fi = {
       Other: 'Muu',
     },
   },
+  find: {
+    language: 'Kieli',
+    boxCount: 'Laatikoita: {{count}}',
+    sortBoxes: 'Lajittele laatikot',
+    order: {
+      stored: 'Tallennusjärjestys',
+      name: 'Nimi',
+      updated: 'Viimeksi muutetut',
+    },
+    boxSaved: 'Laatikko tallennettu',
+    scanHint: 'Suuntaa kamera Kestro-tarraan',
+    noCameraTitle: 'Kameraa ei löytynyt',
+    noCameraContent: 'Tarran skannaaminen vaatii kameran, eikä tästä laitteesta löytynyt sellaista.',
+  },
 } satisfies MessageTable;

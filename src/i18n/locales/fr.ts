@@ -171,4 +171,18 @@ export const fr = {
       Other: 'Autre',
     },
   },
+  find: {
+    language: 'Langue',
+    boxCount: 'Boîtes : {{count}}',
+    sortBoxes: 'Trier les boîtes',
+    order: {
+      stored: 'Ordre d’enregistrement',
+      name: 'Nom',
+      updated: 'Modifiées récemment',
+    },
+    boxSaved: 'Boîte enregistrée',
+    scanHint: 'Pointez l’appareil photo vers une étiquette Kestro',
+    noCameraTitle: 'Aucun appareil photo trouvé',
+    noCameraContent: 'Pour scanner une étiquette, il faut un appareil photo, et cet appareil n’en a aucun.',
+  },
 } satisfies MessageTable;

@@ -170,4 +170,19 @@ export const it = {
       Other: 'Altro',
     },
   },
+  find: {
+    language: 'Lingua',
+    boxCount: 'Scatole: {{count}}',
+    sortBoxes: 'Ordina scatole',
+    order: {
+      stored: 'Ordine di salvataggio',
+      name: 'Nome',
+      updated: 'Modificate di recente',
+    },
+    boxSaved: 'Scatola salvata',
+    scanHint: 'Inquadra un’etichetta Kestro con la fotocamera',
+    noCameraTitle: 'Nessuna fotocamera trovata',
+    noCameraContent:
+      'Per scansionare un’etichetta serve una fotocamera, ma su questo dispositivo non ne è stata trovata nessuna.',
+  },
 } satisfies MessageTable;

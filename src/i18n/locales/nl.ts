@@ -170,4 +170,18 @@ export const nl = {
       Other: 'Overig',
     },
   },
+  find: {
+    language: 'Taal',
+    boxCount: 'Dozen: {{count}}',
+    sortBoxes: 'Dozen sorteren',
+    order: {
+      stored: 'Opgeslagen volgorde',
+      name: 'Naam',
+      updated: 'Onlangs gewijzigd',
+    },
+    boxSaved: 'Doos opgeslagen',
+    scanHint: 'Richt de camera op een Kestro-label',
+    noCameraTitle: 'Geen camera gevonden',
+    noCameraContent: 'Om een label te scannen heb je een camera nodig, maar op dit apparaat is er geen gevonden.',
+  },
 } satisfies MessageTable;

@@ -170,4 +170,18 @@ export const no = {
       Other: 'Annet',
     },
   },
+  find: {
+    language: 'Språk',
+    boxCount: 'Esker: {{count}}',
+    sortBoxes: 'Sorter esker',
+    order: {
+      stored: 'Lagret rekkefølge',
+      name: 'Navn',
+      updated: 'Nylig endret',
+    },
+    boxSaved: 'Esken er lagret',
+    scanHint: 'Rett kameraet mot en Kestro-etikett',
+    noCameraTitle: 'Fant ikke noe kamera',
+    noCameraContent: 'Du trenger et kamera for å skanne en etikett, og denne enheten har ikke noe.',
+  },
 } satisfies MessageTable;

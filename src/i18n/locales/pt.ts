@@ -171,4 +171,18 @@ export const pt = {
       Other: 'Outros',
     },
   },
+  find: {
+    language: 'Idioma',
+    boxCount: 'Caixas: {{count}}',
+    sortBoxes: 'Ordenar caixas',
+    order: {
+      stored: 'Ordem salva',
+      name: 'Nome',
+      updated: 'Alteradas recentemente',
+    },
+    boxSaved: 'Caixa salva',
+    scanHint: 'Aponte a câmera para uma etiqueta da Kestro',
+    noCameraTitle: 'Nenhuma câmera encontrada',
+    noCameraContent: 'Para escanear uma etiqueta é preciso uma câmera, e nenhuma foi encontrada neste aparelho.',
+  },
 } satisfies MessageTable;

@@ -170,4 +170,18 @@ export const ru = {
       Other: 'Другое',
     },
   },
+  find: {
+    language: 'Язык',
+    boxCount: 'Коробок: {{count}}',
+    sortBoxes: 'Сортировка коробок',
+    order: {
+      stored: 'Порядок сохранения',
+      name: 'Название',
+      updated: 'Недавно изменённые',
+    },
+    boxSaved: 'Коробка сохранена',
+    scanHint: 'Наведите камеру на этикетку коробки',
+    noCameraTitle: 'Камера не найдена',
+    noCameraContent: 'Чтобы сканировать этикетку, нужна камера, но на этом устройстве её нет.',
+  },
 } satisfies MessageTable;

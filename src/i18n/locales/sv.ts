@@ -170,4 +170,18 @@ export const sv = {
       Other: 'Övrigt',
     },
   },
+  find: {
+    language: 'Språk',
+    boxCount: 'Lådor: {{count}}',
+    sortBoxes: 'Sortera lådor',
+    order: {
+      stored: 'Sparad ordning',
+      name: 'Namn',
+      updated: 'Senast ändrade',
+    },
+    boxSaved: 'Lådan har sparats',
+    scanHint: 'Rikta kameran mot en Kestro-etikett',
+    noCameraTitle: 'Ingen kamera hittades',
+    noCameraContent: 'Du behöver en kamera för att skanna en etikett, men ingen hittades på den här enheten.',
+  },
 } satisfies MessageTable;

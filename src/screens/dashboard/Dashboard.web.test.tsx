@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ContainersContext, type ContainersStore } from '../../core/boxes/ContainersContext';
+import { createMemoryStore } from '../../core/testing/memoryStore';
 import type { Container } from '../../core/boxes/types';
 import { en } from '../../i18n/locales/en';
 import type { MessageKey } from '../../i18n/types';
@@ -9,6 +10,12 @@ import { ThemeTestProvider } from '../../theme/testing';
 import { Dashboard } from './Dashboard';
 
 const mockNavigate = jest.fn();
+let mockMemory = createMemoryStore();
+jest.mock('../../platform/storage', () => ({
+  get keyValueStore() {
+    return mockMemory.store;
+  },
+}));
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
 jest.mock('../../../assets/invert-icon.png', () => ({ uri: 'bundled/invert-icon.png' }));
@@ -17,8 +24,7 @@ jest.mock('../../../assets/invert-icon-dark.png', () => ({ uri: 'bundled/invert-
 const text = (key: MessageKey) =>
   key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], en) as string;
 
-function box(id: string, name = `Box ${id}`): Container {
-  const at = '2024-01-02T03:04:05.006Z';
+function box(id: string, name = `Box ${id}`, at = '2024-01-02T03:04:05.006Z'): Container {
   return { id, owners: ['ABCDEFG'], name, contents: [], images: [], tags: [], createdAt: at, updatedAt: at };
 }
 
@@ -50,7 +56,10 @@ const cardNames = () =>
     .filter((name) => name?.startsWith('Box '));
 
 describe('Dashboard', () => {
-  beforeEach(() => mockNavigate.mockClear());
+  beforeEach(() => {
+    mockNavigate.mockClear();
+    mockMemory = createMemoryStore();
+  });
 
   it('shows the empty texts without a search button until the first box arrives, and again after the last', () => {
     const { rerender } = renderDashboard([]);
@@ -101,5 +110,33 @@ describe('Dashboard', () => {
     expect(backdrop()).toBe('bundled/invert-icon.png');
     rerender([], KestroDarkTheme);
     expect(backdrop()).toBe('bundled/invert-icon-dark.png');
+  });
+
+  it('says how many boxes there are, none included', () => {
+    const { rerender } = renderDashboard([]);
+    expect(screen.getByTestId('dashboard-box-count').textContent).toBe('0');
+    rerender([box('Z9'), box('A1'), box('M5')]);
+    expect(screen.getByTestId('dashboard-box-count').textContent).toBe('3');
+  });
+
+  const sortable = [
+    box('Z9', 'Box 10', '2024-01-01T00:00:00.000Z'),
+    box('A1', 'Box 9', '2024-06-01T00:00:00.000Z'),
+    box('M5', 'Box 2', '2024-03-01T00:00:00.000Z'),
+  ];
+
+  it('opens in the order stored on the device', async () => {
+    mockMemory = createMemoryStore({ 'kestro-dashboard-order': 'updated' });
+    renderDashboard(sortable);
+    await waitFor(() => expect(cardNames()).toEqual(['Box 9', 'Box 2', 'Box 10']));
+    expect(screen.getByRole('button', { name: 'Sort boxes: Recently Updated' })).toBeTruthy();
+  });
+
+  it('keeps stored order when the stored word is unknown', async () => {
+    mockMemory = createMemoryStore({ 'kestro-dashboard-order': 'random' });
+    renderDashboard(sortable);
+    await screen.findByRole('button', { name: 'Sort boxes: Stored Order' });
+    expect(cardNames()).toEqual(['Box 10', 'Box 9', 'Box 2']);
+    expect(mockMemory.writes).toEqual([]);
   });
 });
