@@ -63,7 +63,11 @@ export function createLanguageDetector({
       })();
     },
     async cacheUserLanguage(lng) {
-      if (readFailed) return;
+      // Only the fallback that follows the failed read is held back; a language the user chooses is stored.
+      if (readFailed) {
+        readFailed = false;
+        return;
+      }
       try {
         await store.setItem(languageStorageKey, lng);
       } catch (error) {
