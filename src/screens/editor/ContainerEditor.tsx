@@ -20,6 +20,7 @@ import { editorMode, isReadOnly } from './editorMode';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { routeContainerId } from './loadContent';
 import { PhotosSection } from './PhotosSection';
+import { SavedSnackbar } from './SavedSnackbar';
 import { SaveControl } from './SaveControl';
 import { TagsSection } from './TagsSection';
 import { usePhotoCleanup } from './usePhotoCleanup';
@@ -39,6 +40,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const { colors } = useThemeContext().theme;
   const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
   const [actionsOpen, setActionsOpen] = useState(false);
+  const [savedShown, setSavedShown] = useState(false);
+  const savedDismissedHandler = useCallback(() => setSavedShown(false), []);
   const containerId = routeContainerId(route.params);
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
@@ -66,6 +69,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       navigation.setParams({ containerId: record.id });
       navigation.navigate(ScreenNames.QrCode, { containerId: record.id, homeOnClose: true });
       dispatch({ type: 'modeChanged', mode: editorMode.View });
+    } else {
+      setSavedShown(true);
     }
   }, [containerId, copyRef, dispatchContainers, navigation, translate]);
 
@@ -172,6 +177,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           deleteHandler={deleteHandler}
         />
       ) : null}
+      <SavedSnackbar visible={savedShown} dismissed={savedDismissedHandler} />
     </ScreenContainer>
   );
 }
