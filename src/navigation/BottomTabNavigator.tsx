@@ -80,7 +80,7 @@ export function BottomTabNavigator() {
                 stack?.navigate(ScreenNames.Edit, {});
               } else if (name === ScreenNames.ScanPlaceholder) {
                 event.preventDefault();
-                if (stack) void navigateIfCameraAccessible(stack, ScreenNames.Scan);
+                if (stack) void navigateIfCameraAccessible(stack, ScreenNames.Scan, translate);
               }
             },
           })}

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { tabBarColors } from '../navigation/tabBarColors';
 import { pageDotColors } from '../qr/expandingDots';
+import { viewfinderColors } from '../qr/scanner/viewfinderColors';
 import { onBackdropColors } from '../screens/dashboard/dashboardBackdrop';
 import { composite, contrastRatio, parseColour, type Rgba } from './contrast';
 import { KestroDarkTheme, KestroLightTheme, type KestroTheme } from './palettes';
@@ -51,6 +52,17 @@ describe.each(themes)('the %s theme', (_name, { colors }, backdropFile) => {
     expect(grounds.length).toBeGreaterThan(2);
     const texts = onBackdropColors(colors);
     for (const colour of [texts.heading, texts.text]) expect(worstOver(colour, grounds)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the scanner hint', () => {
+  it.each([
+    ['a white', 'rgb(255, 255, 255)'],
+    ['a black', 'rgb(0, 0, 0)'],
+    ['a mid-grey', 'rgb(128, 128, 128)'],
+  ])('reads on its pill over %s camera picture', (_picture, picture) => {
+    const pill = composite(parseColour(viewfinderColors.hintGround), parseColour(picture));
+    expect(contrastRatio(parseColour(viewfinderColors.hint), pill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -17,6 +17,7 @@ jest.mock('../../platform/camera', () => ({
   cameraPermission: {
     getCameraPermission: async () => mockPermission.current,
     requestCameraPermission: async () => mockPermission.answer,
+    hasCamera: async () => true,
   },
 }));
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
