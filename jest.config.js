@@ -2,32 +2,32 @@ const path = require('path');
 const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/config');
 
 const cache = (name) => path.join(__dirname, '.cache', 'jest', name);
-const shared = {
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
-};
-// Native-only component tests are *.native.test.tsx, web-only ones *.web.test.tsx.
 const withoutWatch = ({ watchPlugins, ...preset }) => preset;
-const native = (preset, name) => ({
+const testPathIgnorePatterns = ['/node_modules/', '/e2e/'];
+
+// Tests without a platform in their name run once; *.native.test.* run for iOS and Android, *.web.test.* for the web.
+const project = (preset, name, setup, testMatch, ignore = []) => ({
   ...withoutWatch(preset),
-  ...shared,
   displayName: name,
   cacheDirectory: cache(name),
-  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest/setup.native.js'],
-  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+  setupFiles: [...(preset.setupFiles ?? []), setup],
+  testMatch,
+  testPathIgnorePatterns: [...testPathIgnorePatterns, ...ignore],
 });
+const nativeSetup = '<rootDir>/jest/setup.native.js';
+const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)'];
 
 module.exports = {
   projects: [
-    native(getIOSPreset(), 'ios'),
-    native(getAndroidPreset(), 'android'),
-    {
-      ...withoutWatch(getWebPreset()),
-      ...shared,
-      displayName: 'web',
-      cacheDirectory: cache('web'),
-      setupFiles: [...(getWebPreset().setupFiles ?? []), '<rootDir>/jest/setup.web.js'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.native\\.test\\.tsx?$'],
-    },
+    project(
+      getIOSPreset(),
+      'logic',
+      nativeSetup,
+      ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      ['\\.(native|web)\\.test\\.tsx?$'],
+    ),
+    project(getIOSPreset(), 'ios', nativeSetup, nativeTests),
+    project(getAndroidPreset(), 'android', nativeSetup, nativeTests),
+    project(getWebPreset(), 'web', '<rootDir>/jest/setup.web.js', ['<rootDir>/src/**/*.web.test.ts?(x)']),
   ],
 };

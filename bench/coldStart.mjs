@@ -9,8 +9,8 @@ import path from 'node:path';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { seedStorage } from '../e2e/support/storage.mjs';
-import { distDir, median, requireExport, verdict } from './stats.mjs';
-import { boxStorage } from './fixtures.mjs';
+import { distDir, median, requireExport, verdict } from './support/stats.mjs';
+import { boxStorage } from '../e2e/support/boxes.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) || 7;
 

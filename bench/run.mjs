@@ -1,5 +1,5 @@
 // Runs every benchmark in bench/ one after the other (they would skew each other side by side)
-// and prints their figures. Helpers that are no benchmark live in fixtures.mjs or support/.
+// and prints their figures. Helpers that are no benchmark live in support/ and e2e/support/.
 //
 //   node bench/run.mjs                 all of them
 //   node bench/run.mjs coldStart       only bench/coldStart.mjs
@@ -9,11 +9,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
-const notBenchmarks = new Set(['run.mjs', 'fixtures.mjs']);
+const notBenchmarks = new Set(['run.mjs']);
 
 const wanted = process.argv.slice(2).map((name) => path.basename(name, '.mjs'));
-const names = (await readdir(benchDir))
-  .filter((name) => name.endsWith('.mjs') && !notBenchmarks.has(name))
+const names = (await readdir(benchDir, { withFileTypes: true }))
+  .filter((entry) => entry.isFile() && entry.name.endsWith('.mjs') && !notBenchmarks.has(entry.name))
+  .map((entry) => entry.name)
   .filter((name) => wanted.length === 0 || wanted.includes(path.basename(name, '.mjs')))
   .sort();
 if (names.length === 0) {

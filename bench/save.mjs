@@ -14,8 +14,8 @@
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { readStoredText, seedStorage } from '../e2e/support/storage.mjs';
-import { boxDocumentKey, boxStorage } from './fixtures.mjs';
-import { distDir, median, requireExport, verdict } from './stats.mjs';
+import { boxDocumentKey, boxStorage } from '../e2e/support/boxes.mjs';
+import { distDir, median, requireExport, verdict } from './support/stats.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) || 7;
 const boxCount = 10000;

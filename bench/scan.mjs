@@ -14,8 +14,8 @@ import { launchChromium } from '../e2e/support/chromium.mjs';
 import { renderQrPng } from '../e2e/support/qr.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { seedStorage } from '../e2e/support/storage.mjs';
-import { distDir, median, requireExport, verdict } from './stats.mjs';
-import { boxStorage, labelFor } from './fixtures.mjs';
+import { distDir, median, requireExport, verdict } from './support/stats.mjs';
+import { boxStorage, labelFor } from '../e2e/support/boxes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS) || 10;

@@ -8,9 +8,10 @@ import ts from 'typescript';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, '.cache', 'bench', 'search');
 
-// Both files import nothing but types, so each transpiles to a self-contained module.
-async function load(name) {
-  const source = readFileSync(join(root, 'src', 'screens', 'search', `${name}.ts`), 'utf8');
+// The search and its yardstick (shared with the unit tests) import nothing but types, so each transpiles to a self-contained module.
+async function load(...where) {
+  const name = where.at(-1);
+  const source = readFileSync(join(root, 'src', ...where.slice(0, -1), `${name}.ts`), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
@@ -20,8 +21,8 @@ async function load(name) {
   return import(pathToFileURL(file).href);
 }
 
-const { applyFilters } = await load('applyFilters');
-const { applyFiltersStraightforward } = await load('applyFiltersStraightforward');
+const { applyFilters } = await load('screens', 'search', 'applyFilters');
+const { applyFiltersStraightforward } = await load('testing', 'searchYardstick');
 
 let seed = 7;
 const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;

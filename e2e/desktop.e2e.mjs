@@ -1,7 +1,7 @@
 // A laptop user: keys in the dialogs and the gallery, a wide window, and texts longer than a line.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocumentKey, boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { launchApp } from './support/browser.mjs';
 

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocument, boxDocumentKey, boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxDocument, boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { cornerColour, photoColours, photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { launchApp } from './support/browser.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
+import { waitUntil } from './support/poll.mjs';
 
 async function answerAlert(page, title, button, text) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -83,12 +84,11 @@ test('a content row swiped to the left by mouse offers Delete, which asks first 
     }
     await page.mouse.up();
     // The panel sits beside the row: it shows once the row has moved aside.
-    for (let attempt = 0; attempt < 40; attempt++) {
-      const moved = await row.boundingBox();
-      if (moved.x < area.x - 30) return;
-      await page.waitForTimeout(50);
-    }
-    assert.fail('the row did not open');
+    const { done } = await waitUntil(
+      () => row.boundingBox(),
+      (moved) => moved.x < area.x - 30,
+    );
+    assert.ok(done, 'the row did not open');
   }
 
   await swipeOpen();

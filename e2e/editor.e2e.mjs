@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocumentKey, boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { cornerColour, photoColours, photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { launchApp } from './support/browser.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
+import { waitUntil } from './support/poll.mjs';
 
 const isoTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -49,11 +50,11 @@ function thumbnailBorders(gallery, count) {
 
 /** Waits until the viewer has slid all the way in. */
 async function slidIn(gallery) {
-  for (let attempt = 0; attempt < 40; attempt++) {
-    if ((await gallery.boundingBox())?.y === 0) return;
-    await gallery.page().waitForTimeout(50);
-  }
-  assert.fail('the viewer did not come to rest');
+  const { done } = await waitUntil(
+    () => gallery.boundingBox(),
+    (box) => box?.y === 0,
+  );
+  assert.ok(done, 'the viewer did not come to rest');
 }
 
 const cardPicture = (page, name) =>
@@ -186,10 +187,10 @@ test('a box is created with photos, items and tags, stored, and shown on the das
   // A wheel that starts while the viewer still slides in does not reach the pager.
   await slidIn(gallery);
   await page.mouse.wheel(400, 0);
-  for (let attempt = 0; attempt < 40; attempt++) {
-    if ((await thumbnailBorders(gallery, 3))[1] !== 'none') break;
-    await page.waitForTimeout(50);
-  }
+  await waitUntil(
+    () => thumbnailBorders(gallery, 3),
+    (borders) => borders[1] !== 'none',
+  );
   assert.deepEqual(await thumbnailBorders(gallery, 3), ['none', currentBorder, 'none']);
   // Pulled down, the viewer closes.
   await page.mouse.down();

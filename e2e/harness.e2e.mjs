@@ -6,7 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import QRCode from 'qrcode';
-import { boxDocumentKey, boxStorage } from '../bench/fixtures.mjs';
+import { boxDocumentKey, boxStorage } from './support/boxes.mjs';
 import { appOrigin, distDir, launchApp } from './support/browser.mjs';
 import { inspectPdf } from './support/pdf.mjs';
 import { decodeQr, renderQrPng } from './support/qr.mjs';

@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
-import { boxStorage, makeBox } from '../bench/fixtures.mjs';
-import { launchApp, outDir } from './support/browser.mjs';
+import { boxStorage, makeBox } from './support/boxes.mjs';
+import { keepPicture, launchApp } from './support/browser.mjs';
 import { inspectPdf } from './support/pdf.mjs';
 import { decodeAllQr, decodeQr } from './support/qr.mjs';
 
@@ -78,7 +78,7 @@ async function readSheet(app, html, count, name) {
   const sheet = await inspectPdf(html, { app, dpi, expectedPerPage: count });
   assert.equal(sheet.pageCount, 1, `${name}: one page`);
   const [{ png, codes }] = sheet.pages;
-  await writeFile(path.join(outDir, `labels-${name}-printed.png`), png);
+  await keepPicture(`labels-${name}-printed`, png);
   assert.equal(codes.length, count, `${name}: ${count} codes on the page`);
 
   const words = await wordsOf(sheet.pdf);
@@ -128,7 +128,8 @@ describe('the label of one box', () => {
     const { page } = app;
     await page.getByText('Print Box Label').waitFor();
     await page.getByText(labelId, { exact: true }).waitFor();
-    const screenCodes = await decodeAllQr(await readFile(await app.screenshot('labels-box-screen')));
+    const screenCodes = await decodeAllQr(await app.page.screenshot());
+    await app.screenshot('labels-box-screen');
     assert.deepEqual(
       screenCodes.map((code) => code.text),
       [boxLink(app, labelId)],
@@ -147,7 +148,7 @@ describe('the label of one box', () => {
     );
 
     const printed = await inspectPdf(html, { app, dpi, expectedPerPage: 1 });
-    await writeFile(path.join(outDir, 'labels-box-printed.png'), printed.pages[0].png);
+    await keepPicture('labels-box-printed', printed.pages[0].png);
     assert.equal(printed.pageCount, 1);
     assert.deepEqual(
       printed.pages[0].codes.map((code) => code.text),
@@ -229,7 +230,7 @@ describe('the label of one box', () => {
     await print.click();
     const html = await nextPrint(app, 1);
     const printed = await inspectPdf(html, { app, dpi, expectedPerPage: 1 });
-    await writeFile(path.join(outDir, 'labels-box-printed-dark.png'), printed.pages[0].png);
+    await keepPicture('labels-box-printed-dark', printed.pages[0].png);
     assert.deepEqual(
       printed.pages[0].codes.map((code) => code.text),
       [boxLink(app, labelId)],

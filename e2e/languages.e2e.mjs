@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { launchApp } from './support/browser.mjs';
 import { expectStored, storedOnceWritten } from './support/storedWhen.mjs';
+import { waitUntil } from './support/poll.mjs';
 
 const localesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/i18n/locales');
 const boxKey = 'kestro-content:UNLICENSED_NOT_LINKED';
@@ -75,12 +76,11 @@ const tabNamed = (page, caption) =>
 
 async function expectVisibleTexts(page, expected) {
   const sorted = [...expected].sort();
-  let shown = [];
-  for (let attempt = 0; attempt < 50; attempt++) {
-    shown = (await page.evaluate(visibleTexts)).sort();
-    if (JSON.stringify(shown) === JSON.stringify(sorted)) return;
-    await page.waitForTimeout(100);
-  }
+  const { value: shown } = await waitUntil(
+    async () => (await page.evaluate(visibleTexts)).sort(),
+    (texts) => JSON.stringify(texts) === JSON.stringify(sorted),
+    { timeout: 5000, interval: 100 },
+  );
   assert.deepEqual(shown, sorted);
 }
 

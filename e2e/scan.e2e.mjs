@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PNG } from 'pngjs';
-import { boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
 import { inspectPdf } from './support/pdf.mjs';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocument, boxDocumentKey, boxStorage, makeBox } from '../bench/fixtures.mjs';
+import { boxDocument, boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
+import { waitUntil } from './support/poll.mjs';
 
 const english = { open: 'Search Boxes', field: 'Search', noneFound: 'No boxes found matching search criteria.' };
 const german = { open: 'Boxen suchen', field: 'Suchen', noneFound: 'Keine Boxen passen zu deiner Suche.' };
@@ -50,11 +51,10 @@ function shownCards(page, names) {
 }
 
 async function expectCards(page, expected, names = storedNames, texts = english) {
-  for (let attempt = 0; attempt < 40; attempt++) {
-    const shown = await shownCards(page, names);
-    if (JSON.stringify(shown) === JSON.stringify(expected)) break;
-    await page.waitForTimeout(50);
-  }
+  await waitUntil(
+    () => shownCards(page, names),
+    (shown) => JSON.stringify(shown) === JSON.stringify(expected),
+  );
   assert.deepEqual(await shownCards(page, names), expected);
   const none = await page.getByText(texts.noneFound, { exact: true }).count();
   assert.equal(none, expected.length === 0 ? 1 : 0, 'the none-found text shows exactly when nothing is listed');
@@ -171,10 +171,12 @@ test('typing stays in step with 10,000 stored boxes of which thousands match', a
 
   // The last result is reached by scrolling, drawn as it comes into view.
   const last = page.getByTestId('search-results').getByRole('button', { name: 'Box 10000', exact: true });
-  for (let attempt = 0; attempt < 60 && (await last.count()) === 0; attempt++) {
+  const scrolledToLast = async () => {
+    if ((await last.count()) > 0) return true;
     await page.getByTestId('search-results').evaluate((element) => (element.scrollTop = element.scrollHeight));
-    await page.waitForTimeout(100);
-  }
+    return false;
+  };
+  await waitUntil(scrolledToLast, Boolean, { timeout: 15000, interval: 100 });
   assert.equal(await last.count(), 1, 'the last of 1,111 results shows at the end of the list');
 
   await field.fill('');

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocument, boxDocumentKey, makeBox } from '../bench/fixtures.mjs';
+import { boxDocument, boxDocumentKey, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { backgroundOf } from './support/paint.mjs';
+import { waitUntil } from './support/poll.mjs';
 
 // The addresses the app is built with unless the build sets its own (src/core/appConfig.ts).
 const supportEmail = 'support@kestro.app';
@@ -19,13 +20,13 @@ async function openSettings(options = {}, tab = 'Settings') {
 }
 
 async function expectStored(app, key, check) {
-  let value;
-  for (let attempt = 0; attempt < 50; attempt++) {
-    value = await app.readStorage(key);
-    if (value !== null && check(value)) return value;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`${key} holds ${value}`);
+  const { done, value } = await waitUntil(
+    () => app.readStorage(key),
+    (text) => text !== null && check(text),
+    { timeout: 5000, interval: 100 },
+  );
+  assert.ok(done, `${key} holds ${value}`);
+  return value;
 }
 
 const themeStored = (app, theme) => expectStored(app, 'kestro-storage', (text) => JSON.parse(text).theme === theme);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocument as storedDocument, boxDocumentKey, makeBox } from '../bench/fixtures.mjs';
+import { boxDocument as storedDocument, boxDocumentKey, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { backgroundBecomes, backgroundOf } from './support/paint.mjs';
 import { expectStored } from './support/storedWhen.mjs';

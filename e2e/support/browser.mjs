@@ -1,7 +1,7 @@
 // The app in a real browser, for node:test files named e2e/**/*.e2e.mjs.
 //
 //   import { test } from 'node:test';
-//   import { boxStorage } from '../bench/fixtures.mjs';
+//   import { boxStorage } from './support/boxes.mjs';
 //   import { launchApp } from './support/browser.mjs';
 //
 //   test('a stored box shows on the dashboard', async () => {
@@ -34,7 +34,9 @@
 //   readStorage(key) → Promise<string | null>          read IndexedDB as the app stores it
 //   writeStorage(key, value) → Promise                 write it (the app sees it on reload)
 //   storageKeys() → Promise<string[]>
-//   screenshot(name) → Promise<string>   PNG into e2e/out/<name>.png, returns the path
+//   screenshot(name) → Promise<string | undefined>   with E2E_SCREENSHOTS=1 a PNG into
+//                                        e2e/out/<name>.png, returning its path; otherwise nothing.
+//                                        A check that reads pixels uses page.screenshot() itself
 //   errors                               page errors and console errors collected so far
 //   takeErrors() → string[]              hand them over and clear them, for a test that
 //                                        provokes an error on purpose and asserts on it
@@ -48,7 +50,7 @@
 //   close() → Promise                    closes the context, then fails on collected errors
 //
 // Also here: getBrowser(extraArgs?) → Promise<Browser> (shared per set of flags), appOrigin() →
-// Promise<string>, distDir, outDir. Beside it: qr.mjs (renderQrPng, writeQrPng, decodeQr,
+// Promise<string>, keepPicture(name, png) (kept like a screenshot), distDir, outDir. Beside it: qr.mjs (renderQrPng, writeQrPng, decodeQr,
 // decodeAllQr), pdf.mjs (htmlToPdf, pdfToText, pdfToPngs, inspectPdf), y4m.mjs (pngToY4m,
 // writeY4m), storage.mjs (the same storage calls on any page), serve.mjs (startServer).
 //
@@ -59,7 +61,7 @@ import { after, afterEach } from 'node:test';
 import { AssertionError } from 'node:assert';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,6 +75,17 @@ export { databaseName, objectStoreName } from './storage.mjs';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const distDir = path.join(repoRoot, 'dist');
 export const outDir = path.join(repoRoot, 'e2e', 'out');
+// Screenshots are for a human to look at, so they cost time only when asked for.
+const screenshotsWanted = process.env.E2E_SCREENSHOTS === '1';
+
+/** With E2E_SCREENSHOTS=1, keeps a picture a test made (a printed page, say) as e2e/out/<name>.png. */
+export async function keepPicture(name, png) {
+  if (!screenshotsWanted) return undefined;
+  await mkdir(outDir, { recursive: true });
+  const file = path.join(outDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await writeFile(file, png);
+  return file;
+}
 
 let server;
 const browsers = new Map();
@@ -247,10 +260,7 @@ export async function launchApp(options = {}) {
     writeStorage: (key, value) => writeStoredTexts(page, { [key]: value }),
     storageKeys: () => storedKeys(page),
     async screenshot(name) {
-      await mkdir(outDir, { recursive: true });
-      const file = path.join(outDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-      await page.screenshot({ path: file });
-      return file;
+      return screenshotsWanted ? keepPicture(name, await page.screenshot()) : undefined;
     },
     takeErrors: () => errors.splice(0),
     assertNoErrors() {

@@ -1,16 +1,16 @@
 // The app writes storage a moment after the screen changes: these wait for the write.
 import assert from 'node:assert/strict';
-import { boxDocumentKey } from '../../bench/fixtures.mjs';
+import { boxDocumentKey } from './boxes.mjs';
+import { waitUntil } from './poll.mjs';
 
 /** Reads `key` until `check(text)` holds or about five seconds pass; gives the last text read. */
 export async function storedWhen(app, key, check, interval = 100) {
-  let text = null;
-  for (let attempt = 0; attempt * interval < 5000; attempt++) {
-    text = await app.readStorage(key);
-    if (text !== null && check(text)) break;
-    await app.page.waitForTimeout(interval);
-  }
-  return text;
+  const { value } = await waitUntil(
+    () => app.readStorage(key),
+    (text) => text !== null && check(text),
+    { timeout: 5000, interval },
+  );
+  return value;
 }
 
 export async function expectStored(app, key, expected) {

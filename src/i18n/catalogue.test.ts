@@ -2,14 +2,14 @@ import { createInstance } from 'i18next';
 import { catalogueOptions, toResources, translateWith } from './catalogueConfig';
 import { createLanguageDetector, languageStorageKey } from './languageDetector';
 import { en } from './locales/en';
-import { memoryStore } from './testing/memoryStore';
+import { createMemoryStore } from '../testing/memoryStore';
 
 // A partial table: the missing keys show the per-key fallback to English.
 const de = { language: 'German', common: { delete: 'Löschen' } };
 
 const flushWrites = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function start(store: ReturnType<typeof memoryStore>['store'], deviceCodes: string[]) {
+async function start(store: ReturnType<typeof createMemoryStore>['store'], deviceCodes: string[]) {
   const log = jest.fn<void, [string]>();
   const catalogue = createInstance();
   catalogue.use(
@@ -30,7 +30,7 @@ async function start(store: ReturnType<typeof memoryStore>['store'], deviceCodes
 
 describe('settling the language at start', () => {
   it('takes the device language and stores it', async () => {
-    const { store, data } = memoryStore();
+    const { store, data } = createMemoryStore();
     const { catalogue, translate, log } = await start(store, ['de']);
     expect(catalogue.language).toBe('de');
     expect(translate('common.delete')).toBe('Löschen');
@@ -39,7 +39,7 @@ describe('settling the language at start', () => {
   });
 
   it('keeps a language without a table, shows English and uses it again at the next start', async () => {
-    const { store, data } = memoryStore();
+    const { store, data } = createMemoryStore();
     const first = await start(store, ['ja']);
     expect(first.catalogue.language).toBe('ja');
     expect(first.translate('common.delete')).toBe('Delete');
@@ -51,7 +51,7 @@ describe('settling the language at start', () => {
   });
 
   it('falls back to English for this run after a failed read and leaves the stored choice alone', async () => {
-    const { store, data, failures } = memoryStore({
+    const { store, data, failures } = createMemoryStore({
       [languageStorageKey]: 'de',
     });
     failures.read = new Error('disk gone');
@@ -62,7 +62,7 @@ describe('settling the language at start', () => {
   });
 
   it('keeps the language for this run when it cannot be stored', async () => {
-    const { store, data, failures } = memoryStore();
+    const { store, data, failures } = createMemoryStore();
     failures.write = new Error('quota exceeded');
     const { catalogue, translate, log } = await start(store, ['de']);
     expect(catalogue.language).toBe('de');
@@ -74,7 +74,7 @@ describe('settling the language at start', () => {
 
 describe('translate', () => {
   it('takes a key missing from the current table from English', async () => {
-    const { translate } = await start(memoryStore().store, ['de']);
+    const { translate } = await start(createMemoryStore().store, ['de']);
     expect(translate('common.cancel')).toBe('Cancel');
   });
 
@@ -83,12 +83,12 @@ describe('translate', () => {
     ['"quoted" & \'single\'', '"quoted" & \'single\''],
     ['$t(common.save) {{email}}', '$t(common.save) {{email}}'],
   ])('inserts the url %s exactly as given', async (url, shown) => {
-    const { translate } = await start(memoryStore().store, ['en']);
+    const { translate } = await start(createMemoryStore().store, ['en']);
     expect(translate('screens.shared.linkContent', { url })).toBe('The requested content can be found at ' + shown);
   });
 
   it('fills the email placeholder', async () => {
-    const { translate } = await start(memoryStore().store, ['en']);
+    const { translate } = await start(createMemoryStore().store, ['en']);
     expect(
       translate('screens.shared.emailClientContent', {
         email: 'help@example.com',
@@ -97,13 +97,13 @@ describe('translate', () => {
   });
 
   it('treats a placeholder value named like a lookup option as a plain value', async () => {
-    const { translate } = await start(memoryStore().store, ['de']);
+    const { translate } = await start(createMemoryStore().store, ['de']);
     // `lng` would switch the language if the values were passed as options.
     expect(translate('common.delete', { lng: 'en' })).toBe('Löschen');
   });
 
   it('shows texts with line breaks and apostrophes as they stand', async () => {
-    const { translate } = await start(memoryStore().store, ['en']);
+    const { translate } = await start(createMemoryStore().store, ['en']);
     expect(translate('screens.edit.boxContent').split('\n\n')).toEqual([
       'This uniquely identifies your box.',
       'You can change it to match your naming conventions or to the value of the pre-printed labels accessible from the settings menu.',

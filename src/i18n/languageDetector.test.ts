@@ -1,8 +1,8 @@
 import { createLanguageDetector, languageStorageKey } from './languageDetector';
-import { memoryStore } from './testing/memoryStore';
+import { createMemoryStore } from '../testing/memoryStore';
 
 function setUp(stored: string | undefined, deviceCodes: string[]) {
-  const { store, data, failures } = memoryStore(stored === undefined ? {} : { [languageStorageKey]: stored });
+  const { store, data, failures } = createMemoryStore(stored === undefined ? {} : { [languageStorageKey]: stored });
   const log = jest.fn<void, [string]>();
   const detector = createLanguageDetector({
     store,
@@ -41,7 +41,7 @@ describe('language detection', () => {
   it('settles on English when the device languages cannot be read', async () => {
     const log = jest.fn<void, [string]>();
     const detector = createLanguageDetector({
-      store: memoryStore().store,
+      store: createMemoryStore().store,
       preferredLanguageCodes: () => {
         throw new Error('no locale service');
       },

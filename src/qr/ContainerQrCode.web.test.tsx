@@ -9,14 +9,12 @@ import { debugLog } from '../platform/log';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { snapshotService } from '../platform/snapshot';
-import { ThemeTestProvider } from '../theme/testing';
+import { ThemeTestProvider } from '../testing/ThemeTestProvider';
 import { ContainerQrCode } from './ContainerQrCode';
 
 jest.mock('../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../i18n/locales/en').en;
-  const translate = (key: string) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table);
-  return { useLanguageContextProvider: () => ({ translate }) };
+  const { englishText } = jest.requireActual('../testing/englishLanguageStore');
+  return { useLanguageContextProvider: () => ({ translate: englishText }) };
 });
 jest.mock('../platform/snapshot', () => ({
   snapshotService: {

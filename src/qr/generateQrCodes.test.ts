@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { fullyQualifiedQrCode } from './boxLink';
 import { generateQrCodes, sheetQrSvg } from './generateQrCodes';
-import { decodeSvgQr } from './testing/decodeSvgQr';
+import { decodeSvgQr } from '../testing/decodeSvgQr';
 
 jest.mock('../core/settings/AppSettingsContext', () => ({}));
 

@@ -1,8 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { AuthContextProvider } from '../account/AuthContext';
-import { createMemoryStore } from '../testing/memoryStore';
-import { type ContainersStore, ContainersContextProvider, useContainersContext } from './ContainersContext';
+import { createMemoryStore } from '../../testing/memoryStore';
+import { makeBox } from '../../testing/makeBox';
+import { ContainersContextProvider, useContainersContext } from './ContainersContext';
 import type { Container } from './types';
+import { probe } from '../../testing/probe';
 
 const mockMemory = createMemoryStore();
 const memory = mockMemory;
@@ -13,27 +15,13 @@ jest.mock('../../platform/storage', () => ({
 }));
 
 const key = 'kestro-content:UNLICENSED_NOT_LINKED';
-const box = (id: string, extra: Partial<Container> = {}): Container => ({
-  id,
-  owners: ['ABCDEFG'],
-  name: `Box ${id}`,
-  contents: [{ id: '1', description: 'Lights' }],
-  images: [],
-  tags: [],
-  updatedAt: '2026-01-01T00:00:00.000Z',
-  createdAt: '2026-01-01T00:00:00.000Z',
-  ...extra,
-});
+const box = makeBox;
 
 async function start(stored?: string) {
   memory.data.clear();
   memory.writes.length = 0;
   if (stored !== undefined) memory.data.set(key, stored);
-  const seen: { store?: ContainersStore } = {};
-  function Probe() {
-    seen.store = useContainersContext();
-    return null;
-  }
+  const { Probe, seen } = probe(useContainersContext);
   render(
     <AuthContextProvider>
       <ContainersContextProvider>
@@ -41,7 +29,7 @@ async function start(stored?: string) {
       </ContainersContextProvider>
     </AuthContextProvider>,
   );
-  return seen as { store: ContainersStore };
+  return seen;
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -49,11 +37,11 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10))
 describe('ContainersContextProvider', () => {
   it('writes nothing at a start without changes, then creates the document with the first box', async () => {
     const seen = await start();
-    await waitFor(() => expect(seen.store.loaded).toBe(true));
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
     await settle();
     expect(memory.writes).toEqual([]);
 
-    act(() => seen.store.dispatchContainers({ type: 'add', container: box('A') }));
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
     await waitFor(() => expect(memory.writes).toHaveLength(1));
     const written = JSON.parse(memory.data.get(key)!);
     expect(Object.keys(written)).toEqual(['id', 'containers', 'lastUpdated']);
@@ -66,8 +54,8 @@ describe('ContainersContextProvider', () => {
   it('never overwrites a document it could not read', async () => {
     const seen = await start('{"containers": [broken');
     await settle();
-    expect(seen.store.loaded).toBe(false);
-    act(() => seen.store.dispatchContainers({ type: 'add', container: box('A') }));
+    expect(seen.current.loaded).toBe(false);
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
     await settle();
     expect(memory.writes).toEqual([]);
     expect(memory.data.get(key)).toBe('{"containers": [broken');
@@ -83,8 +71,8 @@ describe('ContainersContextProvider', () => {
       tail: 'x',
     });
     const seen = await start(stored);
-    await waitFor(() => expect(seen.store.containers.map((entry) => entry.id)).toEqual(['B']));
-    act(() => seen.store.dispatchContainers({ type: 'add', container: box('C') }));
+    await waitFor(() => expect(seen.current.containers.map((entry) => entry.id)).toEqual(['B']));
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('C') }));
     await waitFor(() => expect(memory.writes).toHaveLength(1));
     const written = JSON.parse(memory.data.get(key)!);
     expect(Object.keys(written)).toEqual(['version', 'id', 'containers', 'lastUpdated', 'tail']);
@@ -93,15 +81,15 @@ describe('ContainersContextProvider', () => {
 
   it('leaves the last state of a burst of changes on disk', async () => {
     const seen = await start();
-    await waitFor(() => expect(seen.store.loaded).toBe(true));
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
     act(() => {
-      seen.store.dispatchContainers({ type: 'add', container: box('A') });
+      seen.current.dispatchContainers({ type: 'add', container: box('A') });
     });
     act(() => {
-      seen.store.dispatchContainers({ type: 'add', container: box('B') });
+      seen.current.dispatchContainers({ type: 'add', container: box('B') });
     });
     act(() => {
-      seen.store.dispatchContainers({ type: 'remove', id: 'A' });
+      seen.current.dispatchContainers({ type: 'remove', id: 'A' });
     });
     await settle();
     expect(JSON.parse(memory.data.get(key)!).containers.map((entry: Container) => entry.id)).toEqual(['B']);
@@ -109,11 +97,11 @@ describe('ContainersContextProvider', () => {
 
   it('writes a burst of 50 changes once, as the last state, and not while the changes are made', async () => {
     const seen = await start();
-    await waitFor(() => expect(seen.store.loaded).toBe(true));
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
     for (let index = 0; index < 50; index++) {
-      act(() => seen.store.dispatchContainers({ type: 'add', container: box(`B${index}`) }));
+      act(() => seen.current.dispatchContainers({ type: 'add', container: box(`B${index}`) }));
     }
-    act(() => seen.store.dispatchContainers({ type: 'remove', id: 'B0' }));
+    act(() => seen.current.dispatchContainers({ type: 'remove', id: 'B0' }));
     expect(memory.writes).toEqual([]);
     await settle();
     expect(memory.writes).toHaveLength(1);
@@ -121,7 +109,7 @@ describe('ContainersContextProvider', () => {
     expect(written.containers.map((entry: Container) => entry.id)).toEqual(
       Array.from({ length: 49 }, (_, index) => `B${index + 1}`),
     );
-    expect(memory.data.get(key)).toBe(JSON.stringify({ ...written, containers: seen.store.containers }));
+    expect(memory.data.get(key)).toBe(JSON.stringify({ ...written, containers: seen.current.containers }));
   });
 
   it('writes a change made after a write has started as a second, whole document', async () => {
@@ -129,11 +117,15 @@ describe('ContainersContextProvider', () => {
     const seen = await start(
       JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: [kept], lastUpdated: '', v: 3 }),
     );
-    await waitFor(() => expect(seen.store.loaded).toBe(true));
-    act(() => seen.store.dispatchContainers({ type: 'add', container: box('A') }));
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
     await settle();
     act(() =>
-      seen.store.dispatchContainers({ type: 'rename', oldContainerId: 'A', container: box('A', { name: 'Renamed' }) }),
+      seen.current.dispatchContainers({
+        type: 'rename',
+        oldContainerId: 'A',
+        container: box('A', { name: 'Renamed' }),
+      }),
     );
     await settle();
     expect(memory.writes).toHaveLength(2);
@@ -145,12 +137,12 @@ describe('ContainersContextProvider', () => {
   it('has the stored boxes as text before the first change, so its write makes only the new box', async () => {
     const stored = Array.from({ length: 1200 }, (_, index) => box(`S${index}`));
     const seen = await start(JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: stored, lastUpdated: '' }));
-    await waitFor(() => expect(seen.store.loaded).toBe(true));
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
     // The texts are made a few hundred boxes a task.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const stringify = jest.spyOn(JSON, 'stringify');
     try {
-      act(() => seen.store.dispatchContainers({ type: 'add', container: box('NEW') }));
+      act(() => seen.current.dispatchContainers({ type: 'add', container: box('NEW') }));
       await waitFor(() => expect(memory.writes).toHaveLength(1));
       const boxesMade = stringify.mock.calls.map(([value]) => value).filter((value) => value?.owners !== undefined);
       expect(boxesMade.map((entry) => entry.id)).toEqual(['NEW']);
@@ -162,13 +154,13 @@ describe('ContainersContextProvider', () => {
 
   it('keeps the list in memory when a write fails and writes the whole document at the next change', async () => {
     const seen = await start();
-    await waitFor(() => expect(seen.store.loaded).toBe(true));
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
     memory.failures.write = true;
-    act(() => seen.store.dispatchContainers({ type: 'add', container: box('A') }));
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
     await settle();
-    expect(seen.store.containers).toHaveLength(1);
+    expect(seen.current.containers).toHaveLength(1);
     memory.failures.write = false;
-    act(() => seen.store.dispatchContainers({ type: 'add', container: box('B') }));
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('B') }));
     await waitFor(() => expect(JSON.parse(memory.data.get(key)!).containers).toHaveLength(2));
   });
 });

@@ -1,17 +1,9 @@
+import { makeBox } from '../../testing/makeBox';
 import { type BoxDocument, createBoxDocumentSerialiser, serialiseBoxDocument } from './boxDocument';
 import type { Container } from './types';
 
-const box = (id: string, extra: object = {}): Container => ({
-  id,
-  owners: ['ABCDEFG'],
-  name: `Box ${id}`,
-  contents: [{ id: '1', description: 'Lights' }],
-  images: [],
-  tags: [{ tag: 'Garage', category: 'Location' }],
-  updatedAt: '2026-01-01T00:00:00.000Z',
-  createdAt: '2026-01-01T00:00:00.000Z',
-  ...extra,
-});
+const box = (id: string, extra: Partial<Container> & Record<string, unknown> = {}) =>
+  makeBox(id, { tags: [{ tag: 'Garage', category: 'Location' }], ...extra });
 
 const read = (text: string) => JSON.parse(text) as BoxDocument;
 

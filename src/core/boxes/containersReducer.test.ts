@@ -1,16 +1,8 @@
+import { makeBox } from '../../testing/makeBox';
 import { containersReducer, type ContainersAction } from './containersReducer';
 import type { Container } from './types';
 
-const box = (id: string, name = `Box ${id}`): Container => ({
-  id,
-  owners: ['ABCDEFG'],
-  name,
-  contents: [{ id: '1', description: 'Lights' }],
-  images: [],
-  tags: [],
-  updatedAt: '2026-01-01T00:00:00.000Z',
-  createdAt: '2026-01-01T00:00:00.000Z',
-});
+const box = (id: string, name = `Box ${id}`) => makeBox(id, { name });
 
 const ids = (list: Container[]) => list.map((entry) => `${entry.id}:${entry.name}`);
 

@@ -1,36 +1,23 @@
-import type { KeyValueStore } from '../../platform/storage/types';
+import { createMemoryStore } from '../../testing/memoryStore';
+import { makeBox } from '../../testing/makeBox';
 import { boxDocumentKey, parseBoxDocument, serialiseBoxDocument } from './boxDocument';
 import { loadLocalContent } from './loadLocalContent';
 
 const key = boxDocumentKey('UNLICENSED_NOT_LINKED');
+const memory = (entries: Record<string, string> = {}) => createMemoryStore(entries).store;
+function failingStore() {
+  const { store, failures } = createMemoryStore();
+  failures.read = new Error('io');
+  return store;
+}
 const now = () => '2026-12-23T10:00:00.000Z';
 
-function memoryStore(entries: Record<string, string> = {}, failRead = false): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    getItem: async (k) => {
-      if (failRead) throw new Error('io');
-      return data.get(k) ?? null;
-    },
-    setItem: async (k, v) => void data.set(k, v),
-  };
-}
-
-const storedBox = (id: string, extra: object = {}) => ({
-  id,
-  owners: ['ABCDEFG'],
-  name: id,
-  contents: [],
-  images: [],
-  tags: [],
-  updatedAt: 'u',
-  createdAt: 'c',
-  ...extra,
-});
+const storedBox = (id: string, extra: object = {}) =>
+  makeBox(id, { name: id, contents: [], updatedAt: 'u', createdAt: 'c', ...extra });
 
 describe('loadLocalContent', () => {
   it('makes the default document when nothing is stored and stamps this load', async () => {
-    const result = await loadLocalContent('UNLICENSED_NOT_LINKED', { store: memoryStore(), now });
+    const result = await loadLocalContent('UNLICENSED_NOT_LINKED', { store: memory(), now });
     expect(result?.containers).toEqual([]);
     expect(serialiseBoxDocument(result!.document, [])).toBe(
       '{"id":"UNLICENSED_NOT_LINKED","containers":[],"lastUpdated":"2026-12-23T10:00:00.000Z"}',
@@ -38,10 +25,10 @@ describe('loadLocalContent', () => {
   });
 
   it.each([
-    ['a failed read', memoryStore({}, true)],
-    ['text that is not JSON', memoryStore({ [key]: '{"containers": [' })],
-    ['containers that are not a list', memoryStore({ [key]: '{"id":"x","containers":{}}' })],
-    ['a JSON value that is not an object', memoryStore({ [key]: 'null' })],
+    ['a failed read', failingStore()],
+    ['text that is not JSON', memory({ [key]: '{"containers": [' })],
+    ['containers that are not a list', memory({ [key]: '{"id":"x","containers":{}}' })],
+    ['a JSON value that is not an object', memory({ [key]: 'null' })],
   ])('stops on %s', async (_name, store) => {
     expect(await loadLocalContent('UNLICENSED_NOT_LINKED', { store, now })).toBeUndefined();
   });
@@ -54,7 +41,7 @@ describe('loadLocalContent', () => {
       lastUpdated: '',
       trailer: { a: 1 },
     });
-    const result = await loadLocalContent('UNLICENSED_NOT_LINKED', { store: memoryStore({ [key]: text }), now });
+    const result = await loadLocalContent('UNLICENSED_NOT_LINKED', { store: memory({ [key]: text }), now });
     expect(result!.containers.map((entry) => entry.id)).toEqual(['B', 'A']);
     expect(serialiseBoxDocument(result!.document, result!.containers)).toBe(
       '{"extra":1,"id":"UNLICENSED_NOT_LINKED","containers":[' +
@@ -68,7 +55,7 @@ describe('loadLocalContent', () => {
   it('puts remote boxes after the local ones they do not replace', async () => {
     const text = JSON.stringify({ id: 'U', containers: [storedBox('A'), storedBox('B')], lastUpdated: 'old' });
     const api = jest.fn(async () => [storedBox('A', { name: 'remote' }), storedBox('C')]);
-    const result = await loadLocalContent('U', { store: memoryStore({ [boxDocumentKey('U')]: text }), now, api });
+    const result = await loadLocalContent('U', { store: memory({ [boxDocumentKey('U')]: text }), now, api });
     expect(api).toHaveBeenCalledWith('U', 'old');
     expect(result!.containers.map((entry) => `${entry.id}:${entry.name}`)).toEqual(['B:B', 'A:remote', 'C:C']);
   });
@@ -76,7 +63,7 @@ describe('loadLocalContent', () => {
   it('leaves lastUpdated alone when the remote source gives no answer', async () => {
     const text = JSON.stringify({ id: 'U', containers: [], lastUpdated: 'old' });
     const result = await loadLocalContent('U', {
-      store: memoryStore({ [boxDocumentKey('U')]: text }),
+      store: memory({ [boxDocumentKey('U')]: text }),
       now,
       api: async () => undefined,
     });

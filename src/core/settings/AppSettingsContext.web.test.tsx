@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { createMemoryStore } from '../testing/memoryStore';
-import { type AppSettingsStore, AppSettingsContextProvider, useAppSettingsContext } from './AppSettingsContext';
+import { createMemoryStore } from '../../testing/memoryStore';
+import { AppSettingsContextProvider, useAppSettingsContext } from './AppSettingsContext';
+import { probe } from '../../testing/probe';
 
 const mockMemory = createMemoryStore();
 jest.mock('../../platform/storage', () => ({
@@ -17,18 +18,14 @@ async function start(stored?: string, failRead = false) {
   mockMemory.failures.read = failRead;
   mockRelease.mockClear();
   if (stored !== undefined) mockMemory.data.set('kestro-storage', stored);
-  const seen: { store?: AppSettingsStore } = {};
-  function Probe() {
-    seen.store = useAppSettingsContext();
-    return null;
-  }
+  const { Probe, seen } = probe(useAppSettingsContext);
   render(
     <AppSettingsContextProvider>
       <Probe />
     </AppSettingsContextProvider>,
   );
   await waitFor(() => expect(mockRelease).toHaveBeenCalledTimes(1));
-  return seen as { store: AppSettingsStore };
+  return seen;
 }
 
 describe('AppSettingsContextProvider', () => {
@@ -48,23 +45,23 @@ describe('AppSettingsContextProvider', () => {
     async (_name, stored, failRead, expected, launches) => {
       const seen = await start(stored, failRead);
       await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe(expected));
-      expect(seen.store.launches).toBe(launches);
+      expect(seen.current.launches).toBe(launches);
     },
   );
 
   it('stores each theme switch in the whole record', async () => {
     const seen = await start('{"launches":2}');
-    await waitFor(() => expect(seen.store.launches).toBe(3));
-    expect(seen.store.theme).toBeUndefined();
-    act(() => seen.store.updateTheme('Dark'));
+    await waitFor(() => expect(seen.current.launches).toBe(3));
+    expect(seen.current.theme).toBeUndefined();
+    act(() => seen.current.updateTheme('Dark'));
     await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe('{"launches":3,"theme":"Dark"}'));
-    act(() => seen.store.updateTheme('Light'));
+    act(() => seen.current.updateTheme('Light'));
     await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe('{"launches":3,"theme":"Light"}'));
-    expect(seen.store.theme).toBe('Light');
+    expect(seen.current.theme).toBe('Light');
   });
 
   it('gives an app link prefix that ends in a slash', async () => {
     const seen = await start();
-    expect(seen.store.appScheme).toMatch(/\/$/);
+    expect(seen.current.appScheme).toMatch(/\/$/);
   });
 });

@@ -1,7 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { createMemoryStore } from '../testing/memoryStore';
+import { createMemoryStore } from '../../testing/memoryStore';
 import { TagCategory } from '../boxes/types';
-import { type TagsStore, TagsContextProvider, useTagsContext } from './TagsContext';
+import { TagsContextProvider, useTagsContext } from './TagsContext';
+import { probe } from '../../testing/probe';
 
 const mockMemory = createMemoryStore();
 jest.mock('../../platform/storage', () => ({
@@ -24,18 +25,14 @@ function start(stored?: string) {
   mockMemory.data.clear();
   mockMemory.writes.length = 0;
   if (stored !== undefined) mockMemory.data.set(key, stored);
-  const seen: { store?: TagsStore } = {};
-  function Probe() {
-    seen.store = useTagsContext();
-    return null;
-  }
+  const { Probe, seen } = probe(useTagsContext);
   const view = render(
     <TagsContextProvider>
       <Probe />
     </TagsContextProvider>,
   );
   return {
-    seen: seen as { store: TagsStore },
+    seen: seen,
     rerender: () =>
       view.rerender(
         <TagsContextProvider>
@@ -53,7 +50,7 @@ describe('TagsContextProvider', () => {
     expect(mockMemory.writes).toEqual([]);
     mockLanguage.language = 'de';
     rerender();
-    await waitFor(() => expect(seen.store.tags).toHaveLength(10));
+    await waitFor(() => expect(seen.current.tags).toHaveLength(10));
     const stored = JSON.parse(mockMemory.data.get(key)!);
     expect(stored.tags[0]).toEqual({ tag: 'de:christmas', category: 'Holiday' });
     expect(stored.tags[9]).toEqual({ tag: 'de:unknown', category: 'Other' });
@@ -70,8 +67,8 @@ describe('TagsContextProvider', () => {
   it('keeps stored texts whatever the language and appends new tags', async () => {
     mockLanguage.language = 'fr';
     const { seen } = start('{"tags":[{"tag":"Weihnachten","category":"Holiday"}]}');
-    await waitFor(() => expect(seen.store.tags).toEqual([{ tag: 'Weihnachten', category: 'Holiday' }]));
-    act(() => seen.store.dispatchTags({ type: 'add', tag: { tag: 'Weihnachten', category: TagCategory.Location } }));
+    await waitFor(() => expect(seen.current.tags).toEqual([{ tag: 'Weihnachten', category: 'Holiday' }]));
+    act(() => seen.current.dispatchTags({ type: 'add', tag: { tag: 'Weihnachten', category: TagCategory.Location } }));
     await waitFor(() =>
       expect(mockMemory.data.get(key)).toBe(
         '{"tags":[{"tag":"Weihnachten","category":"Holiday"},{"tag":"Weihnachten","category":"Location"}]}',
@@ -83,7 +80,7 @@ describe('TagsContextProvider', () => {
     mockLanguage.language = 'en';
     const { seen } = start('{"tags":[oops');
     await settle();
-    act(() => seen.store.dispatchTags({ type: 'add', tag: { tag: 'Garage', category: TagCategory.Location } }));
+    act(() => seen.current.dispatchTags({ type: 'add', tag: { tag: 'Garage', category: TagCategory.Location } }));
     await settle();
     expect(mockMemory.writes).toEqual([]);
     expect(mockMemory.data.get(key)).toBe('{"tags":[oops');

@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../types';
+import { languageCodes, type LanguageCode } from '../types';
 import { en } from './en';
 import { messageTables } from './index';
 
@@ -29,6 +29,7 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
 
 const placeholders = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort();
 const englishLeaves = leaves(en);
+const english = new Map(englishLeaves);
 
 // tsc already rejects a missing or extra key; order, empty texts and placeholders it cannot see.
 describe.each(Object.entries(messageTables))('the %s table', (code, table) => {
@@ -44,7 +45,6 @@ describe.each(Object.entries(messageTables))('the %s table', (code, table) => {
   });
 
   it('has no empty text and the same placeholders as English', () => {
-    const english = new Map(englishLeaves);
     for (const [path, text] of tableLeaves) {
       expect({ path, empty: text.trim() === '' }).toEqual({
         path,
@@ -60,4 +60,79 @@ describe.each(Object.entries(messageTables))('the %s table', (code, table) => {
 
 it('only holds tables for the thirteen languages', () => {
   expect(Object.keys(messageTables).filter((code) => !(code in languageNames))).toEqual([]);
+});
+
+// Words that really are the same in that language. Any other text equal to English is an untranslated copy;
+// an entry that no longer occurs fails too, so the list cannot quietly go stale.
+const sameAsEnglish: Record<Exclude<LanguageCode, 'en'>, string[]> = {
+  af: ['Halloween'],
+  da: ['Halloween', 'Scan', 'Support', 'Version'],
+  de: ['Halloween', 'Name', 'Support', 'Tags', 'Version'],
+  es: ['Halloween'],
+  fi: ['Halloween'],
+  fr: ['Halloween', 'Photos', 'Tags', 'Version'],
+  it: ['Halloween'],
+  nl: ['Halloween', 'Tags'],
+  no: ['Halloween'],
+  pt: ['Halloween', 'Tags'],
+  ru: [],
+  sv: ['Halloween', 'Support', 'Version'],
+};
+
+// Looked up inside each test, so that a missing table fails its own tests rather than the whole file.
+function tableOf(code: LanguageCode): Tree & typeof en {
+  const table = messageTables[code];
+  if (!table) throw new Error(`There is no ${code} table`);
+  return table as unknown as Tree & typeof en;
+}
+const withoutPlaceholders = (text: string) => text.replace(/\{\{[^}]*\}\}/g, '');
+
+it('holds a table for each of the thirteen languages', () => {
+  expect(Object.keys(messageTables).sort()).toEqual([...languageCodes].sort());
+});
+
+describe.each(Object.keys(sameAsEnglish) as (keyof typeof sameAsEnglish)[])('the %s table', (code) => {
+  it('translates every text but the reviewed words that English shares', () => {
+    const table = tableOf(code);
+    const copies = leaves(table).filter(([path, text]) => text === english.get(path));
+    expect([...new Set(copies.map(([, text]) => text))].sort()).toEqual([...sameAsEnglish[code]].sort());
+  });
+
+  it('gives the ten default tags distinct names', () => {
+    const table = tableOf(code);
+    // The tag editor compares names ignoring case, so two defaults that differ only in case would collide.
+    const names = Object.values(table.defaults.tags).map((name) => name.toUpperCase());
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('names its own Create tab in the hint that points at it', () => {
+    const table = tableOf(code);
+    expect(table.screens.dashboard.canCreate).toContain(table.screens.navigation.create);
+  });
+});
+
+describe.each(languageCodes)('the %s texts', (code) => {
+  const tableLeaves = () => leaves(tableOf(code));
+
+  it('break lines only where English does, so the label help keeps its two paragraphs', () => {
+    const shape = (text: string) => text.split('\n').map((line) => (line === '' ? 'gap' : 'line'));
+    for (const [path, text] of tableLeaves()) {
+      expect({ path, shape: shape(text) }).toEqual({ path, shape: shape(english.get(path)!) });
+    }
+    expect(shape(tableOf(code).screens.edit.boxContent)).toEqual(['line', 'gap', 'line']);
+  });
+
+  it('carry no stray spaces', () => {
+    for (const [path, text] of tableLeaves()) {
+      expect({ path, text: text.trim().replace(/ {2,}/g, ' ') }).toEqual({ path, text });
+    }
+  });
+
+  it('stay in one script, so no look-alike letter from the other alphabet slips in', () => {
+    const foreign = code === 'ru' ? /[A-Za-z]/ : /[\u0400-\u04FF]/;
+    const mixed = tableLeaves().filter(
+      ([path, text]) => path !== 'language' && foreign.test(withoutPlaceholders(text)),
+    );
+    expect(mixed).toEqual([]);
+  });
 });

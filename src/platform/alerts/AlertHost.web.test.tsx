@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { KestroLightTheme } from '../../theme/palettes';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { AlertHost } from './AlertHost.web';
 import { showAlert } from './index.web';
 import { webAlertQueue } from './webAlertQueue';

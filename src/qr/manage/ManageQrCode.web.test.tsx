@@ -4,7 +4,7 @@ import type { Container } from '../../core/boxes/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import type { CameraPermissionState } from '../../platform/camera';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ManageQrCode } from './ManageQrCode';
 
 const mockShowAlert = jest.fn();
@@ -20,7 +20,7 @@ jest.mock('../../platform/camera', () => ({
     hasCamera: async () => true,
   },
 }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 
 type Params = RootScreenProps<typeof ScreenNames.ManageQrCode>['route']['params'];
 

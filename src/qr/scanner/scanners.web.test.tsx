@@ -4,9 +4,10 @@ import { ContainersContext, type ContainersStore } from '../../core/boxes/Contai
 import type { Container } from '../../core/boxes/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { LayoutQrCodeScanner } from './LayoutQrCodeScanner';
 import { QrScanner } from './QrScanner';
+import { makeBox } from '../../testing/makeBox';
 
 interface CameraProps {
   facing?: string;
@@ -27,10 +28,10 @@ jest.mock('expo-camera', () => {
 });
 const mockShowAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 
 const linkOf = (labelId: string) => `kestro:///Container?containerId=${labelId}`;
-const box = (id: string) => ({ id, name: `Box ${id}` }) as Container;
+const box = (id: string) => makeBox(id);
 
 function fakeNavigation() {
   return { replace: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };

@@ -1,13 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ContainersContext, type ContainersStore } from '../../core/boxes/ContainersContext';
-import { createMemoryStore } from '../../core/testing/memoryStore';
+import { createMemoryStore } from '../../testing/memoryStore';
 import type { Container } from '../../core/boxes/types';
-import { en } from '../../i18n/locales/en';
+import { englishText } from '../../testing/englishLanguageStore';
 import type { MessageKey } from '../../i18n/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import { KestroDarkTheme, KestroLightTheme, type KestroTheme } from '../../theme/palettes';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { Dashboard } from './Dashboard';
+import { makeBox } from '../../testing/makeBox';
 
 const mockNavigate = jest.fn();
 let mockMemory = createMemoryStore();
@@ -17,15 +18,14 @@ jest.mock('../../platform/storage', () => ({
   },
 }));
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../../assets/invert-icon.png', () => ({ uri: 'bundled/invert-icon.png' }));
 jest.mock('../../../assets/invert-icon-dark.png', () => ({ uri: 'bundled/invert-icon-dark.png' }));
 
-const text = (key: MessageKey) =>
-  key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], en) as string;
+const text = (key: MessageKey) => englishText(key);
 
 function box(id: string, name = `Box ${id}`, at = '2024-01-02T03:04:05.006Z'): Container {
-  return { id, owners: ['ABCDEFG'], name, contents: [], images: [], tags: [], createdAt: at, updatedAt: at };
+  return makeBox(id, { name, contents: [], createdAt: at, updatedAt: at });
 }
 
 function renderDashboard(containers: Container[], theme: KestroTheme = KestroLightTheme) {

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { type ReactNode, useMemo, useReducer, useState } from 'react';
-import { ContainersContext } from '../../core/boxes/ContainersContext';
-import { containersReducer } from '../../core/boxes/containersReducer';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Container } from '../../core/boxes/types';
 import { en } from '../../i18n/locales/en';
-import type { AlertButton } from '../../platform/alerts';
-import { ThemeTestProvider } from '../../theme/testing';
+import { makeBox } from '../../testing/makeBox';
+import { alertTitles, pressAlertButton } from '../../testing/alerts';
+import { renderScreen } from '../../testing/renderScreen';
 import { ContainerEditor } from './ContainerEditor';
 
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/photos', () => ({
   photos: { removeUnusedPhotos: jest.fn(async () => 0), takePhoto: jest.fn(), choosePhotos: jest.fn() },
@@ -19,49 +17,18 @@ jest.mock('@expo/react-native-action-sheet', () => ({
 }));
 
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../platform/alerts');
-const alerts = () => showAlert.mock.calls.map(([title]) => title);
-/** Presses a button of the latest alert, as the user would. */
-function pressAlertButton(text: string) {
-  const buttons: AlertButton[] = showAlert.mock.lastCall?.[2] ?? [];
-  const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`No "${text}" in the last alert`);
-  act(() => button.onPress?.());
-}
+const alerts = alertTitles;
 
-const box = (id: string, name: string): Container => ({
-  id,
-  owners: ['ABCDEFG'],
-  name,
-  contents: [{ id: '1', description: `${name} things` }],
-  images: [],
-  tags: [],
-  updatedAt: '2025-01-01T00:00:00.000Z',
-  createdAt: '2025-01-01T00:00:00.000Z',
-});
+const box = (id: string, name: string) =>
+  makeBox(id, {
+    name,
+    contents: [{ id: '1', description: `${name} things` }],
+    updatedAt: '2025-01-01T00:00:00.000Z',
+    createdAt: '2025-01-01T00:00:00.000Z',
+  });
 
 function renderEditor(stored: Container[], params?: { containerId?: string }) {
-  const seen: { containers: Container[] } = { containers: stored };
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true, setParams: jest.fn() };
-  function Store({ children }: { children: ReactNode }) {
-    const [containers, dispatchContainers] = useReducer(containersReducer, stored);
-    seen.containers = containers;
-    const value = useMemo(() => ({ containers, dispatchContainers, loaded: true }), [containers]);
-    return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
-  }
-  function Route() {
-    const [routeParams, setRouteParams] = useState(params);
-    navigation.setParams.mockImplementation((next) => setRouteParams((current) => ({ ...current, ...next })));
-    const route = { key: 'editor', name: 'Container', params: routeParams } as never;
-    return <ContainerEditor navigation={navigation as never} route={route} />;
-  }
-  render(
-    <ThemeTestProvider>
-      <Store>
-        <Route />
-      </Store>
-    </ThemeTestProvider>,
-  );
-  return { seen, navigation };
+  return renderScreen(ContainerEditor, { containers: stored, params, name: 'Container' });
 }
 
 const title = () => screen.getByRole('heading', { level: undefined, name: /Box$/ }).textContent;

@@ -1,8 +1,8 @@
-import type { Container } from '../../core/boxes/types';
 import { getAvailableActions } from './availableActions';
 import { type LoadInput, loadContent, routeContainerId } from './loadContent';
+import { makeBox } from '../../testing/makeBox';
 
-const box = (id: string) => ({ id, name: `Box ${id}` }) as Container;
+const box = (id: string) => makeBox(id);
 const stored = [box('AAA0001'), box('BBB0002')];
 const input = (overrides: Partial<LoadInput>): LoadInput => ({
   containerId: 'BBB0002',

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ActionSectionContainer, type ActionSectionContainerProps } from './ActionSectionContainer';
 
 function renderSection(props: Omit<ActionSectionContainerProps, 'children'>) {

@@ -1,26 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Container } from '../../core/boxes/types';
-import { ThemeTestProvider } from '../../theme/testing';
+import { makeBox } from '../../testing/makeBox';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ContainerCard } from './ContainerCard';
 
 // The asset transform yields an object without a uri; give the icon one so the page shows where it comes from.
 jest.mock('../../../assets/icon.png', () => ({ uri: 'bundled/icon.png' }));
 
 function box(overrides: Partial<Container> = {}): Container {
-  return {
-    id: 'K7Q2ZD1',
-    owners: ['ABCDEFG'],
+  return makeBox('K7Q2ZD1', {
     name: 'Winter clothes',
     contents: [
       { id: '1', description: 'scarves' },
       { id: '2', description: 'gloves' },
     ],
-    images: [],
-    tags: [],
     createdAt: '2024-01-02T03:04:05.006Z',
     updatedAt: '2024-01-02T03:04:05.006Z',
     ...overrides,
-  };
+  });
 }
 
 function renderCard(container: Container, pressed = jest.fn()) {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { EditableTextInput, type EditableTextInputProps } from './EditableTextInput';
 
 function renderInput(props: EditableTextInputProps) {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContainersContext, type ContainersStore } from '../../core/boxes/ContainersContext';
 import { type Container, TagCategory } from '../../core/boxes/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
-import { ThemeTestProvider } from '../../theme/testing';
+import { makeBox } from '../../testing/makeBox';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { SearchContainers } from './SearchContainers';
 
 const mockNavigate = jest.fn();
@@ -10,22 +11,19 @@ const mockGoBack = jest.fn();
 jest.mock('../../navigation/types', () => ({
   useRootNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack, setOptions: () => undefined }),
 }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 
 const noneFound = 'No boxes found matching search criteria.';
 
 function box(id: string, name: string, contents: string[] = [], tags: string[] = []): Container {
   const at = '2024-01-02T03:04:05.006Z';
-  return {
-    id,
-    owners: ['ABCDEFG'],
+  return makeBox(id, {
     name,
     contents: contents.map((description, index) => ({ id: String(index + 1), description })),
-    images: [],
     tags: tags.map((tag) => ({ tag, category: TagCategory.Holiday })),
     createdAt: at,
     updatedAt: at,
-  };
+  });
 }
 
 const stored = [

@@ -1,7 +1,7 @@
 import { containersReducer } from '../../core/boxes/containersReducer';
 import { type Container, TagCategory } from '../../core/boxes/types';
 import { applyFilters, prepareSearch, type SearchType } from './applyFilters';
-import { applyFiltersStraightforward } from './applyFiltersStraightforward';
+import { applyFiltersStraightforward } from '../../testing/searchYardstick';
 
 function box(id: string, name: string, contents: string[] = [], tags: [string, string][] = []): Container {
   return {

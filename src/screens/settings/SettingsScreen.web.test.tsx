@@ -3,12 +3,12 @@ import { appConstants } from '../../core/appConstants';
 import { links } from '../../platform/links';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import { KestroDarkTheme, KestroLightTheme, type KestroTheme } from '../../theme/palettes';
-import { ThemeTestProvider } from '../../theme/testing';
+import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../i18n/testing/englishLanguageStore'));
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../platform/links', () => ({
   links: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));

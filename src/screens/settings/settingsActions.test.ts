@@ -1,5 +1,5 @@
 import { appConstants } from '../../core/appConstants';
-import { en } from '../../i18n/locales/en';
+import { englishText } from '../../testing/englishLanguageStore';
 import type { MessageKey, Translate } from '../../i18n/types';
 import { showAlert } from '../../platform/alerts';
 import { links } from '../../platform/links';
@@ -13,7 +13,7 @@ const openURL = links.openURL as jest.Mock;
 const alert = showAlert as jest.Mock;
 
 const translate: Translate = (key: MessageKey, values?: Record<string, string>) => {
-  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], en) as string;
+  const text = englishText(key);
   return text.replace(/{{(\w+)}}/g, (_, name: string) => values?.[name] ?? '');
 };
 

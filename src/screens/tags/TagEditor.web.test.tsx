@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useMemo, useReducer } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ContainerTag } from '../../core/boxes/types';
-import { TagsContext } from '../../core/tags/TagsContext';
-import { tagsReducer } from '../../core/tags/tagsReducer';
-import { ThemeTestProvider } from '../../theme/testing';
+import { renderScreen } from '../../testing/renderScreen';
 import { TagEditor } from './TagEditor';
 
 // Category names marked as translated, so that raw group titles and translated options tell apart.
 jest.mock('../../i18n/LanguageContext', () => {
-  const table = jest.requireActual('../../i18n/locales/en').en;
+  const { englishText } = jest.requireActual('../../testing/englishLanguageStore');
   const translate = (key: string) => {
-    const text = key
-      .split('.')
-      .reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], table) as string;
+    const text = englishText(key);
     return key.startsWith('enums.') ? `T:${text}` : text;
   };
   return { useLanguageContextProvider: () => ({ translate, language: 'xx' }) };
@@ -24,26 +19,10 @@ const catalogue: ContainerTag[] = [
 ];
 
 async function renderTagEditor(params: unknown) {
-  const seen: { tags: ContainerTag[] } = { tags: catalogue };
-  const navigation = { goBack: jest.fn() };
-  function Store() {
-    const [tags, dispatchTags] = useReducer(tagsReducer, catalogue);
-    seen.tags = tags;
-    const value = useMemo(() => ({ tags, dispatchTags }), [tags]);
-    return (
-      <TagsContext.Provider value={value}>
-        <TagEditor navigation={navigation as never} route={{ key: 'tags', name: 'Edit Tags', params } as never} />
-      </TagsContext.Provider>
-    );
-  }
-  render(
-    <ThemeTestProvider>
-      <Store />
-    </ThemeTestProvider>,
-  );
+  const rendered = renderScreen(TagEditor, { tags: catalogue, params: params as never, name: 'Edit Tags' });
   // The picker measures its field once it is drawn.
   await act(async () => undefined);
-  return { seen, navigation };
+  return rendered;
 }
 
 const checked = () =>

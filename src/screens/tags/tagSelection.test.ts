@@ -1,9 +1,8 @@
 import { type ContainerTag, TagCategory } from '../../core/boxes/types';
 import { getDefaultTags } from '../../core/tags/tagsDocument';
-import { en } from '../../i18n/locales/en';
+import { englishText as english } from '../../testing/englishLanguageStore';
 import { createTagHandler, getGroupedTagContent, toggleTagHandler } from './tagSelection';
 
-const english = (key: string) => key.split('.').reduce<unknown>((node, part) => (node as never)[part], en) as string;
 const catalogue = getDefaultTags(english);
 const tag = (text: string, category: TagCategory): ContainerTag => ({ tag: text, category });
 const [location, holiday] = [0, 1];

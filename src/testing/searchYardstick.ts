@@ -1,5 +1,5 @@
-import type { Container } from '../../core/boxes/types';
-import type { SearchType } from './applyFilters';
+import type { Container } from '../core/boxes/types';
+import type { SearchType } from '../screens/search/applyFilters';
 
 function contains(text: unknown, query: string): boolean {
   return typeof text === 'string' && text.toUpperCase().includes(query);

@@ -1,4 +1,4 @@
-import { en } from '../locales/en';
+import { en } from '../i18n/locales/en';
 
 /** The English text at a key path, placeholders left as they stand. */
 export function englishText(key: string): string {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const distDir = path.join(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'), 'dist');
+export const distDir = path.join(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..'), 'dist');
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { ThemeContext } from './ThemeContext';
-import { KestroLightTheme, type KestroTheme } from './palettes';
+import { ThemeContext } from '../theme/ThemeContext';
+import { KestroLightTheme, type KestroTheme } from '../theme/palettes';
 
 /** Gives widgets under test a fixed theme, as the app's provider would, without the settings store. */
 export function ThemeTestProvider({
