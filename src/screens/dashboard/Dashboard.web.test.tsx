@@ -125,6 +125,15 @@ describe('Dashboard', () => {
     box('M5', 'Box 2', '2024-03-01T00:00:00.000Z'),
   ];
 
+  it('lists by the order chosen from its button and stores that choice on the device', async () => {
+    renderDashboard(sortable);
+    expect(cardNames()).toEqual(['Box 10', 'Box 9', 'Box 2']);
+    fireEvent.click(screen.getByRole('button', { name: 'Sort boxes: Stored Order' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Name' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Box 2', 'Box 9', 'Box 10']));
+    expect(mockMemory.data.get('kestro-dashboard-order')).toBe('name');
+  });
+
   it('opens in the order stored on the device', async () => {
     mockMemory = createMemoryStore({ 'kestro-dashboard-order': 'updated' });
     renderDashboard(sortable);

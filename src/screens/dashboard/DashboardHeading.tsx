@@ -39,7 +39,16 @@ export function DashboardHeading({ count, order, orderChosen }: DashboardHeading
 
 const styles = StyleSheet.create({
   // Matches the outer margin a list section has elsewhere.
-  row: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // The heading keeps its whole width; a long order name wraps the button onto a line of its own.
+  row: {
+    marginTop: 8,
+    marginBottom: 8,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  title: { flexDirection: 'row', alignItems: 'center' },
   count: { minWidth: 32, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, alignItems: 'center' },
 });

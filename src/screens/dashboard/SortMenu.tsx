@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Button, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import type { MessageKey } from '../../i18n/types';
+import { ChoiceDialog } from '../frame/ChoiceDialog';
 import { type DashboardOrder, dashboardOrders } from './dashboardOrder';
 
 const orderTitles: Record<DashboardOrder, MessageKey> = {
@@ -19,36 +20,27 @@ export interface SortMenuProps {
 export function SortMenu({ order, orderChosen }: SortMenuProps) {
   const { translate } = useLanguageContextProvider();
   const [open, setOpen] = useState(false);
-  const choose = (next: DashboardOrder) => {
-    setOpen(false);
-    orderChosen(next);
-  };
+  const options = dashboardOrders.map((value) => ({ value, label: translate(orderTitles[value]) }));
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Button
-          mode="contained-tonal"
-          compact
-          icon="sort"
-          onPress={() => setOpen(true)}
-          accessibilityLabel={`${translate('find.sortBoxes')}: ${translate(orderTitles[order])}`}
-        >
-          {translate(orderTitles[order])}
-        </Button>
-      }
-    >
-      {dashboardOrders.map((option) => (
-        <Menu.Item
-          key={option}
-          title={translate(orderTitles[option])}
-          trailingIcon={option === order ? 'check' : undefined}
-          accessibilityState={{ selected: option === order }}
-          onPress={() => choose(option)}
-        />
-      ))}
-    </Menu>
+    <>
+      <Button
+        mode="contained-tonal"
+        compact
+        icon="sort"
+        onPress={() => setOpen(true)}
+        accessibilityLabel={`${translate('find.sortBoxes')}: ${translate(orderTitles[order])}`}
+      >
+        {translate(orderTitles[order])}
+      </Button>
+      <ChoiceDialog
+        title={translate('find.sortBoxes')}
+        options={options}
+        value={order}
+        visible={open}
+        closeCaption={translate('common.close')}
+        chosen={(value) => orderChosen(value as DashboardOrder)}
+        dismissed={() => setOpen(false)}
+      />
+    </>
   );
 }
