@@ -129,10 +129,11 @@ describe('Dashboard', () => {
     renderDashboard(sortable);
     expect(cardNames()).toEqual(['Box 10', 'Box 9', 'Box 2']);
     fireEvent.click(screen.getByRole('button', { name: 'Sort boxes: Stored Order' }));
-    fireEvent.click(await screen.findByRole('radio', { name: 'Name' }));
+    // The dialog mounts through a portal and an animation, slow when every test file runs at once.
+    fireEvent.click(await screen.findByRole('radio', { name: 'Name' }, { timeout: 10_000 }));
     await waitFor(() => expect(cardNames()).toEqual(['Box 2', 'Box 9', 'Box 10']));
     expect(mockMemory.data.get('kestro-dashboard-order')).toBe('name');
-  });
+  }, 20_000);
 
   it('opens in the order stored on the device', async () => {
     mockMemory = createMemoryStore({ 'kestro-dashboard-order': 'updated' });

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 
@@ -10,8 +11,11 @@ export interface SavedSnackbarProps {
 export function SavedSnackbar({ visible, dismissed }: SavedSnackbarProps) {
   const { translate } = useLanguageContextProvider();
   return (
-    <Snackbar visible={visible} onDismiss={dismissed} duration={2500} testID="box-saved">
+    <Snackbar visible={visible} onDismiss={dismissed} duration={2500} wrapperStyle={styles.wrapper} testID="box-saved">
       {translate('find.boxSaved')}
     </Snackbar>
   );
 }
+
+// Clear of the action button in the corner below.
+const styles = StyleSheet.create({ wrapper: { marginBottom: 80 } });
