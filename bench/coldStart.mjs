@@ -1,11 +1,14 @@
 // Cold start of the exported web app, served on localhost, to the dashboard: from the start of
 // navigation until "My Boxes" and the first box card are on screen, with an empty store, 10 and
 // 10,000 stored boxes. Every run gets a fresh browser context (no cache, no open database).
+// Then what a first visit transfers, gzip-compressed as a web server would send it, until the
+// dashboard shows; and a second start offline, served by the service worker's cache.
 // Prints figures; asserts nothing.
 //
 //   node bench/coldStart.mjs             (BENCH_RUNS=9 for more runs; needs npm run export:web)
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { seedStorage } from '../e2e/support/storage.mjs';
@@ -17,6 +20,7 @@ const runs = Number(process.env.BENCH_RUNS) || 7;
 const coldStartBudgetMs = 1500;
 const largeStoreFactorBudget = 2;
 const scriptBudgetBytes = 2.5e6;
+const firstVisitBudgetBytes = 900 * 1024;
 
 const scenarios = [
   { label: 'empty store', boxes: 0, firstCard: undefined },
@@ -60,6 +64,61 @@ async function coldStart(browser, url, scenario, storage) {
     }
     if (errors.length > 0) throw new Error(`${scenario.label}: the page reported errors:\n${errors.join('\n')}`);
     return shownAt;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every response the page asked for until the dashboard showed, raw and gzip-compressed. */
+async function firstVisitBytes(browser, url, scenario, storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (storage) await seedStorage(page, url, storage);
+    const responses = [];
+    let shown = false;
+    page.on('response', (response) => {
+      if (!shown) responses.push(response);
+    });
+    await page.addInitScript(watchForDashboard, { firstCard: scenario.firstCard });
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__dashboardShownAt !== undefined, undefined, { timeout: 60000 });
+    shown = true;
+    const files = [];
+    for (const response of responses) {
+      const { pathname } = new URL(response.url());
+      // Pictures made in the page (data: and blob: addresses) are not downloads.
+      if (!response.url().startsWith(url)) continue;
+      const body = await response.body();
+      files.push({ pathname, raw: body.length, gzip: gzipSync(body).length });
+    }
+    return files;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A start with the network off, after one visit that let the service worker cache the export. */
+async function startFromWorkerCache(browser, url, scenario, storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const errors = [];
+  try {
+    const visit = await context.newPage();
+    if (storage) await seedStorage(visit, url, storage);
+    await visit.goto(`${url}/`);
+    await visit.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
+      timeout: 60000,
+    });
+    await visit.close();
+    await context.setOffline(true);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await page.addInitScript(watchForDashboard, { firstCard: scenario.firstCard });
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__dashboardShownAt !== undefined, undefined, { timeout: 60000 });
+    if (errors.length > 0) throw new Error(`offline start: the page reported errors:\n${errors.join('\n')}`);
+    return page.evaluate(() => window.__dashboardShownAt);
   } finally {
     await context.close();
   }
@@ -112,6 +171,29 @@ try {
   );
   console.log(
     `cold start with 10,000 boxes: ${ms(large)} (budget ${coldStartBudgetMs} ms) ${verdict(large <= coldStartBudgetMs)}`,
+  );
+
+  const tenBoxes = scenarios[1];
+  const files = await firstVisitBytes(browser, server.url, tenBoxes, storages[1]);
+  const sum = (key) => files.reduce((total, file) => total + file[key], 0);
+  console.log(`first visit with ${tenBoxes.label}, until the dashboard shows: ${files.length} files`);
+  for (const file of [...files].sort((a, b) => b.gzip - a.gzip).slice(0, 6)) {
+    console.log(`  ${file.pathname.slice(0, 70).padEnd(70)} ${(file.gzip / 1024).toFixed(0).padStart(5)} KB gzip`);
+  }
+  console.log(
+    `first visit: ${(sum('raw') / 1024).toFixed(0)} KB raw, ${(sum('gzip') / 1024).toFixed(0)} KB gzip ` +
+      `(budget 900 KB gzip) ${verdict(sum('gzip') <= firstVisitBudgetBytes)}`,
+  );
+
+  const offline = [];
+  for (let round = 0; round < runs; round++) {
+    offline.push(await startFromWorkerCache(browser, server.url, tenBoxes, storages[1]));
+  }
+  const offlineMedian = median(offline);
+  console.log(
+    `offline start from the worker's cache with ${tenBoxes.label}: ${ms(offlineMedian)} median ` +
+      `(min ${ms(Math.min(...offline))}, max ${ms(Math.max(...offline))}; budget: no slower than the cold start, ` +
+      `${ms(small)}) ${verdict(offlineMedian <= small)}`,
   );
 
   const scripts = await scriptBytes(distDir);

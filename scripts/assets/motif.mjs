@@ -80,7 +80,8 @@ export function boxMotif({ scale = 1, colours = brand, faint } = {}) {
   </g>`;
 }
 
-export function iconSvg(size) {
+/** The app icon; `motifScale` 0.95 keeps the motif inside the circle a maskable icon may be cut to. */
+export function iconSvg(size, motifScale = 1.2) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1024 1024">
     <defs>
       <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
@@ -89,7 +90,7 @@ export function iconSvg(size) {
       </linearGradient>
     </defs>
     <rect width="1024" height="1024" fill="url(#ground)"/>
-    ${boxMotif({ scale: 1.2 })}
+    ${boxMotif({ scale: motifScale })}
   </svg>`;
 }
 

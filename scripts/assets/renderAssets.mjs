@@ -1,6 +1,6 @@
 // Renders the app's pictures from SVG with the system Chromium and writes them to assets/.
 // Run with: node scripts/assets/renderAssets.mjs
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -14,6 +14,10 @@ const pictures = [
   { file: 'invert-icon.png', width: 1024, height: 1024, svg: backdropSvg(1024, palette.primary) },
   { file: 'invert-icon-dark.png', width: 1024, height: 1024, svg: backdropSvg(1024, palette.body) },
   { file: 'splash-side.png', width: 1200, height: 400, svg: splashSideSvg(1200, 400) },
+  // The web app's manifest icons, served from public/.
+  { file: '../public/icons/icon-192.png', width: 192, height: 192, svg: iconSvg(192) },
+  { file: '../public/icons/icon-512.png', width: 512, height: 512, svg: iconSvg(512) },
+  { file: '../public/icons/icon-maskable-512.png', width: 512, height: 512, svg: iconSvg(512, 0.95) },
 ];
 
 const browser = await chromium.launch({
@@ -27,6 +31,7 @@ try {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     await page.evaluate(() => document.fonts.ready);
     const png = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
+    await mkdir(path.dirname(path.join(assets, file)), { recursive: true });
     await writeFile(path.join(assets, file), png);
     console.log(`${file}: ${width}x${height}, ${(png.length / 1024).toFixed(1)} KB`);
   }

@@ -12,6 +12,7 @@ import { ContainersContextProvider } from './boxes/ContainersContext';
 import { AppReviewWrapper } from './review/AppReviewWrapper';
 import { AppSettingsContextProvider } from './settings/AppSettingsContext';
 import { TagsContextProvider } from './tags/TagsContext';
+import { WebAppServices } from './webApp/WebAppServices';
 
 export function App() {
   return (
@@ -29,6 +30,7 @@ export function App() {
                           <AppReviewWrapper>
                             <ApplicationNavigator />
                           </AppReviewWrapper>
+                          <WebAppServices />
                           <AlertHost />
                         </SafeAreaView>
                       </ActionSheetProvider>

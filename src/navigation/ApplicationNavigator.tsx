@@ -1,24 +1,39 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { documentTitleFor } from '../core/webApp/documentTitle';
 import { useThemeContext } from '../theme/ThemeContext';
 import { navigationThemeFor } from '../theme/navigationTheme';
 import { BottomTabNavigator } from './BottomTabNavigator';
-import { stackScreens } from './stackScreens';
+import { preloadStackScreens, stackScreens } from './stackScreens';
 import { ScreenNames } from './ScreenNames';
 import type { RootStackParamList } from './types';
 import { useIncomingLinks } from './useIncomingLinks';
 
 const Stack = createStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// Incoming links are routed by useIncomingLinks. Left on, the navigator would also build a web
+// address for every screen below the top one, and that throws for a label holding half an emoji.
+const navigatorLinking = { enabled: false, prefixes: [] };
 
 export function ApplicationNavigator() {
   const { theme } = useThemeContext();
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const { onReady } = useIncomingLinks(navigationRef);
+  // Once the dashboard has had its turn, so the first Create or Scan does not wait for a download.
+  useEffect(() => {
+    const timer = setTimeout(preloadStackScreens, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onReady={onReady}
+      linking={navigatorLinking}
+      documentTitle={{ formatter: (options) => documentTitleFor(options?.title) }}
+    >
       <Stack.Navigator
         initialRouteName={ScreenNames.Home}
         screenOptions={{ headerShown: false, gestureEnabled: false }}

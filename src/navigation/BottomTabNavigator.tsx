@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import type { MessageKey } from '../i18n/types';
 import { Dashboard } from '../screens/dashboard/Dashboard';
+import { useColumnInset } from '../screens/frame/column';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useThemeContext } from '../theme/ThemeContext';
 import { navigateIfCameraAccessible } from './navigateIfCameraAccessible';
@@ -38,6 +39,7 @@ const screenOf: Record<keyof TabParamList, () => React.ReactNode> = {
 export function BottomTabNavigator() {
   const { translate } = useLanguageContextProvider();
   const tabColors = tabBarColors(useThemeContext().theme.colors);
+  const columnInset = useColumnInset();
 
   return (
     <Tab.Navigator
@@ -45,7 +47,9 @@ export function BottomTabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: tabColors.active,
         tabBarInactiveTintColor: tabColors.inactive,
-        tabBarStyle: { backgroundColor: tabColors.bar, borderTopWidth: 0 },
+        // The bar spans the window; on a wide one its tabs stand over the screens' column, as on a phone.
+        tabBarStyle: { backgroundColor: tabColors.bar, borderTopWidth: 0, paddingHorizontal: columnInset },
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       {tabs.map(({ name, title, icon }) => (
@@ -60,7 +64,8 @@ export function BottomTabNavigator() {
               <MaterialCommunityIcons name={icon} color={color} size={size} aria-hidden accessibilityElementsHidden />
             ),
             // Both colours read well on the bar, so the current tab is also told by its bold caption.
-            tabBarLabel: ({ focused, children }) => (
+            // The tab's own caption: a screen's title names the browser tab and may differ from it.
+            tabBarLabel: ({ focused }) => (
               <Text
                 style={[
                   styles.label,
@@ -68,7 +73,7 @@ export function BottomTabNavigator() {
                   { color: focused ? tabColors.active : tabColors.inactive },
                 ]}
               >
-                {children}
+                {translate(title)}
               </Text>
             ),
           }}

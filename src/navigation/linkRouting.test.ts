@@ -1,4 +1,6 @@
-import { isDevelopmentLauncherLink, routeForLink } from './linkRouting';
+import { isDevelopmentLauncherLink, routeForLink, storedLabelFor } from './linkRouting';
+
+jest.mock('../core/settings/AppSettingsContext', () => ({}));
 
 const prefix = 'kestro:///';
 const dashboard = { name: 'Home', params: { screen: 'Dashboard' } };
@@ -7,7 +9,9 @@ describe('routeForLink', () => {
   it.each([
     ['kestro:///Container?containerId=7KQ2ZD1', { name: 'Container', params: { containerId: '7KQ2ZD1' } }],
     ['kestro:///Container', { name: 'Container', params: {} }],
-    ['kestro:///Container?containerId=A%20B&other=1', { name: 'Container', params: { containerId: 'A B' } }],
+    ['kestro:///Container?containerId=', { name: 'Container', params: { containerId: '' } }],
+    ['kestro:///Container#x', { name: 'Container', params: {} }],
+    ['kestro:///Box%20QR%20Code?containerId=A&B', { name: 'Box QR Code', params: { containerId: 'A&B' } }],
     ['kestro:///Box%20QR%20Code?containerId=X1', { name: 'Box QR Code', params: { containerId: 'X1' } }],
     ['kestro:///Box%20QR%20Code', dashboard],
     ['kestro:///Search%20Boxes', { name: 'Search Boxes' }],
@@ -18,9 +22,18 @@ describe('routeForLink', () => {
     ['kestro:///Scan%20Label', dashboard],
     ['kestro:///Nowhere', dashboard],
     ['kestro:///', dashboard],
-    ['kestro:///Container?containerId=%E0%A4%A', dashboard],
     ['kestro:///%E0%A4%A', dashboard],
   ])('routes %s', (url, expected) => expect(routeForLink(url, prefix)).toEqual(expected));
+
+  // The label is all after the last marker, as printed: nothing is split off or decoded.
+  it.each(['A&B', 'A#B', '%41', 'A+B', '#12', 'A?B', 'A%20B&other=1', '%E0%A4%A', 'X?containerId=A&B'])(
+    'opens the box of %p by its own link',
+    (label) =>
+      expect(routeForLink(`${prefix}Container?containerId=${label}`, prefix)).toEqual({
+        name: 'Container',
+        params: { containerId: label.replace('X?containerId=', '') },
+      }),
+  );
 
   it.each(['https://elsewhere.example/Container?containerId=X', 'kestro:/Container', ''])(
     'ignores %p, which is not one of ours',
@@ -34,8 +47,33 @@ describe('routeForLink', () => {
     });
   });
 
+  it('reads the label after the last marker also where the web prefix is the page origin', () => {
+    expect(routeForLink('http://127.0.0.1:8081/Container?containerId=#12', 'http://127.0.0.1:8081/')).toEqual({
+      name: 'Container',
+      params: { containerId: '#12' },
+    });
+  });
+
   it('recognises development launcher links', () => {
     expect(isDevelopmentLauncherLink('exp+kestro://expo-development-client/?url=x')).toBe(true);
     expect(isDevelopmentLauncherLink('kestro:///Container?containerId=X')).toBe(false);
+  });
+});
+
+describe('storedLabelFor', () => {
+  const linkFor = (id: string) => `${prefix}Container?containerId=${id}`;
+  const asBrowser = (link: string) => new URL(link).href;
+  const labels = ['A B', '%41', 'A', 'ÄB', ' 7KQ '];
+
+  it.each([
+    ['a label a box holds, as read', '%41', '%41'],
+    ['a blank the browser encoded', 'A%20B', 'A B'],
+    ['a letter beyond ASCII the browser encoded', '%C3%84B', 'ÄB'],
+    ['a blank the browser encoded and one it dropped at the end', '%207KQ', ' 7KQ '],
+    ['a label no box holds, as read', 'A%20C', 'A%20C'],
+  ])('%s', (_, read, stored) => expect(storedLabelFor(read, linkFor(read), labels, linkFor, asBrowser)).toBe(stored));
+
+  it('leaves the label as read where the system delivers links unchanged', () => {
+    expect(storedLabelFor('A%20B', linkFor('A%20B'), labels, linkFor, (link) => link)).toBe('A%20B');
   });
 });

@@ -1,3 +1,4 @@
+import { readLabelId } from '../qr/boxLink';
 import { ScreenNames } from './ScreenNames';
 import type { RootStackParamList, TabParamList } from './types';
 
@@ -11,23 +12,10 @@ const dashboard: LinkRoute = { name: ScreenNames.Home, params: { screen: ScreenN
 
 function decode(text: string): string | undefined {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     return undefined;
   }
-}
-
-function parseQuery(query: string): Map<string, string> | undefined {
-  const pairs = new Map<string, string>();
-  for (const part of query.split('&')) {
-    if (part === '') continue;
-    const separator = part.indexOf('=');
-    const name = decode(separator < 0 ? part : part.slice(0, separator));
-    const value = decode(separator < 0 ? '' : part.slice(separator + 1));
-    if (name === undefined || value === undefined) return undefined;
-    pairs.set(name, value);
-  }
-  return pairs;
 }
 
 /**
@@ -37,13 +25,14 @@ function parseQuery(query: string): Map<string, string> | undefined {
  */
 export function routeForLink(url: string, prefix: string): LinkRoute | undefined {
   if (!url.startsWith(prefix)) return undefined;
-  const rest = url.slice(prefix.length).split('#')[0];
-  const queryStart = rest.indexOf('?');
-  const screen = decode(queryStart < 0 ? rest : rest.slice(0, queryStart));
-  const query = parseQuery(queryStart < 0 ? '' : rest.slice(queryStart + 1));
-  if (screen === undefined || query === undefined) return dashboard;
+  const rest = url.slice(prefix.length);
+  const pathEnd = rest.search(/[?#]/);
+  const screen = decode(pathEnd < 0 ? rest : rest.slice(0, pathEnd));
+  if (screen === undefined) return dashboard;
+  // Read as the scanners read a code: all after the last marker, undecoded, since a printed label
+  // may hold "&", "#", "+" or "%".
+  const containerId = readLabelId(rest);
 
-  const containerId = query.get('containerId');
   switch (screen) {
     case ScreenNames.Edit:
       return { name: ScreenNames.Edit, params: containerId === undefined ? {} : { containerId } };
@@ -62,4 +51,20 @@ export function routeForLink(url: string, prefix: string): LinkRoute | undefined
 /** The development launcher hands its own links to the app; they are never handed back. */
 export function isDevelopmentLauncherLink(url: string): boolean {
   return url.includes('expo-development-client');
+}
+
+/**
+ * The stored label an incoming box link names: the label read from it, if a box holds it; otherwise
+ * the box whose own link reaches the app in this very form once the system has rewritten it (a
+ * browser writes a blank as "%20", for one); otherwise the label as read.
+ */
+export function storedLabelFor(
+  labelId: string,
+  url: string,
+  labels: readonly string[],
+  linkFor: (labelId: string) => string,
+  asDelivered: (link: string) => string,
+): string {
+  if (labels.includes(labelId)) return labelId;
+  return labels.find((label) => asDelivered(linkFor(label)) === url) ?? labelId;
 }

@@ -1,25 +1,50 @@
-import type { ComponentType } from 'react';
-import { ContainerQrCode } from '../qr/ContainerQrCode';
-import { PrintQrSheets } from '../qr/PrintQrSheets';
-import { ManageQrCode } from '../qr/manage/ManageQrCode';
-import { LayoutQrCodeScanner } from '../qr/scanner/LayoutQrCodeScanner';
-import { QrScanner } from '../qr/scanner/QrScanner';
-import { ContainerEditor } from '../screens/editor/ContainerEditor';
-import { TagEditor } from '../screens/tags/TagEditor';
-import { SearchContainers } from '../screens/search/SearchContainers';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { ScreenNames } from './ScreenNames';
 import type { RootScreenProps, RootStackParamList } from './types';
 
 type StackScreenName = Exclude<keyof RootStackParamList, typeof ScreenNames.Home>;
+type ScreenOf<Name extends StackScreenName> = ComponentType<RootScreenProps<Name>>;
+
+// Each screen over the tab bar is a chunk of its own on the web, fetched when first opened (or
+// when the browser is idle after the start), so the dashboard does not wait for the editor,
+// the label screens and the scanners. Native bundles stay one file: Metro inlines these imports.
+const loaders = {
+  [ScreenNames.Edit]: () => import('../screens/editor/ContainerEditor').then((m) => m.ContainerEditor),
+  [ScreenNames.QrCode]: () => import('../qr/ContainerQrCode').then((m) => m.ContainerQrCode),
+  [ScreenNames.QrSheets]: () => import('../qr/PrintQrSheets').then((m) => m.PrintQrSheets),
+  [ScreenNames.Scan]: () => import('../qr/scanner/QrScanner').then((m) => m.QrScanner),
+  [ScreenNames.LayoutScanner]: () => import('../qr/scanner/LayoutQrCodeScanner').then((m) => m.LayoutQrCodeScanner),
+  [ScreenNames.ManageQrCode]: () => import('../qr/manage/ManageQrCode').then((m) => m.ManageQrCode),
+  [ScreenNames.Tags]: () => import('../screens/tags/TagEditor').then((m) => m.TagEditor),
+  [ScreenNames.Search]: () => import('../screens/search/SearchContainers').then((m) => m.SearchContainers),
+} satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
+
+function lazyScreen<Name extends StackScreenName>(name: Name): ScreenOf<Name> {
+  const Screen = lazy(async () => ({ default: (await loaders[name]()) as ScreenOf<Name> }));
+  function LazyScreen(props: RootScreenProps<Name>) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
 
 /** The screen behind each route over the tab bar. */
-export const stackScreens: { [Name in StackScreenName]: ComponentType<RootScreenProps<Name>> } = {
-  [ScreenNames.Edit]: ContainerEditor,
-  [ScreenNames.QrCode]: ContainerQrCode,
-  [ScreenNames.QrSheets]: PrintQrSheets,
-  [ScreenNames.Scan]: QrScanner,
-  [ScreenNames.LayoutScanner]: LayoutQrCodeScanner,
-  [ScreenNames.ManageQrCode]: ManageQrCode,
-  [ScreenNames.Tags]: TagEditor,
-  [ScreenNames.Search]: SearchContainers,
+export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
+  [ScreenNames.Edit]: lazyScreen(ScreenNames.Edit),
+  [ScreenNames.QrCode]: lazyScreen(ScreenNames.QrCode),
+  [ScreenNames.QrSheets]: lazyScreen(ScreenNames.QrSheets),
+  [ScreenNames.Scan]: lazyScreen(ScreenNames.Scan),
+  [ScreenNames.LayoutScanner]: lazyScreen(ScreenNames.LayoutScanner),
+  [ScreenNames.ManageQrCode]: lazyScreen(ScreenNames.ManageQrCode),
+  [ScreenNames.Tags]: lazyScreen(ScreenNames.Tags),
+  [ScreenNames.Search]: lazyScreen(ScreenNames.Search),
 };
+
+/** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */
+export function preloadStackScreens(): void {
+  Object.values(loaders).forEach((load) => void load().catch(() => undefined));
+}

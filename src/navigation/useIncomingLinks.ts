@@ -1,9 +1,11 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useContainersContext } from '../core/boxes/ContainersContext';
 import { useAppSettingsContext } from '../core/settings/AppSettingsContext';
 import { links } from '../platform/links';
-import { isDevelopmentLauncherLink, type LinkRoute, routeForLink } from './linkRouting';
+import { fullyQualifiedQrCode } from '../qr/boxLink';
+import { isDevelopmentLauncherLink, type LinkRoute, routeForLink, storedLabelFor } from './linkRouting';
+import { ScreenNames } from './ScreenNames';
 import type { RootStackParamList } from './types';
 
 type NavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -22,15 +24,26 @@ export function useIncomingLinks(navigation: NavigationRef): { onReady: () => vo
   const { containers } = useContainersContext();
   const [heldLink, setHeldLink] = useState<string | null>(null);
   const pending = useRef<LinkRoute | undefined>(undefined);
+  const labels = useMemo(() => containers.map((container) => container.id), [containers]);
 
   const route = useCallback(
     (url: string) => {
-      const target = routeForLink(url, appScheme);
+      let target = routeForLink(url, appScheme);
       if (!target) return;
+      if ((target.name === ScreenNames.Edit || target.name === ScreenNames.QrCode) && target.params.containerId) {
+        const containerId = storedLabelFor(
+          target.params.containerId,
+          url,
+          labels,
+          (id) => fullyQualifiedQrCode(appScheme, { id }),
+          links.asDelivered,
+        );
+        target = { ...target, params: { ...target.params, containerId } };
+      }
       if (navigation.isReady()) navigateTo(navigation, target);
       else pending.current = target;
     },
-    [appScheme, navigation],
+    [appScheme, labels, navigation],
   );
 
   const onReady = useCallback(() => {

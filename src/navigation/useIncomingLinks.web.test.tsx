@@ -15,6 +15,8 @@ const mockOpenURL = jest.fn(async (url: string) => {
 jest.mock('../platform/links', () => ({
   links: {
     getInitialURL: async () => mockState.initial,
+    // As a browser delivers a link of its own page.
+    asDelivered: (link: string) => new URL(link).href,
     openURL: (url: string) => mockOpenURL(url),
     addIncomingLinkListener: (listener: (url: string) => void) => {
       mockListeners.add(listener);
@@ -56,6 +58,19 @@ describe('useIncomingLinks', () => {
     hook.rerender();
     await settle();
     expect(mockOpenURL).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a label read literally, "&" and "#" and all', 'kestro:///Container?containerId=A&B#C', 'A&B#C'],
+    ['a label the browser wrote with "%20" for its blank', 'kestro:///Container?containerId=A%20B', 'A B'],
+    ['"%20" in a label of its own', 'kestro:///Container?containerId=%20', '%20'],
+    ['a label no box holds, as read', 'kestro:///Container?containerId=NONE%20', 'NONE%20'],
+  ])('opens %s', async (_, url, containerId) => {
+    const { navigation, hook } = setup(null);
+    mockState.containers = ['A&B#C', 'A B', '%20', ' '].map((id) => ({ id }) as Container);
+    hook.rerender();
+    act(() => mockListeners.forEach((listener) => listener(url)));
+    expect(navigation.navigate).toHaveBeenCalledWith('Container', { containerId });
   });
 
   it('tries again at the next change of the box list when the hand-back fails', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { appConstants } from '../core/appConstants';
@@ -17,6 +17,7 @@ import { useQrUtility } from './boxLink';
 import { findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
 import { LabelArea } from './LabelArea';
 import { printQrCode, showPrintError } from './printing';
+import { encodableText, fitsInQrCode } from './qrCodeSettings';
 
 /** One box's label, to print or share. */
 export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof ScreenNames.QrCode>) {
@@ -35,6 +36,10 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     container = findContainer(containers, containerId);
     setFound({ lookup, container });
   }
+
+  const link = container && encodableText(getFullyQualifiedQrCode(container));
+  // A stored label too long for any code gets a reason in its place, and nothing to print or share.
+  const printable = useMemo(() => link !== undefined && fitsInQrCode(link), [link]);
 
   const closeHandler = () => {
     // popTo, not navigate: navigate would stack a second tab bar over the editor that saved the box.
@@ -78,10 +83,17 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
       }
     >
       <ScrollView style={{ backgroundColor: colors.background }} showsVerticalScrollIndicator={false}>
-        {container ? (
+        {container && !printable ? (
+          <SectionContainer title="" removeTopMargin>
+            <Text variant="titleMedium" style={[styles.unprintable, { color: colors.onBackground }]}>
+              {translate('reliability.labelTooLong')}
+            </Text>
+          </SectionContainer>
+        ) : null}
+        {container && link && printable ? (
           <>
             <SectionContainer title="" removeTopMargin>
-              <LabelArea ref={labelRef} link={getFullyQualifiedQrCode(container)} labelId={container.id} />
+              <LabelArea ref={labelRef} link={link} labelId={container.id} />
             </SectionContainer>
             <SectionContainer title={translate('screens.containerQr.exportOptions')}>
               <View style={styles.buttons}>
@@ -102,6 +114,7 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
 
 const styles = StyleSheet.create({
   close: { marginRight: 25 },
+  unprintable: { textAlign: 'center', marginVertical: 25 },
   closeText: { fontSize: 17, letterSpacing: 0.35 },
   buttons: { alignItems: 'center' },
   button: { width: '55%', marginBottom: 25 },

@@ -114,6 +114,17 @@ describe('ContainerQrCode', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('says why a stored label too long for any code has none, and offers nothing to print or share', async () => {
+    const longId = 'L'.repeat(3000);
+    const navigation = renderScreen({ containerId: longId }, { containers: [{ ...stored, id: longId }], loaded: true });
+    expect(screen.getByText('This label is too long to be printed as a QR code.')).toBeTruthy();
+    expect(screen.queryByText(longId)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Print Code' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share Code' })).toBeNull();
+    await press('Close');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('finds a box that loads after the screen opened, and keeps it through later store changes', () => {
     const { rerender } = renderScreen({ containerId: 'ABC1234' }, { containers: [], loaded: false });
     expect(screen.queryByText('ABC1234')).toBeNull();

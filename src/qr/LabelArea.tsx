@@ -23,11 +23,13 @@ export function LabelArea({ link, labelId, ref }: LabelAreaProps) {
   const { colors } = useThemeContext().theme;
   const settings = useMemo(() => qrWidgetSettings(link, codeSize), [link]);
   const logo = useCapturablePicture(codeLogo);
+  // Carried inline as well, so that the capture loads nothing (offline there may be nothing to load from).
+  const branding = useCapturablePicture(brandingPicture);
   return (
     // The snapshot of this view is the printed label: a background of its own keeps the id readable on paper
     // in the dark theme, where the light text would otherwise sit on nothing. collapsable: Android must keep the view.
     <View ref={ref} collapsable={false} style={[styles.area, { backgroundColor: colors.background }]}>
-      <Image source={brandingPicture} resizeMode="contain" style={styles.branding} accessibilityIgnoresInvertColors />
+      <Image source={branding} resizeMode="contain" style={styles.branding} accessibilityIgnoresInvertColors />
       <QRCode
         value={link}
         size={codeSize}

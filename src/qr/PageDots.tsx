@@ -1,4 +1,5 @@
-import { Animated, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useColumnWidth } from '../screens/frame/column';
 import { useThemeContext } from '../theme/ThemeContext';
 import { dotInterpolation, pageDotColors } from './expandingDots';
 
@@ -11,12 +12,12 @@ export interface PageDotsProps {
 /** The carousel's page indicator. It only shows: touches go through to what lies below. */
 export function PageDots({ count, scrollX, style }: PageDotsProps) {
   const { colors } = useThemeContext().theme;
-  const { width: windowWidth } = useWindowDimensions();
+  const pageWidth = useColumnWidth();
   const dotColors = pageDotColors(colors);
   return (
     <View pointerEvents="none" style={[styles.row, style]}>
       {Array.from({ length: count }, (_, index) => {
-        const motion = dotInterpolation(index, windowWidth, dotColors);
+        const motion = dotInterpolation(index, pageWidth, dotColors);
         return (
           <Animated.View
             key={index}

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { Animated, StyleSheet, View, type ViewToken } from 'react-native';
+import { useColumnWidth } from '../screens/frame/column';
 import { Button } from 'react-native-paper';
 import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import type { ScreenNames } from '../navigation/ScreenNames';
@@ -23,8 +24,8 @@ const viewabilityConfig = { itemVisiblePercentThreshold: 50 };
 export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames.QrSheets>) {
   const { translate } = useLanguageContextProvider();
   const { getFullyQualifiedQrCode } = useQrUtility();
-  // The window, not the device screen: on the web the screen is the whole monitor.
-  const { width } = useWindowDimensions();
+  // The column, not the device screen: on the web the screen is the whole monitor.
+  const width = useColumnWidth();
   const [selected, setSelected] = useState<LabelSize>(LabelSize.Small);
   const [scrollX] = useState(() => new Animated.Value(0));
   const sizes = getAvailablePrintSizes();

@@ -9,6 +9,29 @@ export const logoShare = 0.2;
 /** The widget's backing around the logo on every side. */
 export const logoMargin = 2;
 
+/**
+ * The text a code can carry: it holds UTF-8, which has no form for half of a surrogate pair, and the
+ * encoder throws on one. Each unpaired half becomes U+FFFD, as any UTF-8 encoder writes it.
+ */
+export function encodableText(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+}
+
+/**
+ * Whether the encoder can make one code of `text` at our level. It is the encoder's own rule (the
+ * text, split into its cheapest segments, must fit version 40): the quiet zone takes nothing from it.
+ */
+export function fitsInQrCode(text: string): boolean {
+  try {
+    QRCode.create(encodableText(text), { errorCorrectionLevel: qrErrorCorrectionLevel });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export interface QrWidgetSettings {
   ecl: typeof qrErrorCorrectionLevel;
   quietZone: number;

@@ -25,6 +25,9 @@ export const af = {
       unknown: 'Onbekend',
     },
   },
+  reliability: {
+    labelTooLong: 'Hierdie etiket is te lank om as ’n QR-kode gedruk te word.',
+  },
   screens: {
     navigation: {
       dashboard: 'Oorsig',
@@ -183,5 +186,12 @@ export const af = {
     scanHint: 'Rig die kamera op ’n Kestro-etiket',
     noCameraTitle: 'Geen kamera gevind nie',
     noCameraContent: 'Om ’n etiket te skandeer, het jy ’n kamera nodig, maar daar is nie een op hierdie toestel nie.',
+  },
+  webApp: {
+    updateAvailable: '’n Nuwe weergawe van Kestro is beskikbaar',
+    reload: 'Herlaai',
+    storageKept: 'Berging: hierdie blaaier hou dit',
+    storageMayBeCleared: 'Berging: hierdie blaaier kan dit uitvee',
+    storageHint: 'Maak gereeld ’n rugsteun van jou bokse: ’n blaaier kan ’n webwerf se data uitvee.',
   },
 } satisfies MessageTable;

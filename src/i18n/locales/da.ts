@@ -25,6 +25,9 @@ export const da = {
       unknown: 'Ukendt',
     },
   },
+  reliability: {
+    labelTooLong: 'Etiketten er for lang til at blive udskrevet som QR-kode.',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversigt',
@@ -183,5 +186,12 @@ export const da = {
     scanHint: 'Ret kameraet mod en Kestro-etiket',
     noCameraTitle: 'Intet kamera fundet',
     noCameraContent: 'Du skal bruge et kamera for at scanne en etiket, og der blev ikke fundet noget på denne enhed.',
+  },
+  webApp: {
+    updateAvailable: 'En ny version af Kestro er tilgængelig',
+    reload: 'Genindlæs',
+    storageKept: 'Lagring: bevares af denne browser',
+    storageMayBeCleared: 'Lagring: kan ryddes af denne browser',
+    storageHint: 'Tag en sikkerhedskopi af dine kasser en gang imellem: en browser kan rydde et websteds data.',
   },
 } satisfies MessageTable;

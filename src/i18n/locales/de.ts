@@ -25,6 +25,9 @@ export const de = {
       unknown: 'Unbekannt',
     },
   },
+  reliability: {
+    labelTooLong: 'Dieses Etikett ist zu lang, um als QR-Code gedruckt zu werden.',
+  },
   screens: {
     navigation: {
       dashboard: 'Übersicht',
@@ -184,5 +187,12 @@ export const de = {
     scanHint: 'Richte die Kamera auf ein Kestro-Etikett',
     noCameraTitle: 'Keine Kamera gefunden',
     noCameraContent: 'Zum Scannen eines Etiketts brauchst du eine Kamera, aber auf diesem Gerät wurde keine gefunden.',
+  },
+  webApp: {
+    updateAvailable: 'Eine neue Version von Kestro ist verfügbar',
+    reload: 'Neu laden',
+    storageKept: 'Speicher: bleibt in diesem Browser erhalten',
+    storageMayBeCleared: 'Speicher: kann von diesem Browser gelöscht werden',
+    storageHint: 'Sichere deine Boxen ab und zu: Ein Browser kann die Daten einer Website löschen.',
   },
 } satisfies MessageTable;

@@ -24,6 +24,9 @@ export const en = {
       unknown: 'Unknown',
     },
   },
+  reliability: {
+    labelTooLong: 'This label is too long to be printed as a QR code.',
+  },
   screens: {
     navigation: {
       dashboard: 'Dashboard',
@@ -183,5 +186,12 @@ export const en = {
     scanHint: 'Point the camera at a Kestro label',
     noCameraTitle: 'No camera found',
     noCameraContent: 'Scanning a label needs a camera, and none was found on this device.',
+  },
+  webApp: {
+    updateAvailable: 'A new version of Kestro is available',
+    reload: 'Reload',
+    storageKept: 'Storage: kept by this browser',
+    storageMayBeCleared: 'Storage: may be cleared by this browser',
+    storageHint: 'Back up your boxes from time to time: a browser can clear a site’s data.',
   },
 };

@@ -25,6 +25,9 @@ export const es = {
       unknown: 'Desconocido',
     },
   },
+  reliability: {
+    labelTooLong: 'Esta etiqueta es demasiado larga para imprimirla como código QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Inicio',
@@ -184,5 +187,13 @@ export const es = {
     scanHint: 'Apunta la cámara a una etiqueta de Kestro',
     noCameraTitle: 'No se encontró ninguna cámara',
     noCameraContent: 'Para escanear una etiqueta hace falta una cámara y este dispositivo no tiene ninguna.',
+  },
+  webApp: {
+    updateAvailable: 'Hay una nueva versión de Kestro disponible',
+    reload: 'Recargar',
+    storageKept: 'Almacenamiento: este navegador lo conserva',
+    storageMayBeCleared: 'Almacenamiento: este navegador puede borrarlo',
+    storageHint:
+      'Haz una copia de seguridad de tus cajas de vez en cuando: un navegador puede borrar los datos de un sitio.',
   },
 } satisfies MessageTable;

@@ -25,6 +25,9 @@ export const fi = {
       unknown: 'Tuntematon',
     },
   },
+  reliability: {
+    labelTooLong: 'Tarra on liian pitkä tulostettavaksi QR-koodina.',
+  },
   screens: {
     navigation: {
       dashboard: 'Etusivu',
@@ -183,5 +186,12 @@ export const fi = {
     scanHint: 'Suuntaa kamera Kestro-tarraan',
     noCameraTitle: 'Kameraa ei löytynyt',
     noCameraContent: 'Tarran skannaaminen vaatii kameran, eikä tästä laitteesta löytynyt sellaista.',
+  },
+  webApp: {
+    updateAvailable: 'Kestrosta on saatavilla uusi versio',
+    reload: 'Lataa uudelleen',
+    storageKept: 'Tallennustila: tämä selain säilyttää sen',
+    storageMayBeCleared: 'Tallennustila: tämä selain voi tyhjentää sen',
+    storageHint: 'Varmuuskopioi laatikkosi aika ajoin: selain voi tyhjentää sivuston tiedot.',
   },
 } satisfies MessageTable;

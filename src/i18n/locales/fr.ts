@@ -25,6 +25,9 @@ export const fr = {
       unknown: 'Inconnu',
     },
   },
+  reliability: {
+    labelTooLong: 'Cette étiquette est trop longue pour être imprimée sous forme de code QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Accueil',
@@ -184,5 +187,12 @@ export const fr = {
     scanHint: 'Pointez l’appareil photo vers une étiquette Kestro',
     noCameraTitle: 'Aucun appareil photo trouvé',
     noCameraContent: 'Pour scanner une étiquette, il faut un appareil photo, et cet appareil n’en a aucun.',
+  },
+  webApp: {
+    updateAvailable: 'Une nouvelle version de Kestro est disponible',
+    reload: 'Recharger',
+    storageKept: 'Stockage : conservé par ce navigateur',
+    storageMayBeCleared: 'Stockage : peut être effacé par ce navigateur',
+    storageHint: 'Sauvegardez vos boîtes de temps en temps : un navigateur peut effacer les données d’un site.',
   },
 } satisfies MessageTable;

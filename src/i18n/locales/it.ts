@@ -25,6 +25,9 @@ export const it = {
       unknown: 'Sconosciuto',
     },
   },
+  reliability: {
+    labelTooLong: 'Questa etichetta è troppo lunga per essere stampata come codice QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Panoramica',
@@ -184,5 +187,12 @@ export const it = {
     noCameraTitle: 'Nessuna fotocamera trovata',
     noCameraContent:
       'Per scansionare un’etichetta serve una fotocamera, ma su questo dispositivo non ne è stata trovata nessuna.',
+  },
+  webApp: {
+    updateAvailable: 'È disponibile una nuova versione di Kestro',
+    reload: 'Ricarica',
+    storageKept: 'Archiviazione: conservata da questo browser',
+    storageMayBeCleared: 'Archiviazione: questo browser potrebbe cancellarla',
+    storageHint: 'Fai ogni tanto un backup delle tue scatole: un browser può cancellare i dati di un sito.',
   },
 } satisfies MessageTable;

@@ -25,6 +25,9 @@ export const nl = {
       unknown: 'Onbekend',
     },
   },
+  reliability: {
+    labelTooLong: 'Dit label is te lang om als QR-code te worden afgedrukt.',
+  },
   screens: {
     navigation: {
       dashboard: 'Overzicht',
@@ -183,5 +186,12 @@ export const nl = {
     scanHint: 'Richt de camera op een Kestro-label',
     noCameraTitle: 'Geen camera gevonden',
     noCameraContent: 'Om een label te scannen heb je een camera nodig, maar op dit apparaat is er geen gevonden.',
+  },
+  webApp: {
+    updateAvailable: 'Er is een nieuwe versie van Kestro beschikbaar',
+    reload: 'Opnieuw laden',
+    storageKept: 'Opslag: wordt door deze browser bewaard',
+    storageMayBeCleared: 'Opslag: kan door deze browser worden gewist',
+    storageHint: 'Maak af en toe een back-up van je dozen: een browser kan de gegevens van een site wissen.',
   },
 } satisfies MessageTable;

@@ -25,6 +25,9 @@ export const no = {
       unknown: 'Ukjent',
     },
   },
+  reliability: {
+    labelTooLong: 'Etiketten er for lang til å skrives ut som QR-kode.',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversikt',
@@ -183,5 +186,12 @@ export const no = {
     scanHint: 'Rett kameraet mot en Kestro-etikett',
     noCameraTitle: 'Fant ikke noe kamera',
     noCameraContent: 'Du trenger et kamera for å skanne en etikett, og denne enheten har ikke noe.',
+  },
+  webApp: {
+    updateAvailable: 'En ny versjon av Kestro er tilgjengelig',
+    reload: 'Last inn på nytt',
+    storageKept: 'Lagring: beholdes av denne nettleseren',
+    storageMayBeCleared: 'Lagring: kan slettes av denne nettleseren',
+    storageHint: 'Ta sikkerhetskopi av eskene dine innimellom: en nettleser kan slette dataene til et nettsted.',
   },
 } satisfies MessageTable;

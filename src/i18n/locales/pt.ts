@@ -25,6 +25,9 @@ export const pt = {
       unknown: 'Desconhecido',
     },
   },
+  reliability: {
+    labelTooLong: 'Esta etiqueta é longa demais para ser impressa como código QR.',
+  },
   screens: {
     navigation: {
       dashboard: 'Início',
@@ -184,5 +187,12 @@ export const pt = {
     scanHint: 'Aponte a câmera para uma etiqueta da Kestro',
     noCameraTitle: 'Nenhuma câmera encontrada',
     noCameraContent: 'Para escanear uma etiqueta é preciso uma câmera, e nenhuma foi encontrada neste aparelho.',
+  },
+  webApp: {
+    updateAvailable: 'Uma nova versão do Kestro está disponível',
+    reload: 'Recarregar',
+    storageKept: 'Armazenamento: mantido por este navegador',
+    storageMayBeCleared: 'Armazenamento: pode ser apagado por este navegador',
+    storageHint: 'Faça backup das suas caixas de vez em quando: um navegador pode apagar os dados de um site.',
   },
 } satisfies MessageTable;

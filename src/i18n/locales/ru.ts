@@ -25,6 +25,9 @@ export const ru = {
       unknown: 'Неизвестно',
     },
   },
+  reliability: {
+    labelTooLong: 'Эта этикетка слишком длинная, чтобы напечатать её в виде кода.',
+  },
   screens: {
     navigation: {
       dashboard: 'Главная',
@@ -183,5 +186,12 @@ export const ru = {
     scanHint: 'Наведите камеру на этикетку коробки',
     noCameraTitle: 'Камера не найдена',
     noCameraContent: 'Чтобы сканировать этикетку, нужна камера, но на этом устройстве её нет.',
+  },
+  webApp: {
+    updateAvailable: 'Доступна новая версия приложения',
+    reload: 'Перезагрузить',
+    storageKept: 'Хранилище: сохраняется этим браузером',
+    storageMayBeCleared: 'Хранилище: может быть очищено этим браузером',
+    storageHint: 'Время от времени делайте резервную копию коробок: браузер может удалить данные сайта.',
   },
 } satisfies MessageTable;

@@ -25,6 +25,9 @@ export const sv = {
       unknown: 'Okänt',
     },
   },
+  reliability: {
+    labelTooLong: 'Etiketten är för lång för att skrivas ut som QR-kod.',
+  },
   screens: {
     navigation: {
       dashboard: 'Översikt',
@@ -183,5 +186,12 @@ export const sv = {
     scanHint: 'Rikta kameran mot en Kestro-etikett',
     noCameraTitle: 'Ingen kamera hittades',
     noCameraContent: 'Du behöver en kamera för att skanna en etikett, men ingen hittades på den här enheten.',
+  },
+  webApp: {
+    updateAvailable: 'En ny version av Kestro finns tillgänglig',
+    reload: 'Läs in igen',
+    storageKept: 'Lagring: sparas av den här webbläsaren',
+    storageMayBeCleared: 'Lagring: kan rensas av den här webbläsaren',
+    storageHint: 'Säkerhetskopiera dina lådor då och då: en webbläsare kan rensa en webbplats data.',
   },
 } satisfies MessageTable;

@@ -9,6 +9,7 @@ export const links = {
   openSettings: () => Linking.openSettings(),
   getInitialURL: () => Linking.getInitialURL(),
   createAppLink: (path) => withTrailingSlash(Linking.createURL(path), path),
+  asDelivered: (link) => link,
   addIncomingLinkListener: (listener) => {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();

@@ -40,6 +40,15 @@ export const links = {
     return pathname === '/' && search === '' ? null : window.location.href;
   },
   createAppLink: (path) => `${window.location.origin}/${path.replace(/^\//, '')}`,
+  // The address bar holds the link as the browser parsed it: blanks, quotes and letters beyond
+  // ASCII percent-encoded, surrounding blanks dropped.
+  asDelivered: (link) => {
+    try {
+      return new URL(link).href;
+    } catch {
+      return link;
+    }
+  },
   addIncomingLinkListener: (listener) => {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -11,13 +11,15 @@ import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
 import { SectionContainer } from '../../screens/frame/SectionContainer';
 import { useThemeContext } from '../../theme/ThemeContext';
-import { isIdentifierUnique, typedLabel } from './labelRules';
+import { useQrUtility } from '../boxLink';
+import { labelRefusal, typedLabel } from './labelRules';
 
 /** Changes the label of the box the editor holds: typed, or scanned from a label printed ahead of time. */
 export function ManageQrCode({ navigation, route }: RootScreenProps<typeof ScreenNames.ManageQrCode>) {
   const { containers } = useContainersContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
+  const { getFullyQualifiedQrCode } = useQrUtility();
   const params = route.params;
   const [label, setLabel] = useState(params?.containerId ?? '');
   // New route parameters bring the editor's label anew; coming back from the label scanner does not change them.
@@ -34,16 +36,14 @@ export function ManageQrCode({ navigation, route }: RootScreenProps<typeof Scree
     navigation.navigate(ScreenNames.LayoutScanner, { scanned: (labelId: string) => setLabel(labelId) });
   }, [navigation, translate]);
   const backPressedHandler = useCallback(() => {
-    const invalidTitle = translate('screens.qrCode.invalidLabel');
-    if (label === '') {
-      showAlert(invalidTitle, translate('screens.qrCode.invalidIdContent'));
-    } else if (!isIdentifierUnique(containers, params?.containerId ?? '', label)) {
-      showAlert(invalidTitle, translate('screens.qrCode.invalidUniqueContent'));
-    } else {
-      params?.saved?.(label);
-      navigation.goBack();
+    const refusal = labelRefusal(containers, params?.containerId ?? '', label, getFullyQualifiedQrCode);
+    if (refusal) {
+      showAlert(translate('screens.qrCode.invalidLabel'), translate(refusal));
+      return;
     }
-  }, [containers, label, navigation, params, translate]);
+    params?.saved?.(label);
+    navigation.goBack();
+  }, [containers, getFullyQualifiedQrCode, label, navigation, params, translate]);
 
   return (
     <ScreenContainer

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ContainersContext, type ContainersStore } from '../../core/boxes/ContainersContext';
+import { AppSettingsContext } from '../../core/settings/AppSettingsContext';
 import type { Container } from '../../core/boxes/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
@@ -26,6 +27,7 @@ type Params = RootScreenProps<typeof ScreenNames.ManageQrCode>['route']['params'
 
 const stored = ['7KQ2ZD1', 'KITCHEN'].map((id) => ({ id, name: `Box ${id}` }) as Container);
 const invalidTitle = 'Invalid Label';
+const settings = { appScheme: 'kestro:///', updateTheme: jest.fn(), launches: 1 };
 
 function renderManage(params: Params) {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
@@ -34,9 +36,11 @@ function renderManage(params: Params) {
     const props = { navigation, route: { key: 'manage', name: ScreenNames.ManageQrCode, params: current } };
     return (
       <ThemeTestProvider>
-        <ContainersContext.Provider value={store}>
-          <ManageQrCode {...(props as unknown as RootScreenProps<typeof ScreenNames.ManageQrCode>)} />
-        </ContainersContext.Provider>
+        <AppSettingsContext.Provider value={settings}>
+          <ContainersContext.Provider value={store}>
+            <ManageQrCode {...(props as unknown as RootScreenProps<typeof ScreenNames.ManageQrCode>)} />
+          </ContainersContext.Provider>
+        </AppSettingsContext.Provider>
       </ThemeTestProvider>
     );
   };
@@ -130,6 +134,18 @@ describe('ManageQrCode', () => {
     expect(field().value).toBe('a-much-longer-label');
     pressBack();
     expect(saved).toHaveBeenCalledWith('a-much-longer-label');
+  });
+
+  it('refuses a scanned label too long for a QR code and keeps it in the field', async () => {
+    const saved = jest.fn();
+    const { navigation } = renderManage({ containerId: 'P3RT9XA', saved });
+    const foreign = 'q'.repeat(1300);
+    await scanReturning(navigation, foreign);
+    pressBack();
+    expect(mockShowAlert).toHaveBeenCalledWith(invalidTitle, 'This label is too long to be printed as a QR code.');
+    expect(saved).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(field().value).toBe(foreign);
   });
 
   it('asks for the camera before scanning, and after a refusal shows the dialog and leaves the field', async () => {

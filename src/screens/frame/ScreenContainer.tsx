@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useThemeContext } from '../../theme/ThemeContext';
+import { maxColumnWidth } from './column';
 
 export interface ScreenContainerProps {
   title: string;
@@ -23,12 +25,17 @@ export function ScreenContainer({
 }: ScreenContainerProps) {
   const { colors } = useThemeContext().theme;
   const hasAction = leftAction != null || rightAction != null;
+  // The navigator names the browser tab after the focused screen's title; outside one (a widget
+  // test) there is nothing to name.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.setOptions({ title }), [navigation, title]);
 
   return (
     <View style={[styles.header, { backgroundColor: colors.primary }]}>
       <View
         style={[
           styles.titleRow,
+          styles.column,
           hasAction ? styles.spread : styles.centred,
           removeTitlePadding ? styles.slimTitle : styles.fullTitle,
         ]}
@@ -42,11 +49,13 @@ export function ScreenContainer({
         <View style={styles.sideCell}>{rightAction}</View>
       </View>
       {removeChildContainer ? (
-        <View style={styles.fill}>{children}</View>
+        <View style={[styles.fill, styles.column]}>{children}</View>
       ) : (
         // The panel sits on the header colour, which shows at its rounded corners.
         <View style={[styles.fill, { backgroundColor: colors.primary }]}>
-          <View style={[styles.panel, { backgroundColor: colors.background }]}>{children}</View>
+          <View style={[styles.panel, { backgroundColor: colors.background }]}>
+            <View style={[styles.fill, styles.column]}>{children}</View>
+          </View>
         </View>
       )}
     </View>
@@ -64,5 +73,7 @@ const styles = StyleSheet.create({
   titleCell: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
   fill: { flex: 1 },
+  // The header and the panel span the window; what they hold stands in the centred column.
+  column: { width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
   panel: { flex: 1, borderTopLeftRadius: 35, borderTopRightRadius: 35, overflow: 'hidden' },
 });

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useColumnWidth } from '../frame/column';
 import { FullScreenView } from './FullScreenView';
 import { pageAtOffset, thumbnailGap, thumbnailOffset, thumbnailSize } from './galleryRules';
 import { ImagePreview } from './ImagePreview';
@@ -42,8 +43,10 @@ export function ImageGallery({
   label,
   thumbnailLabel,
 }: ImageGalleryProps) {
-  // Followed rather than read once, so a turned phone or resized window still pages whole photos.
-  const { width, height } = useWindowDimensions();
+  // Followed rather than read once, so a turned phone or resized window still pages whole photos;
+  // on a wide window the photos page within the column.
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
   const [activeIndex, setActiveIndex] = useState(0);
   const [isDragging, setIsDragging] = useState(false);
   const pager = useRef<FlatList<GalleryImage>>(null);
@@ -107,39 +110,41 @@ export function ImageGallery({
   return (
     <FullScreenView visible={isOpen} onRequestClose={close} accessibilityLabel={label}>
       <View style={styles.viewer}>
-        <SwipeContainer setIsDragging={setIsDragging} close={close}>
-          <FlatList
-            ref={pager}
-            data={images}
-            keyExtractor={keyOfImage}
-            renderItem={renderPage}
-            horizontal
-            pagingEnabled
-            scrollEnabled={!isDragging}
-            showsHorizontalScrollIndicator={false}
-            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-            onMomentumScrollEnd={(event) => pagerRestedHandler(event.nativeEvent.contentOffset.x)}
-            onScroll={pagerScrolledHandler}
-            scrollEventThrottle={32}
-            testID="gallery-pager"
-          />
-        </SwipeContainer>
-        <View style={styles.stripArea} pointerEvents="box-none">
-          <FlatList
-            ref={strip}
-            data={images}
-            keyExtractor={keyOfImage}
-            renderItem={renderThumbnail}
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-            snapToInterval={width}
-            extraData={activeIndex}
-          />
+        <View style={[styles.column, { width }]}>
+          <SwipeContainer setIsDragging={setIsDragging} close={close}>
+            <FlatList
+              ref={pager}
+              data={images}
+              keyExtractor={keyOfImage}
+              renderItem={renderPage}
+              horizontal
+              pagingEnabled
+              scrollEnabled={!isDragging}
+              showsHorizontalScrollIndicator={false}
+              getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+              onMomentumScrollEnd={(event) => pagerRestedHandler(event.nativeEvent.contentOffset.x)}
+              onScroll={pagerScrolledHandler}
+              scrollEventThrottle={32}
+              testID="gallery-pager"
+            />
+          </SwipeContainer>
+          <View style={styles.stripArea} pointerEvents="box-none">
+            <FlatList
+              ref={strip}
+              data={images}
+              keyExtractor={keyOfImage}
+              renderItem={renderThumbnail}
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+              snapToInterval={width}
+              extraData={activeIndex}
+            />
+          </View>
+          <SafeAreaView edges={['top']} style={styles.header} pointerEvents="box-none">
+            {renderHeaderComponent(images[activeIndex], activeIndex)}
+          </SafeAreaView>
         </View>
-        <SafeAreaView edges={['top']} style={styles.header} pointerEvents="box-none">
-          {renderHeaderComponent(images[activeIndex], activeIndex)}
-        </SafeAreaView>
       </View>
     </FullScreenView>
   );
@@ -147,6 +152,7 @@ export function ImageGallery({
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: 'black' },
+  column: { flex: 1, alignSelf: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   stripArea: { position: 'absolute', left: 0, right: 0, bottom: thumbnailSize },
   strip: { paddingHorizontal: thumbnailGap, gap: thumbnailGap },

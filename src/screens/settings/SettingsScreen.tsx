@@ -13,6 +13,8 @@ import { LanguageDialog } from './LanguageDialog';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
+import { StorageDurabilityRow } from './StorageDurabilityRow';
+import { useStorageDurability } from './useStorageDurability';
 
 /** The fourth tab: the version, the theme, label sheets, support and legal links. */
 export function SettingsScreen() {
@@ -21,6 +23,7 @@ export function SettingsScreen() {
   const [choosingLanguage, setChoosingLanguage] = useState(false);
   const navigation = useRootNavigation();
   const { colors } = theme;
+  const storageDurability = useStorageDurability();
 
   const languagePressedHandler = useCallback(() => setChoosingLanguage(true), []);
   const languageDismissedHandler = useCallback(() => setChoosingLanguage(false), []);
@@ -59,6 +62,7 @@ export function SettingsScreen() {
             value={languageName(language)}
             onPress={languagePressedHandler}
           />
+          {storageDurability ? <StorageDurabilityRow durability={storageDurability} /> : null}
         </SettingsSection>
         <SettingsSection title={translate('screens.settings.util')}>
           <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />

@@ -1,0 +1,5 @@
+import type { WebDocument } from './types';
+
+export const webDocument: WebDocument = {
+  setLanguage: () => undefined,
+};
