@@ -87,7 +87,7 @@ test('a stored box’s label opens that box, Back leads to the dashboard, and no
 test('a code of no box gives one alert while it stays in view, and scanning goes on', async () => {
   const app = await launchApp({ storage, camera: { png: await codeOf('blank') } });
   const { page } = app;
-  await app.showToCamera(await codeOf(boxLink('NOBOX12')));
+  await app.showToCamera(await codeOf('https://example.com/NOBOX12'));
   await page.getByRole('tab', { name: 'Scan' }).click();
   await page.getByRole('heading', { name: 'Scan Label' }).waitFor();
   await cameraPlaying(page);
@@ -102,9 +102,12 @@ test('a code of no box gives one alert while it stays in view, and scanning goes
   await page.waitForTimeout(1000);
   assert.equal(await page.getByRole('alertdialog').count(), 0, 'the code still in view is not acted on again');
 
-  // A box's label in the wrong case is another text, and names no box.
+  // A box's label in the wrong case is another text, and names no box: a fresh label, which the user declines.
   await app.showToCamera(await codeOf(boxLink('zx81q7p')));
-  await dismiss(page, 'Unable to locate');
+  const fresh = alertDialog(page, 'Unable to locate');
+  await fresh.getByText('No box has the label zx81q7p yet. Create a box with this label?').waitFor();
+  await fresh.getByRole('button', { name: 'Cancel' }).click();
+  await fresh.waitFor({ state: 'detached' });
   await app.showToCamera(await codeOf(boxLink('ZX81Q7P')));
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
   await page.getByTestId('container-editor').getByText('Winter clothes', { exact: true }).waitFor();

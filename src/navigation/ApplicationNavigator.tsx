@@ -51,6 +51,7 @@ export function ApplicationNavigator() {
           <Stack.Screen name={ScreenNames.LayoutScanner} component={stackScreens[ScreenNames.LayoutScanner]} />
           <Stack.Screen name={ScreenNames.ManageQrCode} component={stackScreens[ScreenNames.ManageQrCode]} />
           <Stack.Screen name={ScreenNames.Tags} component={stackScreens[ScreenNames.Tags]} />
+          <Stack.Screen name={ScreenNames.BoxLabels} component={stackScreens[ScreenNames.BoxLabels]} />
         </Stack.Group>
         <Stack.Screen name={ScreenNames.Search} component={stackScreens[ScreenNames.Search]} />
       </Stack.Navigator>

@@ -12,6 +12,7 @@ export const ScreenNames = {
   ManageQrCode: 'Manage QR Code',
   Tags: 'Edit Tags',
   Search: 'Search Boxes',
+  BoxLabels: 'Print Box Labels',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

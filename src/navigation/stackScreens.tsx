@@ -17,6 +17,7 @@ const loaders = {
   [ScreenNames.ManageQrCode]: () => import('../qr/manage/ManageQrCode').then((m) => m.ManageQrCode),
   [ScreenNames.Tags]: () => import('../screens/tags/TagEditor').then((m) => m.TagEditor),
   [ScreenNames.Search]: () => import('../screens/search/SearchContainers').then((m) => m.SearchContainers),
+  [ScreenNames.BoxLabels]: () => import('../qr/stock/PrintBoxLabels').then((m) => m.PrintBoxLabels),
 } satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
 
 function lazyScreen<Name extends StackScreenName>(name: Name): ScreenOf<Name> {
@@ -42,6 +43,7 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
   [ScreenNames.ManageQrCode]: lazyScreen(ScreenNames.ManageQrCode),
   [ScreenNames.Tags]: lazyScreen(ScreenNames.Tags),
   [ScreenNames.Search]: lazyScreen(ScreenNames.Search),
+  [ScreenNames.BoxLabels]: lazyScreen(ScreenNames.BoxLabels),
 };
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */

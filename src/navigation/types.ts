@@ -14,7 +14,8 @@ export type TabParamList = {
 // Operations among the parameters are absent when a screen is reached from a link: screens must guard them.
 export type RootStackParamList = {
   [ScreenNames.Home]: NavigatorScreenParams<TabParamList> | undefined;
-  [ScreenNames.Edit]: { containerId?: string } | undefined;
+  /** `labelId`: a new box starts with this label, as if claimed in label management. */
+  [ScreenNames.Edit]: { containerId?: string; labelId?: string } | undefined;
   [ScreenNames.QrCode]: { containerId: string; homeOnClose?: boolean };
   [ScreenNames.QrSheets]: undefined;
   [ScreenNames.Scan]: undefined;
@@ -22,6 +23,7 @@ export type RootStackParamList = {
   [ScreenNames.ManageQrCode]: { containerId: string; saved?: (labelId: string) => void };
   [ScreenNames.Tags]: { selectedTags: ContainerTag[]; selectedTagsChanged?: (tags: ContainerTag[]) => void };
   [ScreenNames.Search]: undefined;
+  [ScreenNames.BoxLabels]: { stockId: string; start: number };
 };
 
 export type RootScreenName = keyof RootStackParamList;

@@ -8,6 +8,7 @@ import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import { ScreenNames } from '../navigation/ScreenNames';
 import type { RootScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/log';
+import { usePhotoUri } from '../platform/photos';
 import { shareService } from '../platform/share';
 import { snapshotService } from '../platform/snapshot';
 import { ScreenContainer } from '../screens/frame/ScreenContainer';
@@ -16,7 +17,10 @@ import { useThemeContext } from '../theme/ThemeContext';
 import { useQrUtility } from './boxLink';
 import { findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
 import { LabelArea } from './LabelArea';
+import { contentsSheetOf } from './contents/contentsSheet';
+import { contentsSheetDocument } from './contents/contentsSheetDocument';
 import { printQrCode, showPrintError } from './printing';
+import { printStockDocument } from './stock/stockPrinting';
 import { encodableText, fitsInQrCode } from './qrCodeSettings';
 
 /** One box's label, to print or share. */
@@ -37,6 +41,7 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     setFound({ lookup, container });
   }
 
+  const firstPhoto = usePhotoUri(Array.isArray(container?.images) ? container.images[0]?.imageUri : undefined);
   const link = container && encodableText(getFullyQualifiedQrCode(container));
   // A stored label too long for any code gets a reason in its place, and nothing to print or share.
   const printable = useMemo(() => link !== undefined && fitsInQrCode(link), [link]);
@@ -57,6 +62,14 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
       return;
     }
     await printQrCode(picture, translate);
+  };
+
+  const printContentsHandler = () => {
+    if (!container || !link) return;
+    return printStockDocument(
+      () => contentsSheetDocument(contentsSheetOf(container, link, firstPhoto, translate)),
+      translate,
+    );
   };
 
   const shareCodeHandler = async () => {
@@ -102,6 +115,9 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
                 </Button>
                 <Button mode="contained" style={styles.button} onPress={shareCodeHandler}>
                   {translate('screens.containerQr.shareCode')}
+                </Button>
+                <Button mode="contained-tonal" style={styles.button} onPress={printContentsHandler}>
+                  {translate('labels.printContents')}
                 </Button>
               </View>
             </SectionContainer>

@@ -1,4 +1,4 @@
-import { type Dispatch, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { keyValueStore } from '../../platform/storage';
 import { createLatestWriter } from '../../platform/storage/latestWrites';
 import { useAuthContext } from '../account/AuthContext';
@@ -11,7 +11,7 @@ import {
   createBoxDocumentSerialiser,
 } from './boxDocument';
 import { type ContainersAction, containersReducer } from './containersReducer';
-import { loadLocalContent } from './loadLocalContent';
+import { type LoadedBoxes, loadLocalContent } from './loadLocalContent';
 import type { Container } from './types';
 
 export interface ContainersStore {
@@ -19,6 +19,8 @@ export interface ContainersStore {
   dispatchContainers: Dispatch<ContainersAction>;
   /** True once this run's load has succeeded; nothing is written before. */
   loaded: boolean;
+  /** Reads the box document again, as at start, after something else has written it (the provider always gives it). */
+  reload?: () => Promise<void>;
 }
 
 const [ContainersContext, useContainersContext] = createStoreContext<ContainersStore>('ContainersContext');
@@ -47,16 +49,22 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   const installedRef = useRef<Container[] | undefined>(undefined);
   const [writer] = useState(() => ({ latest: createLatestWriter(keyValueStore), text: createBoxDocumentSerialiser() }));
 
-  useEffect(() => {
-    if (!account) return;
-    let active = true;
-    void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
-      if (!active || !result) return;
+  const install = useCallback(
+    (result: LoadedBoxes, active: () => boolean) => {
       documentRef.current = result.document;
       installedRef.current = result.containers;
       dispatchContainers({ type: 'populate', containers: result.containers });
       setLoaded(true);
-      prepareInSteps(writer.text, result.containers, () => active);
+      prepareInSteps(writer.text, result.containers, active);
+    },
+    [writer],
+  );
+
+  useEffect(() => {
+    if (!account) return;
+    let active = true;
+    void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
+      if (active && result) install(result, () => active);
     });
     return () => {
       // The account went away: its boxes go with it, and nothing is written until the next load.
@@ -65,7 +73,13 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       dispatchContainers({ type: 'populate', containers: [] });
       setLoaded(false);
     };
-  }, [account, writer]);
+  }, [account, install]);
+
+  const reload = useCallback(async () => {
+    if (!account) return;
+    const result = await loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO });
+    if (result) install(result, () => true);
+  }, [account, install]);
 
   useEffect(() => {
     const document = documentRef.current;
@@ -75,6 +89,6 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     writer.latest.write(boxDocumentKey(account.id), () => writer.text.serialise(document, containers));
   }, [containers, loaded, account, writer]);
 
-  const value = useMemo(() => ({ containers, dispatchContainers, loaded }), [containers, loaded]);
+  const value = useMemo(() => ({ containers, dispatchContainers, loaded, reload }), [containers, loaded, reload]);
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
 }

@@ -11,6 +11,8 @@ export interface AppSettingsStore {
   updateTheme: (theme: string) => void;
   appScheme: string;
   launches: number;
+  /** Reads the record again after something else has written it, without counting a start (the provider always gives it). */
+  reload?: () => Promise<void>;
 }
 
 const [AppSettingsContext, useAppSettingsContext] = createStoreContext<AppSettingsStore>('AppSettingsContext');
@@ -48,10 +50,17 @@ export function AppSettingsContextProvider({ children }: { children: ReactNode }
     setRecord((current) => updateSettings(current ?? {}, { theme }));
   }, []);
 
+  const reload = useCallback(async () => {
+    setRecord(await readSettings());
+  }, []);
+
   const appScheme = useMemo(() => links.createAppLink('/'), []);
   const theme = typeof record?.theme === 'string' ? record.theme : undefined;
   const launches = typeof record?.launches === 'number' ? record.launches : 0;
 
-  const value = useMemo(() => ({ theme, updateTheme, appScheme, launches }), [theme, updateTheme, appScheme, launches]);
+  const value = useMemo(
+    () => ({ theme, updateTheme, appScheme, launches, reload }),
+    [theme, updateTheme, appScheme, launches, reload],
+  );
   return <AppSettingsContext.Provider value={value}>{children}</AppSettingsContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { type Dispatch, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { keyValueStore } from '../../platform/storage';
 import type { ContainerTag } from '../boxes/types';
@@ -9,6 +9,8 @@ import { type TagsAction, tagsReducer } from './tagsReducer';
 export interface TagsStore {
   tags: ContainerTag[];
   dispatchTags: Dispatch<TagsAction>;
+  /** Reads the catalogue again, as at start, after something else has written it (the provider always gives it). */
+  reload?: () => Promise<void>;
 }
 
 const [TagsContext, useTagsContext] = createStoreContext<TagsStore>('TagsContext');
@@ -21,12 +23,23 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   // After an unreadable catalogue nothing is written, so the user's stored tags are never replaced.
   const writable = useRef(false);
 
+  const read = useCallback(
+    () =>
+      keyValueStore
+        .getItem(tagsStorageKey)
+        .then(parseStoredTags, (): StoredTags => ({ kind: 'unreadable' }))
+        .then(setStored),
+    [],
+  );
+
   useEffect(() => {
-    keyValueStore
-      .getItem(tagsStorageKey)
-      .then(parseStoredTags, (): StoredTags => ({ kind: 'unreadable' }))
-      .then(setStored);
-  }, []);
+    void read();
+  }, [read]);
+
+  const reload = useCallback(async () => {
+    writable.current = false;
+    await read();
+  }, [read]);
 
   useEffect(() => {
     if (!stored || writable.current || stored.kind === 'unreadable') return;
@@ -45,6 +58,6 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
     keyValueStore.setItem(tagsStorageKey, serialiseTags(tags)).catch(() => undefined);
   }, [tags]);
 
-  const value = useMemo(() => ({ tags, dispatchTags }), [tags]);
+  const value = useMemo(() => ({ tags, dispatchTags, reload }), [tags, reload]);
   return <TagsContext.Provider value={value}>{children}</TagsContext.Provider>;
 }

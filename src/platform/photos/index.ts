@@ -10,10 +10,11 @@ const folderMarker = `/${folderName}/`;
 const createdThisSession = new Set<string>();
 let cleanedUp = false;
 
-const photoFolder = () => new Directory(Paths.document, folderName);
+/** The app's own photo copies; restored photos go here too. */
+export const photoFolder = () => new Directory(Paths.document, folderName);
 
 /** The copy's name when the URI points into the app's photo folder, whichever install path it was stored with. */
-function copyName(imageUri: string): string | undefined {
+export function copyName(imageUri: string): string | undefined {
   const at = imageUri.lastIndexOf(folderMarker);
   if (!imageUri.startsWith('file:') || at < 0) return undefined;
   const name = imageUri.slice(at + folderMarker.length);

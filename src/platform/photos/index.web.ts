@@ -13,6 +13,14 @@ export const photoReferencePrefix = 'kestro-photo:';
 const createdThisSession = new Set<string>();
 let cleanedUp = false;
 
+/** The stored picture behind a reference, for the backup. */
+export async function readPhotoBlob(reference: string): Promise<Blob | undefined> {
+  const value = await get<unknown>(reference, keyval());
+  return value instanceof Blob ? value : undefined;
+}
+
+export const storePhotoBlob = (reference: string, blob: Blob): Promise<void> => set(reference, blob, keyval());
+
 export const isPhotoReference = (imageUri: string | undefined): imageUri is string =>
   imageUri?.startsWith(photoReferencePrefix) === true;
 

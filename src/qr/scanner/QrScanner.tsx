@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { ScannerFrame } from './ScannerFrame';
 import { decideBoxScan } from './scanDecisions';
+import { unclaimedLabelId } from './unclaimedLabel';
 import { type ScanOutcome, useNewScanHandler } from './useNewScanHandler';
 
 /** The box scanner of the Scan tab: a box's label opens that box. */
@@ -16,7 +17,16 @@ export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Sca
   const decide = (text: string): ScanOutcome => {
     const decision = decideBoxScan(text, containers);
     if (decision.kind === 'unknown') {
-      showAlert(translate('screens.qrScanner.unableTitle'), translate('screens.qrScanner.unableContent'));
+      const labelId = unclaimedLabelId(text, containers);
+      if (labelId === undefined) {
+        showAlert(translate('screens.qrScanner.unableTitle'), translate('screens.qrScanner.unableContent'));
+      } else {
+        // A printed label no box holds yet: start one with it, in place of the scanner.
+        showAlert(translate('screens.qrScanner.unableTitle'), translate('labels.freshLabelContent', { id: labelId }), [
+          { text: translate('screens.edit.create'), onPress: () => navigation.replace(ScreenNames.Edit, { labelId }) },
+          { text: translate('common.cancel'), style: 'cancel' },
+        ]);
+      }
       return 'scanning';
     }
     // In place of the scanner, so that Back from the box leads to where the scan began.

@@ -86,19 +86,34 @@ describe('QrScanner', () => {
 
   it('alerts once per new text while codes of no box stay in view, and goes on scanning', () => {
     const { navigation } = renderScanner([box('7KQ2ZD1')]);
-    show(linkOf('ZZZZZZZ'), linkOf('ZZZZZZZ'), linkOf('ZZZZZZZ'));
+    show('hello', 'hello', 'hello');
     expect(mockShowAlert).toHaveBeenCalledTimes(1);
     expect(mockShowAlert).toHaveBeenCalledWith(
       'Unable to locate',
       'The item you have scanned is no longer valid and may have been deleted.',
     );
-    // A foreign code, a label differing in case, then the first code back again: each is a new text.
-    show('hello', 'hello', linkOf('7kq2zd1'), linkOf('ZZZZZZZ'));
+    // A fresh label, a label differing in case, then the first code back again: each is a new text.
+    show(linkOf('ZZZZZZZ'), linkOf('ZZZZZZZ'), linkOf('7kq2zd1'), 'hello');
     expect(mockShowAlert).toHaveBeenCalledTimes(4);
     expect(navigation.replace).not.toHaveBeenCalled();
 
     show(linkOf('7KQ2ZD1'));
     expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Edit, { containerId: '7KQ2ZD1' });
+  });
+
+  it('offers to create a box with a fresh label, which replaces the scanner by Create Box with that label', () => {
+    const { navigation } = renderScanner([box('7KQ2ZD1')]);
+    show(linkOf('ZZZZZZZ'));
+    expect(mockShowAlert).toHaveBeenCalledTimes(1);
+    const [title, text, buttons] = mockShowAlert.mock.calls[0];
+    expect([title, text]).toEqual([
+      'Unable to locate',
+      'No box has the label {{id}} yet. Create a box with this label?',
+    ]);
+    expect(buttons.map((button: { text: string }) => button.text)).toEqual(['Create Box', 'Cancel']);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    act(() => buttons[0].onPress());
+    expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Edit, { labelId: 'ZZZZZZZ' });
   });
 
   it('decides against the boxes stored now, through the handler the preview was first given', () => {

@@ -19,6 +19,7 @@ import { EditorActions } from './EditorActions';
 import { editorMode, isReadOnly } from './editorMode';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { routeContainerId } from './loadContent';
+import { routeLabelId } from './routeLabelId';
 import { PhotosSection } from './PhotosSection';
 import { SavedSnackbar } from './SavedSnackbar';
 import { SaveControl } from './SaveControl';
@@ -43,11 +44,13 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const [savedShown, setSavedShown] = useState(false);
   const savedDismissedHandler = useCallback(() => setSavedShown(false), []);
   const containerId = routeContainerId(route.params);
+  const newLabelId = routeLabelId(route.params);
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
   const { copyRef, goBack } = useEditorLoad({
     navigation,
     containerId,
+    newLabelId,
     containers,
     copy,
     dispatch,

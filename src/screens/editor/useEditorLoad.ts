@@ -10,6 +10,8 @@ import type { WorkingCopy, WorkingCopyAction } from './workingCopy';
 export interface EditorLoadOptions {
   navigation: RootScreenProps<typeof ScreenNames.Edit>['navigation'];
   containerId: string | undefined;
+  /** The label a new box starts with, as if claimed in label management. */
+  newLabelId?: string;
   containers: Container[];
   copy: WorkingCopy;
   dispatch: Dispatch<WorkingCopyAction>;
@@ -22,7 +24,15 @@ export interface EditorLoadOptions {
  * leaves the screen when that label names no box. `copyRef` holds the copy as last drawn, for
  * handlers that must not be remade on every keystroke.
  */
-export function useEditorLoad({ navigation, containerId, containers, copy, dispatch, onLeave }: EditorLoadOptions) {
+export function useEditorLoad({
+  navigation,
+  containerId,
+  newLabelId,
+  containers,
+  copy,
+  dispatch,
+  onLeave,
+}: EditorLoadOptions) {
   const { translate } = useLanguageContextProvider();
   // The load step reads the copy as it is when the store changes, without running on every keystroke.
   const copyRef = useRef(copy);
@@ -51,7 +61,7 @@ export function useEditorLoad({ navigation, containerId, containers, copy, dispa
     if (outcome.kind === 'found') {
       dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
     } else if (outcome.kind === 'none') {
-      dispatch({ type: 'labelTaken', labelId: undefined });
+      dispatch({ type: 'labelTaken', labelId: newLabelId });
     } else {
       if (outcome.alert === 'deleted') {
         showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'));
@@ -62,7 +72,7 @@ export function useEditorLoad({ navigation, containerId, containers, copy, dispa
     }
     // The step follows the route's label and the store's list, not the texts it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containerId, containers]);
+  }, [containerId, containers, newLabelId]);
 
   return { copyRef, goBack };
 }

@@ -10,6 +10,7 @@ import { useThemeContext } from '../../theme/ThemeContext';
 import { FadedScrollView } from '../frame/FadedScrollView';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { LanguageDialog } from './LanguageDialog';
+import { BackupSection } from './BackupSection';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
@@ -67,6 +68,7 @@ export function SettingsScreen() {
         <SettingsSection title={translate('screens.settings.util')}>
           <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />
         </SettingsSection>
+        <BackupSection />
         <SettingsSection title={translate('screens.settings.support')}>
           <SettingsRow title={translate('screens.settings.writeReview')} onPress={writeReviewHandler} />
           <SettingsRow title={translate('screens.settings.contentUs')} onPress={contactUsHandler} />

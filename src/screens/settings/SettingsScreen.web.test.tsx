@@ -9,6 +9,8 @@ import { SettingsScreen } from './SettingsScreen';
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
+// The backup rows reach the stores; the browser tests drive them with real files.
+jest.mock('./BackupSection', () => ({ BackupSection: () => null }));
 jest.mock('../../platform/links', () => ({
   links: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));

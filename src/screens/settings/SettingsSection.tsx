@@ -4,8 +4,16 @@ import { Divider } from 'react-native-paper';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { SectionContainer } from '../frame/SectionContainer';
 
-/** A titled panel of settings rows, with a divider between each two. */
-export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+/** A titled panel of settings rows, with a divider between each two; `footer` stands below the panel. */
+export function SettingsSection({
+  title,
+  children,
+  footer,
+}: {
+  title: string;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
   const { colors } = useThemeContext().theme;
   const rows = Children.toArray(children);
   return (
@@ -18,6 +26,7 @@ export function SettingsSection({ title, children }: { title: string; children: 
           </Fragment>
         ))}
       </View>
+      {footer}
     </SectionContainer>
   );
 }

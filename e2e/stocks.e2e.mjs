@@ -1,0 +1,590 @@
+// Labels on real sticker stock, as a user prints them from the Print Labels screen: each stock's sheet
+// rendered to PDF at its own page size, every code read back and measured against the maker's geometry;
+// a part-used sheet, calibration, the test page, labels of stored boxes, the contents sheet, and a fresh
+// label scanned into a new box.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { promisify } from 'node:util';
+import { PNG } from 'pngjs';
+import { boxStorage, makeBox } from './support/boxes.mjs';
+import { keepPicture, launchApp } from './support/browser.mjs';
+import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
+import { inspectPdf, pdfToPngs } from './support/pdf.mjs';
+import { decodeQr } from './support/qr.mjs';
+import { expectStored, storedBoxesWhen } from './support/storedWhen.mjs';
+
+const run = promisify(execFile);
+const inch = 25.4;
+const dpi = 200;
+const px = (mm) => (mm * dpi) / inch;
+const sheetScreen = '/Print%20QR%20Sheets';
+const storage = boxStorage([makeBox(0, { id: 'ABC1234', name: 'Tools' }), makeBox(1)]);
+const dark = { 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) };
+const german = { locale: 'de-DE', languages: ['de-DE', 'de'] };
+
+// The makers' geometry, written out again here rather than taken from the app, so that the app is measured
+// against the sheets as sold.
+const stocks = [
+  {
+    name: 'Avery L7160',
+    page: [210, 297],
+    grid: [3, 7],
+    label: [63.5, 38.1],
+    top: 15.15,
+    left: 7.2,
+    pitch: [66.04, 38.1],
+  },
+  {
+    name: 'Avery L7163',
+    page: [210, 297],
+    grid: [2, 7],
+    label: [99.06, 38.1],
+    top: 15.15,
+    left: 4.67,
+    pitch: [101.6, 38.1],
+  },
+  {
+    name: 'Avery L7651',
+    page: [210, 297],
+    grid: [5, 13],
+    label: [38.1, 21.17],
+    top: 10.9,
+    left: 4.67,
+    pitch: [40.64, 21.17],
+  },
+  {
+    name: '70 × 37 (Herma 4464, Zweckform 3474)',
+    page: [210, 297],
+    grid: [3, 8],
+    label: [70, 37],
+    top: 0,
+    left: 0,
+    pitch: [70, 37],
+  },
+  {
+    name: 'Avery 5160',
+    page: [8.5 * inch, 11 * inch],
+    grid: [3, 10],
+    label: [2.625 * inch, 1 * inch],
+    top: 0.5 * inch,
+    left: 0.1875 * inch,
+    pitch: [2.75 * inch, 1 * inch],
+  },
+  {
+    name: 'Avery 5163',
+    page: [8.5 * inch, 11 * inch],
+    grid: [2, 5],
+    label: [4 * inch, 2 * inch],
+    top: 0.5 * inch,
+    left: 0.1625 * inch,
+    pitch: [4.1875 * inch, 2 * inch],
+  },
+];
+const stockNamed = (name) => stocks.find((stock) => stock.name === name);
+
+/** Every sticker of a sheet in page pixels, moved by the offset (mm). */
+function cellsOf(stock, offset = { x: 0, y: 0 }) {
+  const cells = [];
+  for (let row = 0; row < stock.grid[1]; row++) {
+    for (let column = 0; column < stock.grid[0]; column++) {
+      const x = stock.left + column * stock.pitch[0] + offset.x;
+      const y = stock.top + row * stock.pitch[1] + offset.y;
+      cells.push({
+        position: cells.length + 1,
+        left: px(x),
+        top: px(y),
+        right: px(x + stock.label[0]),
+        bottom: px(y + stock.label[1]),
+        centre: { x: px(x + stock.label[0] / 2), y: px(y + stock.label[1] / 2) },
+      });
+    }
+  }
+  return cells;
+}
+
+const boxLinkPattern = (app) => new RegExp(`^${app.url.replace(/[.]/g, '\\.')}/Container\\?containerId=([A-Z0-9]{7})$`);
+
+async function nextPrint(app, count) {
+  await app.page.waitForFunction((expected) => (window.__kestroPrinted ?? []).length >= expected, count);
+  return (await app.prints())[count - 1];
+}
+
+async function chooseStock(page, name) {
+  await page.getByRole('button', { name: /^Label Stock: / }).click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+  await page.getByRole('button', { name: `Label Stock: ${name}` }).waitFor();
+  // A press on the field while the menu still fades out would only close it.
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+}
+
+function isDark(image, x, y) {
+  const at = (Math.round(y) * image.width + Math.round(x)) * 4;
+  const { data } = image;
+  return data[at] * 0.299 + data[at + 1] * 0.587 + data[at + 2] * 0.114 < 160;
+}
+
+/** Dark pixels within a rectangle of the page picture (clipped to it). */
+function inkIn(image, left, top, right, bottom) {
+  let ink = 0;
+  for (let y = Math.max(0, Math.floor(top)); y < Math.min(image.height, Math.ceil(bottom)); y++) {
+    for (let x = Math.max(0, Math.floor(left)); x < Math.min(image.width, Math.ceil(right)); x++) {
+      if (isDark(image, x, y)) ink++;
+    }
+  }
+  return ink;
+}
+
+/** Every word pdftotext finds on each page, with its box in page pixels. */
+async function wordsOf(pdf) {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kestro-stock-'));
+  try {
+    const file = path.join(dir, 'sheet.pdf');
+    await writeFile(file, pdf);
+    const { stdout } = await run('pdftotext', ['-bbox', file, '-'], { maxBuffer: 64 * 1024 * 1024 });
+    return stdout
+      .split('<page ')
+      .slice(1)
+      .map((page) =>
+        [
+          ...page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g),
+        ].map(([, left, top, right, bottom, text]) => ({
+          text,
+          left: (left * dpi) / 72,
+          top: (top * dpi) / 72,
+          right: (right * dpi) / 72,
+          bottom: (bottom * dpi) / 72,
+        })),
+      );
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Reads a printed stock document and checks it against the stock: page size, one page per sheet, the
+ * codes in exactly the expected stickers, each code's centre within 0.5 mm of its sticker's centre (where
+ * `centred`), every word inside a sticker, and no ink on or across any sticker edge. Gives the codes' ids.
+ */
+async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 }, centred = true, name }) {
+  const expectedPerPage = pages.map((positions) => positions.length);
+  const printed = await inspectPdf(html, {
+    app,
+    dpi,
+    pdfOptions: { preferCSSPageSize: true },
+    expectedPerPage: Math.max(...expectedPerPage),
+  });
+  assert.equal(printed.pageCount, pages.length, `${name}: one page per sheet`);
+  const words = await wordsOf(printed.pdf);
+  const cells = cellsOf(stock, offset);
+  const ids = [];
+  for (const [index, page] of printed.pages.entries()) {
+    await keepPicture(`stocks-${name}-${index + 1}`, page.png);
+    const image = PNG.sync.read(page.png);
+    assert.ok(Math.abs(image.width - px(stock.page[0])) < 2, `${name}: page width ${image.width}`);
+    assert.ok(Math.abs(image.height - px(stock.page[1])) < 2, `${name}: page height ${image.height}`);
+
+    const filled = [];
+    // jsQR now and then reports an empty text where two codes' edges meet; every real sticker still has to be
+    // read below, so dropping those cannot hide a missing code.
+    for (const code of page.codes.filter((found) => found.text !== '')) {
+      const match = boxLinkPattern(app).exec(code.text);
+      assert.ok(match, `${name}: ${code.text} is a box link`);
+      ids.push(match[1]);
+      const cell = cells.find(
+        (candidate) =>
+          code.center.x > candidate.left &&
+          code.center.x < candidate.right &&
+          code.center.y > candidate.top &&
+          code.center.y < candidate.bottom,
+      );
+      assert.ok(cell, `${name}: the code at ${code.center.x}, ${code.center.y} lies on a sticker`);
+      filled.push(cell.position);
+      for (const corner of code.corners) {
+        assert.ok(corner.x > cell.left && corner.x < cell.right && corner.y > cell.top && corner.y < cell.bottom);
+      }
+      if (centred) {
+        const off = Math.hypot(code.center.x - cell.centre.x, code.center.y - cell.centre.y);
+        assert.ok(off <= px(0.5), `${name}: code ${cell.position} is ${((off * inch) / dpi).toFixed(2)} mm off centre`);
+      }
+    }
+    assert.deepEqual(
+      filled.sort((a, b) => a - b),
+      pages[index],
+      `${name}: page ${index + 1} fills these stickers`,
+    );
+
+    for (const word of words[index]) {
+      assert.ok(
+        cells.some(
+          (cell) =>
+            word.left >= cell.left && word.right <= cell.right && word.top >= cell.top && word.bottom <= cell.bottom,
+        ),
+        `${name}: "${word.text}" lies inside a sticker`,
+      );
+    }
+    // A band 0.3 mm either side of every sticker edge holds no ink; the stickers left out hold none at all.
+    const band = px(0.3);
+    for (const cell of cells) {
+      const edges = [
+        [cell.left - band, cell.top, cell.left + band, cell.bottom],
+        [cell.right - band, cell.top, cell.right + band, cell.bottom],
+        [cell.left, cell.top - band, cell.right, cell.top + band],
+        [cell.left, cell.bottom - band, cell.right, cell.bottom + band],
+      ];
+      for (const edge of edges)
+        assert.equal(inkIn(image, ...edge), 0, `${name}: ink on an edge of sticker ${cell.position}`);
+      if (!pages[index].includes(cell.position)) {
+        assert.equal(
+          inkIn(image, cell.left, cell.top, cell.right, cell.bottom),
+          0,
+          `${name}: sticker ${cell.position} is blank`,
+        );
+      }
+    }
+  }
+  return { ids, printed, words };
+}
+
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+describe('sticker stocks', () => {
+  test('every stock prints its sheet at its page size, each code centred on its own sticker from the chosen start', async () => {
+    const app = await launchApp({ storage, path: sheetScreen });
+    const { page } = app;
+    await page.getByText('Select Print Layout').waitFor();
+    let prints = 0;
+    const seen = new Set();
+    for (const [index, stock] of stocks.entries()) {
+      await chooseStock(page, stock.name);
+      const count = stock.grid[0] * stock.grid[1];
+      // A part-used sheet: start at a later sticker on every stock but the first.
+      const start = index === 0 ? 1 : Math.min(count, index * 3 + 1);
+      await page.getByRole('button', { name: `Label ${start}`, exact: true }).click();
+      if (index === 1) await app.screenshot('stocks-screen-L7163');
+      await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+      const html = await nextPrint(app, ++prints);
+      const { ids } = await checkStockPrint(app, html, stock, {
+        pages: [range(start, count)],
+        name: stock.id ?? `stock${index}`,
+      });
+      assert.equal(ids.length, count - start + 1, `${stock.name}: exactly ${start - 1} stickers left empty`);
+      for (const id of ids) {
+        assert.ok(!seen.has(id), 'every id fresh');
+        seen.add(id);
+      }
+    }
+  });
+
+  test('more sheets print whole after a part-used first one', async () => {
+    const app = await launchApp({ storage, path: sheetScreen });
+    const { page } = app;
+    const stock = stockNamed('Avery 5163');
+    await chooseStock(page, stock.name);
+    await page.getByRole('button', { name: 'Label 8', exact: true }).click();
+    await page.getByRole('button', { name: 'More Sheets' }).click();
+    await page.getByRole('button', { name: 'More Sheets' }).click();
+    await page.getByText('3', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    const { ids } = await checkStockPrint(app, await nextPrint(app, 1), stock, {
+      pages: [range(8, 10), range(1, 10), range(1, 10)],
+      name: '5163-sheets',
+    });
+    assert.equal(new Set(ids).size, 23);
+  });
+});
+
+/** The offset as the screen shows it, e.g. "+2.0 mm". */
+async function shownOffsets(page) {
+  const texts = await page.getByText(/^([+−]?\d+[.,]\d) mm$/).allTextContents();
+  return texts;
+}
+
+describe('calibration and the test page', () => {
+  test('an offset of +2 / −1.5 mm moves every code by that much, is kept for that stock only, and the test page outlines the moved stickers', async () => {
+    const app = await launchApp({ storage, path: sheetScreen });
+    const { page } = app;
+    const stock = stockNamed('Avery L7160');
+    await chooseStock(page, stock.name);
+    for (let step = 0; step < 4; step++) await page.getByRole('button', { name: 'Move Right' }).click();
+    for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'Move Up' }).click();
+    assert.deepEqual(await shownOffsets(page), ['+2.0 mm', '−1.5 mm']);
+    await expectStored(app, 'kestro-label-offsets', '{"L7160":{"x":2,"y":-1.5}}');
+    await app.screenshot('stocks-calibrated');
+
+    const offset = { x: 2, y: -1.5 };
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    await checkStockPrint(app, await nextPrint(app, 1), stock, { pages: [range(1, 21)], offset, name: 'L7160-offset' });
+
+    await page.getByRole('button', { name: 'Print Test Page' }).click();
+    const testPage = await inspectPdf(await nextPrint(app, 2), { app, dpi, pdfOptions: { preferCSSPageSize: true } });
+    assert.equal(testPage.pageCount, 1);
+    assert.match(testPage.text.replace(/\s+/g, ' '), /Avery L7160: horizontal \+2\.0 mm, vertical −1\.5 mm/);
+    await keepPicture('stocks-test-page', testPage.pages[0].png);
+    const image = PNG.sync.read(testPage.pages[0].png);
+    // The outline is 0.3 mm wide inside each edge: look for it from 0.1 mm outside to 0.4 mm inside.
+    const [outside, inside] = [px(0.1), px(0.4)];
+    for (const cell of cellsOf(stock, offset)) {
+      const samples = [];
+      for (let t = 0.1; t < 0.9; t += 0.05) {
+        const x = cell.left + (cell.right - cell.left) * t;
+        const y = cell.top + (cell.bottom - cell.top) * t;
+        samples.push(
+          [x - 0.5, cell.top - outside, x + 0.5, cell.top + inside],
+          [x - 0.5, cell.bottom - inside, x + 0.5, cell.bottom + outside],
+          [cell.left - outside, y - 0.5, cell.left + inside, y + 0.5],
+          [cell.right - inside, y - 0.5, cell.right + outside, y + 0.5],
+        );
+      }
+      const onLine = samples.filter((area) => inkIn(image, ...area) > 0).length;
+      assert.ok(onLine / samples.length > 0.9, `the outline of sticker ${cell.position} lies on its edges`);
+      const band = px(0.6);
+      assert.equal(inkIn(image, cell.left + band, cell.top + band, cell.left + px(20), cell.top + px(8)), 0);
+    }
+
+    // Kept across a restart, and for this stock only.
+    await app.goto(sheetScreen);
+    await chooseStock(page, stock.name);
+    assert.deepEqual(await shownOffsets(page), ['+2.0 mm', '−1.5 mm']);
+    await chooseStock(page, 'Avery 5160');
+    assert.deepEqual(await shownOffsets(page), ['0.0 mm', '0.0 mm']);
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    await checkStockPrint(app, await nextPrint(app, 1), stockNamed('Avery 5160'), {
+      pages: [range(1, 30)],
+      name: '5160-plain',
+    });
+  });
+});
+
+const winter = makeBox(0, {
+  id: 'O0I1QZX',
+  name: 'Winter clothes',
+  contents: ['Scarf', 'Gloves', 'Wool hat', 'Boots'].map((description, index) => ({
+    id: String(index + 1),
+    description,
+  })),
+  images: [{ imageUri: 'kestro-photo:red.png' }],
+});
+const kitchen = makeBox(1, { id: 'KITCHEN', name: 'Kitchen' });
+const boxes = boxStorage([winter, kitchen, makeBox(2), makeBox(3)]);
+
+describe('labels of stored boxes', () => {
+  test('chosen boxes print onto the stock from the chosen sticker, with their names and first items beside the code', async () => {
+    const app = await launchApp({ storage: boxes, path: sheetScreen });
+    const { page } = app;
+    const stock = stockNamed('Avery L7163');
+    await chooseStock(page, stock.name);
+    await page.getByRole('button', { name: 'Label 3', exact: true }).click();
+    await page.getByRole('button', { name: 'Print Labels for Boxes' }).click();
+    await page.getByText('0 of 4 selected').waitFor();
+    const search = page.getByPlaceholder('Search');
+    await search.fill('Winter');
+    await page.getByRole('button', { name: 'Select All' }).click();
+    await page.getByText('1 of 4 selected').waitFor();
+    await search.fill('');
+    await app.screenshot('stocks-boxes-list');
+    await page.getByRole('checkbox', { name: 'Kitchen · KITCHEN' }).click();
+    await page.getByText('2 of 4 selected').waitFor();
+    await app.screenshot('stocks-boxes');
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+
+    const { ids, words, printed } = await checkStockPrint(app, await nextPrint(app, 1), stock, {
+      pages: [[3, 4]],
+      centred: false,
+      name: 'L7163-boxes',
+    });
+    assert.deepEqual(ids, ['O0I1QZX', 'KITCHEN'], 'in the order of the box list');
+    const [{ codes }] = printed.pages;
+    const cells = cellsOf(stock);
+    for (const code of codes) {
+      // On wide stock the code stands at the left, as tall as the sticker allows, its text to the right.
+      const cell = cells.find(
+        (candidate) =>
+          code.center.x > candidate.left &&
+          code.center.x < candidate.right &&
+          code.center.y > candidate.top &&
+          code.center.y < candidate.bottom,
+      );
+      assert.ok(Math.abs(code.center.y - cell.centre.y) <= px(0.5));
+      assert.ok(Math.abs(code.center.x - (cell.left + px(stock.label[1] / 2))) <= px(0.5));
+    }
+    const text = words[0].map((word) => word.text).join(' ');
+    for (const expected of [
+      'Winter clothes',
+      'Scarf',
+      'Gloves',
+      'Wool hat',
+      'Boots',
+      'Kitchen',
+      'O0I1QZX',
+      'KITCHEN',
+    ]) {
+      assert.ok(text.includes(expected), `${expected} printed`);
+    }
+
+    // The id's typeface tells 0 from O and 1 from I: the glyphs differ on paper.
+    const [fine] = await pdfToPngs(printed.pdf, { dpi: 600 });
+    const glyphs = PNG.sync.read(fine);
+    const word = words[0].find((candidate) => candidate.text === 'O0I1QZX');
+    const scale = 600 / dpi;
+    const width = ((word.right - word.left) * scale) / 7;
+    // A struck zero has ink in the middle of its ring, where the O is hollow.
+    const middleInk = (index) => {
+      const [x, y] = [word.left * scale + (index + 0.5) * width, ((word.top + word.bottom) / 2) * scale];
+      return inkIn(glyphs, x - width * 0.12, y - width * 0.2, x + width * 0.12, y + width * 0.2);
+    };
+    assert.equal(middleInk(0), 0, 'the O is hollow');
+    assert.ok(middleInk(1) > 0, 'the 0 is struck through');
+    // The I carries a bar across its top; the 1 only a flag to the left, nothing at the top right.
+    const topRightInk = (index) => {
+      const [left, right] = [word.left * scale + index * width, word.left * scale + (index + 1) * width];
+      let [top, bottom, inkLeft, inkRight] = [Infinity, -Infinity, Infinity, -Infinity];
+      for (let y = Math.floor(word.top * scale); y < Math.ceil(word.bottom * scale); y++) {
+        for (let x = Math.ceil(left); x < Math.floor(right); x++) {
+          if (!isDark(glyphs, x, y)) continue;
+          [top, bottom, inkLeft, inkRight] = [
+            Math.min(top, y),
+            Math.max(bottom, y),
+            Math.min(inkLeft, x),
+            Math.max(inkRight, x),
+          ];
+        }
+      }
+      const [w, h] = [inkRight - inkLeft, bottom - top];
+      return inkIn(glyphs, inkRight - w * 0.2, top, inkRight + 1, top + h * 0.12);
+    };
+    assert.ok(topRightInk(2) > 0, 'the I has its top bar');
+    assert.equal(topRightInk(3), 0, 'the 1 has none');
+  });
+
+  test('the contents sheet carries the code, id, name, every item, the tags and the first photo on one page', async () => {
+    const app = await launchApp({ storage: boxes });
+    await seedPhotos(app.page, { 'kestro-photo:red.png': photoFiles.red });
+    await app.goto('/Box%20QR%20Code?containerId=O0I1QZX');
+    await app.page.getByRole('button', { name: 'Print Contents Sheet' }).click();
+    const sheet = await inspectPdf(await nextPrint(app, 1), { app, dpi: 150, expectedPerPage: 1 });
+    await keepPicture('stocks-contents-sheet', sheet.pages[0].png);
+    assert.equal(sheet.pageCount, 1);
+    assert.deepEqual(
+      sheet.pages[0].codes.map((code) => code.text),
+      [`${app.url}/Container?containerId=O0I1QZX`],
+    );
+    for (const expected of [
+      'Winter clothes',
+      'O0I1QZX',
+      'Contents',
+      'Scarf',
+      'Gloves',
+      'Wool hat',
+      'Boots',
+      'Tags',
+      ...winter.tags.map((tag) => tag.tag),
+    ]) {
+      assert.ok(sheet.text.includes(expected), `${expected} on the sheet`);
+    }
+    const image = PNG.sync.read(sheet.pages[0].png);
+    let red = 0;
+    for (let at = 0; at < image.data.length; at += 4) {
+      if (Math.abs(image.data[at] - 200) < 30 && image.data[at + 1] < 80 && image.data[at + 2] < 80) red++;
+    }
+    assert.ok(red > 1000, `the photo is printed (${red} red pixels)`);
+  });
+});
+
+/** The colour at a point of a PNG, as [r, g, b]. */
+function colourAt(png, x, y) {
+  const image = PNG.sync.read(png);
+  const at = (y * image.width + x) * 4;
+  return [image.data[at], image.data[at + 1], image.data[at + 2]];
+}
+
+describe('the dark theme and another language', () => {
+  test('in the dark theme and in German the printed sheet and the printed label picture are dark on white', async () => {
+    const app = await launchApp({ storage: { ...storage, ...dark }, path: sheetScreen, ...german });
+    const { page } = app;
+    await page.getByRole('button', { name: /^Etikettenbogen: / }).click();
+    await page.getByRole('menuitem', { name: 'Avery L7160', exact: true }).click();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Etikett 5', exact: true }).click();
+    await page.getByRole('button', { name: 'Nach rechts' }).click();
+    await page.waitForTimeout(400);
+    await app.screenshot('stocks-dark-de');
+    await page.getByRole('button', { name: 'Etiketten drucken', exact: true }).click();
+    const { printed } = await checkStockPrint(app, await nextPrint(app, 1), stockNamed('Avery L7160'), {
+      pages: [range(5, 21)],
+      offset: { x: 0.5, y: 0 },
+      name: 'L7160-dark',
+    });
+    assert.deepEqual(colourAt(printed.pages[0].png, 5, 5), [255, 255, 255], 'the page is white');
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    await app.screenshot('stocks-dark-de-bottom');
+
+    await app.goto('/Box%20QR%20Code?containerId=ABC1234');
+    await page.getByRole('button', { name: 'Code drucken' }).click();
+    const html = await nextPrint(app, 1);
+    const picture = Buffer.from(/base64,([^"]+)"/.exec(html)[1], 'base64');
+    await keepPicture('stocks-dark-label-picture', picture);
+    assert.equal(await decodeQr(picture), `${app.url}/Container?containerId=ABC1234`);
+    const { width, height } = PNG.sync.read(picture);
+    for (const [x, y] of [
+      [2, 2],
+      [width - 3, 2],
+      [2, height - 3],
+      [width - 3, height - 3],
+    ]) {
+      assert.deepEqual(colourAt(picture, x, y), [255, 255, 255], `the picture is white at ${x}, ${y}`);
+    }
+  });
+});
+
+describe('a fresh label on the Scan tab', () => {
+  test('a code printed on a stock sheet opens Create Box with its id, and saving gives a box with that id', async () => {
+    const app = await launchApp({
+      storage,
+      path: sheetScreen,
+      camera: { png: await PNG.sync.write(new PNG({ width: 64, height: 64, fill: true })) },
+    });
+    const { page } = app;
+    await chooseStock(page, 'Avery L7160');
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    const sheet = await inspectPdf(await nextPrint(app, 1), {
+      app,
+      dpi,
+      pdfOptions: { preferCSSPageSize: true },
+      expectedPerPage: 21,
+    });
+    const [first] = sheet.pages[0].codes;
+    const labelId = new URL(first.text).searchParams.get('containerId');
+
+    // The first sticker as a camera would frame it.
+    const pagePicture = PNG.sync.read(sheet.pages[0].png);
+    const xs = first.corners.map((corner) => corner.x);
+    const ys = first.corners.map((corner) => corner.y);
+    const margin = Math.round((Math.max(...xs) - Math.min(...xs)) * 0.3);
+    const [left, top] = [Math.floor(Math.min(...xs)) - margin, Math.floor(Math.min(...ys)) - margin];
+    const size = Math.ceil(Math.max(...xs) - Math.min(...xs)) + 2 * margin;
+    const crop = new PNG({ width: size, height: size });
+    PNG.bitblt(pagePicture, crop, left, top, size, size, 0, 0);
+    await app.goto('/');
+    await app.showToCamera(PNG.sync.write(crop));
+    await page.getByRole('tab', { name: 'Scan' }).click();
+
+    const dialog = page.getByRole('alertdialog', { name: 'Unable to locate' });
+    await dialog.getByText(`No box has the label ${labelId} yet. Create a box with this label?`).waitFor();
+    await app.screenshot('stocks-scan-fresh');
+    await dialog.getByRole('button', { name: 'Create Box' }).click();
+    await page.getByRole('heading', { name: 'Create Box' }).waitFor();
+    assert.equal(await page.getByTestId('box-label').textContent(), labelId);
+    await page.getByPlaceholder('Box Name').fill('From the sheet');
+    await page.getByRole('button', { name: 'Contents', exact: true }).click();
+    await page.getByPlaceholder('Contents').first().fill('Cables');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const saved = await storedBoxesWhen(app, (list) => list.length === 3);
+    assert.deepEqual(saved.at(-1).id, labelId);
+    assert.equal(saved.at(-1).name, 'From the sheet');
+  });
+});

@@ -1,0 +1,331 @@
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { createMemoryStore } from '../testing/memoryStore';
+import { problemOf } from './backupError';
+import { createBackup } from './createBackup';
+import { restoreBackup } from './restoreBackup';
+import { makeStoredBox, fakeJpeg } from './testing/backupFixtures';
+import { buildArchive } from './testing/buildArchive';
+import { archiveSource, createFakeBackupFiles } from './testing/fakeBackupFiles';
+import { checkBackup } from './validateBackup';
+import { createZipWriter } from './zipWriter';
+
+const boxKey = 'kestro-content:UNLICENSED_NOT_LINKED';
+const photoA = fakeJpeg(300_000, 1);
+const photoB = fakeJpeg(70_000, 2);
+
+function storedInventory() {
+  const boxes = [
+    makeStoredBox('AAA1111', { images: [{ imageUri: 'kestro-photo:a' }, { imageUri: 'kestro-photo:gone' }] }),
+    makeStoredBox('BBB2222', {
+      name: 'Küche – Ёлка',
+      images: [{ imageUri: 'kestro-photo:b' }, { imageUri: 'kestro-photo:a' }],
+    }),
+  ];
+  return {
+    [boxKey]: JSON.stringify({
+      id: 'UNLICENSED_NOT_LINKED',
+      containers: boxes,
+      lastUpdated: '2026-01-02T00:00:00.000Z',
+      extra: 1,
+    }),
+    'organizer-tag-content': '{"tags":[{"tag":"Lights","category":"Content"}]}',
+    'kestro-storage': '{"launches":7,"theme":"Dark"}',
+    'kestro-language': 'de',
+  };
+}
+
+async function makeBackup(
+  entries = storedInventory(),
+  photos = { 'kestro-photo:a': photoA, 'kestro-photo:b': photoB },
+) {
+  const { store } = createMemoryStore(entries);
+  const device = createFakeBackupFiles(photos);
+  const progress: number[] = [];
+  const result = await createBackup({
+    store,
+    files: device.files,
+    accountId: 'UNLICENSED_NOT_LINKED',
+    settingsKey: 'kestro-storage',
+    appVersion: '1.24.7 (28)',
+    now: () => new Date(2026, 4, 9, 23, 30),
+    onProgress: (done) => progress.push(done),
+  });
+  return { result, archive: device.archives[0], progress };
+}
+
+describe('a backup', () => {
+  it('is a zip that any reader opens: manifest first, data, every readable photo stored as it is', async () => {
+    const { result, archive } = await makeBackup();
+    expect(archive.fileName).toBe('kestro-backup-2026-05-09.zip');
+    expect(result).toMatchObject({ boxes: 2, photos: 2, missingPhotos: 1 });
+    const entries = unzipSync(archive.bytes);
+    expect(Object.keys(entries)).toEqual(['manifest.json', 'data.json', 'photos/a', 'photos/b']);
+    expect(entries['photos/a']).toEqual(photoA);
+    expect(entries['photos/b']).toEqual(photoB);
+    const manifest = JSON.parse(strFromU8(entries['manifest.json']));
+    expect(manifest).toMatchObject({
+      format: 'kestro-backup',
+      version: 1,
+      appVersion: '1.24.7 (28)',
+      boxes: 2,
+      photos: 2,
+      missingPhotos: ['kestro-photo:gone'],
+    });
+    expect(manifest.entries.map((entry: { name: string; size: number }) => [entry.name, entry.size])).toEqual([
+      ['data.json', entries['data.json'].length],
+      ['photos/a', photoA.length],
+      ['photos/b', photoB.length],
+    ]);
+    const data = JSON.parse(strFromU8(entries['data.json']));
+    expect(data.boxDocument).toBe(storedInventory()[boxKey]);
+    expect(data.settings).toBe('{"launches":7,"theme":"Dark"}');
+    // Photos go in uncompressed: the local header's method field is 0.
+    const at = indexOf(archive.bytes, strToU8('photos/a')) - 30;
+    expect(archive.bytes[at + 8]).toBe(0);
+  });
+
+  it('restored with Replace gives back every stored text byte for byte and every photo', async () => {
+    const { archive } = await makeBackup();
+    const { store, data } = createMemoryStore({ 'kestro-storage': '{"launches":1}', 'other-key': 'kept' });
+    const device = createFakeBackupFiles();
+    const source = archiveSource(archive.bytes);
+    const checked = await checkBackup(source);
+    expect(checked.manifest.createdAt).toBe(new Date(2026, 4, 9, 23, 30).toISOString());
+    const result = await restoreBackup(source, checked, 'replace', {
+      store,
+      files: device.files,
+      accountId: 'UNLICENSED_NOT_LINKED',
+      settingsKey: 'kestro-storage',
+    });
+    expect(result).toEqual({ boxes: 2, photos: 2, missingPhotos: 1 });
+    const original = storedInventory();
+    for (const key of [boxKey, 'organizer-tag-content', 'kestro-storage'])
+      expect(data.get(key)).toBe(original[key as keyof typeof original]);
+    expect(data.get('other-key')).toBe('kept');
+    expect(device.restored.get('a')).toEqual(photoA);
+    expect(device.restored.get('b')).toEqual(photoB);
+  });
+
+  it('writes the photos first and the box document last', async () => {
+    const { archive } = await makeBackup();
+    const { store, writes } = createMemoryStore();
+    const order: string[] = [];
+    const device = createFakeBackupFiles();
+    const writePhoto = device.files.writePhoto;
+    device.files.writePhoto = (name) => {
+      order.push(`photo ${name}`);
+      return writePhoto(name);
+    };
+    const source = archiveSource(archive.bytes);
+    await restoreBackup(source, await checkBackup(source), 'replace', {
+      store: {
+        ...store,
+        setItem: async (key, value) => {
+          order.push(key);
+          await store.setItem(key, value);
+        },
+      },
+      files: device.files,
+      accountId: 'UNLICENSED_NOT_LINKED',
+      settingsKey: 'kestro-storage',
+    });
+    expect(order).toEqual(['photo a', 'photo b', 'organizer-tag-content', 'kestro-storage', boxKey]);
+    expect(writes).toHaveLength(3);
+  });
+
+  it('points restored boxes at the photos written on this device when it keeps them elsewhere', async () => {
+    const { archive } = await makeBackup();
+    const { store, data } = createMemoryStore();
+    const device = createFakeBackupFiles();
+    device.files.refersTo = (uri, name) => uri === `file:///docs/kestro-photos/${name}`;
+    device.files.photoReference = (name) => `file:///docs/kestro-photos/${name}`;
+    const source = archiveSource(archive.bytes);
+    await restoreBackup(source, await checkBackup(source), 'replace', {
+      store,
+      files: device.files,
+      accountId: 'UNLICENSED_NOT_LINKED',
+      settingsKey: 'kestro-storage',
+    });
+    const boxes = JSON.parse(data.get(boxKey)!).containers;
+    expect(boxes.map((box: { images: { imageUri: string }[] }) => box.images.map((image) => image.imageUri))).toEqual([
+      ['file:///docs/kestro-photos/a', 'kestro-photo:gone'],
+      ['file:///docs/kestro-photos/b', 'file:///docs/kestro-photos/a'],
+    ]);
+  });
+});
+
+function indexOf(haystack: Uint8Array, needle: Uint8Array, from = 0): number {
+  outer: for (let index = from; index <= haystack.length - needle.length; index++) {
+    for (let offset = 0; offset < needle.length; offset++)
+      if (haystack[index + offset] !== needle[offset]) continue outer;
+    return index;
+  }
+  return -1;
+}
+
+const goodDocument = JSON.stringify({
+  id: 'UNLICENSED_NOT_LINKED',
+  containers: [makeStoredBox('AAA1111', { images: [{ imageUri: 'kestro-photo:p1' }] })],
+  lastUpdated: '',
+});
+const boxesText = (...boxes: unknown[]) =>
+  JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: boxes, lastUpdated: '' });
+const photo = fakeJpeg(40_000, 9);
+
+async function spoiled(make: () => Promise<Uint8Array> | Uint8Array) {
+  return make();
+}
+
+describe('a file that is no sound backup is refused before anything is written', () => {
+  it.each<[string, string, () => Promise<Uint8Array> | Uint8Array]>([
+    ['a text file', 'notBackup', () => strToU8('name,items\nA,B\n')],
+    ['an empty file', 'notBackup', () => new Uint8Array(0)],
+    [
+      'a zip of another program',
+      'notBackup',
+      () => zipSync({ 'readme.txt': strToU8('hello'), 'manifest.json': strToU8('{}') }),
+    ],
+    [
+      'a manifest of another format',
+      'notBackup',
+      () => buildArchive({ boxDocument: goodDocument, editManifest: (m) => ({ ...m, format: 'x' }) }),
+    ],
+    [
+      'a newer version',
+      'newerVersion',
+      () => buildArchive({ boxDocument: goodDocument, editManifest: (m) => ({ ...m, version: 2 }) }),
+    ],
+    [
+      'the first half of a backup',
+      'truncated',
+      async () => {
+        const whole = await buildArchive({ boxDocument: goodDocument, photos: { p1: photo } });
+        return whole.slice(0, whole.length >> 1);
+      },
+    ],
+    [
+      'a backup without its last photo but with an end record',
+      'truncated',
+      async () => {
+        const listed = await buildArchive({ boxDocument: goodDocument, photos: { p1: photo } });
+        const manifest = unzipSync(listed)['manifest.json'];
+        const chunks: Uint8Array[] = [];
+        const zip = createZipWriter(async (chunk) => void chunks.push(chunk));
+        await zip.add('manifest.json', manifest, { deflate: true });
+        await zip.add('data.json', unzipSync(listed)['data.json'], { deflate: true });
+        await zip.finish();
+        return Uint8Array.from(chunks.flatMap((chunk) => [...chunk]));
+      },
+    ],
+    [
+      'a photo with one byte changed',
+      'checksum',
+      async () => {
+        const whole = await buildArchive({ boxDocument: goodDocument, photos: { p1: photo } });
+        whole[indexOf(whole, photo.subarray(1000, 1032)) + 5] ^= 0xff;
+        return whole;
+      },
+    ],
+    [
+      'an entry named with ..',
+      'unsafeName',
+      () => buildArchive({ boxDocument: goodDocument, unlisted: [['photos/../../evil.sh', strToU8('x')]] }),
+    ],
+    [
+      'an absolute entry name',
+      'unsafeName',
+      () => buildArchive({ boxDocument: goodDocument, unlisted: [['/etc/passwd', strToU8('x')]] }),
+    ],
+    [
+      'an entry name with a backslash',
+      'unsafeName',
+      () => buildArchive({ boxDocument: goodDocument, unlisted: [['photos\\p2', strToU8('x')]] }),
+    ],
+    [
+      'a manifest listing a photo outside photos/',
+      'unsafeName',
+      () =>
+        buildArchive({
+          boxDocument: goodDocument,
+          photos: { p1: photo },
+          editManifest: (m) => ({ ...m, photoFiles: [{ imageUri: 'x', entry: '../p1' }] }),
+        }),
+    ],
+    [
+      'an entry the manifest does not list',
+      'badRecords',
+      () => buildArchive({ boxDocument: goodDocument, unlisted: [['photos/extra', strToU8('x')]] }),
+    ],
+    [
+      'data far larger than the manifest says (a deflate bomb)',
+      'tooLarge',
+      () =>
+        buildArchive({
+          boxDocument: goodDocument,
+          dataText: JSON.stringify({
+            accountId: 'UNLICENSED_NOT_LINKED',
+            boxDocument: goodDocument,
+            tags: null,
+            settings: null,
+            pad: ' '.repeat(20_000_000),
+          }),
+          editManifest: (m) => ({
+            ...m,
+            entries: m.entries.map((entry) => (entry.name === 'data.json' ? { ...entry, size: 2000 } : entry)),
+          }),
+        }),
+    ],
+    [
+      'a photo larger than any photo could be',
+      'tooLarge',
+      () =>
+        buildArchive({
+          boxDocument: goodDocument,
+          photos: { p1: photo },
+          editManifest: (m) => ({ ...m, entries: m.entries.map((entry) => ({ ...entry, size: 2 ** 31 })) }),
+        }),
+    ],
+    [
+      'two boxes with one label id',
+      'duplicateIds',
+      () => buildArchive({ boxDocument: boxesText(makeStoredBox('SAME'), makeStoredBox('SAME')) }),
+    ],
+    [
+      'a box without a name',
+      'badRecords',
+      () => {
+        const { name: _name, ...nameless } = makeStoredBox('AAA1111');
+        return buildArchive({ boxDocument: boxesText(nameless) });
+      },
+    ],
+    [
+      'a content item without a description',
+      'badRecords',
+      () => buildArchive({ boxDocument: boxesText(makeStoredBox('A', { contents: [{ id: '1' } as never] })) }),
+    ],
+    [
+      'a tag catalogue that is not a list',
+      'badRecords',
+      () => buildArchive({ boxDocument: goodDocument, tags: '{"tags":"Lights"}' }),
+    ],
+    [
+      'a box count that does not match',
+      'badRecords',
+      () => buildArchive({ boxDocument: goodDocument, editManifest: (m) => ({ ...m, boxes: 5 }) }),
+    ],
+  ])('%s', async (_name, problem, make) => {
+    const bytes = await spoiled(make);
+    const error = await checkBackup(archiveSource(bytes)).then(
+      () => undefined,
+      (thrown: unknown) => thrown,
+    );
+    expect(problemOf(error)).toBe(problem);
+  });
+
+  it('accepts the unspoilt archive these cases start from', async () => {
+    const checked = await checkBackup(
+      archiveSource(await buildArchive({ boxDocument: goodDocument, photos: { p1: photo } })),
+    );
+    expect(checked.data.shownBoxes).toBe(1);
+  });
+});

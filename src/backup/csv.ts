@@ -1,0 +1,31 @@
+import type { Container } from '../core/boxes/types';
+
+export interface CsvHeadings {
+  labelId: string;
+  boxName: string;
+  item: string;
+  tags: string;
+  updated: string;
+}
+
+// A spreadsheet treats a cell that starts with one of these as a formula (or strips it and then does).
+const formulaStart = /^[=+\-@\t\r]/;
+
+export function csvCell(value: string): string {
+  const safe = formulaStart.test(value) ? `'${value}` : value;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/**
+ * One row per content item (a box without items gives one row with an empty item), CRLF line ends,
+ * with a byte-order mark so spreadsheet programs read the text as UTF-8.
+ */
+export function inventoryCsv(boxes: readonly Container[], headings: CsvHeadings): string {
+  const rows: string[][] = [[headings.labelId, headings.boxName, headings.item, headings.tags, headings.updated]];
+  for (const box of boxes) {
+    const tags = box.tags.map((tag) => tag.tag).join(', ');
+    const items = box.contents.length > 0 ? box.contents.map((item) => item.description) : [''];
+    for (const item of items) rows.push([box.id, box.name, item, tags, box.updatedAt]);
+  }
+  return `\uFEFF${rows.map((row) => row.map(csvCell).join(',')).join('\r\n')}\r\n`;
+}

@@ -1,0 +1,58 @@
+import type { BackupFiles, PickedArchive } from '../../platform/backupFiles/types';
+
+const joinBytes = (chunks: Uint8Array[]) => {
+  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+};
+
+/** An archive in memory, read the way the adapters read a picked file. */
+export function archiveSource(bytes: Uint8Array): PickedArchive {
+  return {
+    size: bytes.length,
+    read: async (offset, length) => bytes.slice(offset, offset + length),
+    close: () => undefined,
+  };
+}
+
+/**
+ * The device side of a backup in memory, with references of the web kind: photos are read from
+ * `photos`, a made archive lands in `archives`, restored photos in `restored`.
+ */
+export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
+  const archives: { fileName: string; bytes: Uint8Array }[] = [];
+  const restored = new Map<string, Uint8Array>();
+  const shared: { fileName: string; text: string; mimeType: string }[] = [];
+  const files: BackupFiles = {
+    openPhoto: async (uri) => (photos[uri] ? { size: photos[uri].length, bytes: async () => photos[uri] } : undefined),
+    createArchive: async (fileName) => {
+      const chunks: Uint8Array[] = [];
+      return {
+        write: async (chunk) => void chunks.push(chunk.slice()),
+        writePhoto: async (photo) => void chunks.push(await photo.bytes()),
+        finish: async () => void archives.push({ fileName, bytes: joinBytes(chunks) }),
+        abort: () => void (chunks.length = 0),
+      };
+    },
+    pickArchive: async () => (archives[0] ? archiveSource(archives[0].bytes) : undefined),
+    writePhoto: (name) => {
+      const chunks: Uint8Array[] = [];
+      return {
+        write: async (chunk) => void chunks.push(chunk.slice()),
+        finish: async () => {
+          restored.set(name, joinBytes(chunks));
+          return `kestro-photo:${name}`;
+        },
+        abort: () => void (chunks.length = 0),
+      };
+    },
+    refersTo: (uri, name) => uri === `kestro-photo:${name}`,
+    photoReference: (name) => `kestro-photo:${name}`,
+    shareText: async (fileName, text, mimeType) => void shared.push({ fileName, text, mimeType }),
+  };
+  return { files, archives, restored, shared };
+}

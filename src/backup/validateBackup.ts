@@ -1,0 +1,87 @@
+import { strFromU8 } from 'fflate';
+import { dataEntry, manifestEntry } from './archiveNames';
+import { BackupError } from './backupError';
+import { parseBackupData, type ReadBackupData } from './backupData';
+import { type BackupManifest, parseManifest } from './manifest';
+import { type ArchiveSource, walkArchive } from './readArchive';
+import { createSha256 } from './sha256';
+
+export interface CheckedBackup {
+  manifest: BackupManifest;
+  data: ReadBackupData;
+}
+
+export interface CheckOptions {
+  onPhoto?: (done: number, total: number) => void;
+  cancelled?: () => boolean;
+}
+
+// What any real backup stays far below; a claim past these is a bomb, not an inventory.
+export const entryLimits = { data: 256 * 1024 * 1024, photo: 64 * 1024 * 1024 };
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+}
+
+/**
+ * Reads the whole file once and changes nothing: the manifest must come first, every other entry
+ * must be listed in it, no larger than it says and with its checksum, and data.json must hold
+ * records of the shapes the stores read.
+ */
+export async function checkBackup(source: ArchiveSource, options: CheckOptions = {}): Promise<CheckedBackup> {
+  let manifest: BackupManifest | undefined;
+  const dataChunks: Uint8Array[] = [];
+  const seen = new Set<string>();
+  const claims = new Map<string, { size: number; sha256: string }>();
+  let current: { name: string; size: number; hash: ReturnType<typeof createSha256> } | undefined;
+  let photosDone = 0;
+
+  await walkArchive(source, {
+    cancelled: options.cancelled,
+    first: (name, bytes) => {
+      if (name !== manifestEntry) throw new BackupError('notBackup', 'manifest not first');
+      manifest = parseManifest(strFromU8(bytes));
+      for (const entry of manifest.entries) {
+        const limit = entry.name === dataEntry ? entryLimits.data : entryLimits.photo;
+        if (entry.size > limit) throw new BackupError('tooLarge', entry.name);
+        claims.set(entry.name, entry);
+      }
+    },
+    limitFor: (name) => claims.get(name)?.size,
+    visit: async (event) => {
+      if (!manifest) throw new BackupError('notBackup', 'no manifest');
+      if (event.type === 'start') {
+        if (!claims.has(event.name)) throw new BackupError('badRecords', `unlisted entry ${event.name}`);
+        if (seen.has(event.name)) throw new BackupError('badRecords', `entry twice ${event.name}`);
+        seen.add(event.name);
+        current = { name: event.name, size: 0, hash: createSha256() };
+        return;
+      }
+      if (!current || current.name !== event.name) throw new BackupError('badRecords', 'entries interleaved');
+      current.size += event.chunk.length;
+      current.hash.update(event.chunk);
+      if (event.name === dataEntry) dataChunks.push(event.chunk);
+      if (!event.final) return;
+      const claim = claims.get(event.name)!;
+      if (current.size !== claim.size || (await current.hash.hex()) !== claim.sha256) {
+        throw new BackupError('checksum', event.name);
+      }
+      if (event.name !== dataEntry) {
+        photosDone += 1;
+        options.onPhoto?.(photosDone, manifest.photos);
+      }
+      current = undefined;
+    },
+  });
+
+  if (!manifest) throw new BackupError('notBackup', 'no manifest');
+  if (current || seen.size !== manifest.entries.length) throw new BackupError('truncated', 'entries missing');
+  const data = parseBackupData(strFromU8(concat(dataChunks)), manifest.boxes);
+  return { manifest, data };
+}

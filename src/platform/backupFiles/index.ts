@@ -1,0 +1,94 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, FileMode, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+import { copyName, photoFolder, resolvePhotoUri } from '../photos';
+import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, StoredPhoto } from './types';
+
+const zipType = 'application/zip';
+
+/** Opens a fresh file for writing; its handle takes the bytes a chunk at a time. */
+function openForWriting(file: File) {
+  file.create({ overwrite: true, intermediates: true });
+  return file.open(FileMode.WriteOnly);
+}
+
+// The archive is written through a file handle chunk by chunk: one base64 text of the whole
+// archive across the bridge would hold it three times over.
+async function createArchive(fileName: string): Promise<ArchiveSink> {
+  const file = new File(Paths.cache, fileName);
+  const handle = openForWriting(file);
+  return {
+    write: async (chunk) => handle.writeBytes(chunk),
+    writePhoto: async (photo) => handle.writeBytes(await photo.bytes()),
+    async finish() {
+      handle.close();
+      await shareAsync(file.uri, { mimeType: zipType, UTI: 'public.zip-archive', dialogTitle: fileName });
+    },
+    abort() {
+      handle.close();
+      if (file.exists) file.delete();
+    },
+  };
+}
+
+async function pickArchive(): Promise<PickedArchive | undefined> {
+  // The document picker, not the photo library: a backup is a file among the user's files.
+  const result = await DocumentPicker.getDocumentAsync({
+    type: [zipType, 'application/x-zip-compressed', 'application/octet-stream'],
+    copyToCacheDirectory: true,
+  });
+  if (result.canceled || !result.assets?.[0]) return undefined;
+  const file = new File(result.assets[0].uri);
+  const handle = file.open(FileMode.ReadOnly);
+  const size = handle.size ?? file.size;
+  return {
+    size,
+    read: async (offset, length) => {
+      handle.offset = offset;
+      return handle.readBytes(length);
+    },
+    close: () => handle.close(),
+  };
+}
+
+function writePhoto(name: string): PhotoSink {
+  const file = new File(photoFolder(), name);
+  const handle = openForWriting(file);
+  return {
+    write: async (chunk) => handle.writeBytes(chunk),
+    finish: async () => {
+      handle.close();
+      return file.uri;
+    },
+    abort() {
+      handle.close();
+      if (file.exists) file.delete();
+    },
+  };
+}
+
+async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
+  try {
+    const file = new File(resolvePhotoUri(imageUri) ?? imageUri);
+    return file.exists ? { size: file.size, bytes: () => file.bytes() } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function shareText(fileName: string, text: string, mimeType: string): Promise<void> {
+  const file = new File(Paths.cache, fileName);
+  file.create({ overwrite: true });
+  file.write(text);
+  await shareAsync(file.uri, { mimeType, dialogTitle: fileName });
+}
+
+export const backupFiles = {
+  openPhoto,
+  createArchive,
+  pickArchive,
+  writePhoto,
+  refersTo: (imageUri, name) => copyName(imageUri) === name,
+  photoReference: (name) => new File(photoFolder(), name).uri,
+  shareText,
+} satisfies BackupFiles;

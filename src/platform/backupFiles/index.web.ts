@@ -1,0 +1,134 @@
+import { isPhotoReference, photoReferencePrefix, readPhotoBlob, storePhotoBlob } from '../photos/index.web';
+import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, StoredPhoto } from './types';
+
+const keptBlobs = new WeakMap<StoredPhoto, Blob>();
+
+function download(blob: Blob, fileName: string): void {
+  const address = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = address;
+  anchor.download = fileName;
+  anchor.rel = 'noopener';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  // The download keeps its own reference once the click is handled.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+// Bytes go into Blobs as they come, a quarter megabyte at a time: the browser keeps Blob data out
+// of the JavaScript heap, so a backup of hundreds of photos never sits in memory whole.
+const flushBytes = 256 * 1024;
+
+function blobCollector(type: string) {
+  let parts: Blob[] = [];
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = () => {
+    if (pending.length === 0) return;
+    parts.push(new Blob(pending as BlobPart[]));
+    pending = [];
+    pendingBytes = 0;
+  };
+  return {
+    add(chunk: Uint8Array) {
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+      if (pendingBytes >= flushBytes) flush();
+    },
+    addBlob(blob: Blob) {
+      flush();
+      parts.push(blob);
+    },
+    blob() {
+      flush();
+      const whole = new Blob(parts, { type });
+      parts = [];
+      return whole;
+    },
+    drop() {
+      parts = [];
+      pending = [];
+    },
+  };
+}
+
+async function createArchive(fileName: string): Promise<ArchiveSink> {
+  const collector = blobCollector('application/zip');
+  return {
+    write: async (chunk) => collector.add(chunk),
+    async writePhoto(photo) {
+      const blob = keptBlobs.get(photo);
+      if (blob) collector.addBlob(blob);
+      else collector.add(await photo.bytes());
+    },
+    finish: async () => download(collector.blob(), fileName),
+    abort: () => collector.drop(),
+  };
+}
+
+function pickArchive(): Promise<PickedArchive | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.zip,application/zip';
+    input.style.display = 'none';
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(
+        file && {
+          size: file.size,
+          read: async (offset, length) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+          close: () => undefined,
+        },
+      );
+    };
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const pictureType = (head: Uint8Array) => {
+  if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
+  if (head[0] === 0x89 && head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47) return 'image/png';
+  return '';
+};
+
+function writePhoto(name: string): PhotoSink {
+  const chunks: Uint8Array[] = [];
+  const reference = photoReferencePrefix + name;
+  return {
+    write: async (chunk) => void chunks.push(chunk),
+    async finish() {
+      await storePhotoBlob(
+        reference,
+        new Blob(chunks as BlobPart[], { type: chunks[0] ? pictureType(chunks[0]) : '' }),
+      );
+      chunks.length = 0;
+      return reference;
+    },
+    abort: () => void (chunks.length = 0),
+  };
+}
+
+async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
+  // Only the app's own stored pictures last; a picker's blob: address is dead after a reload.
+  if (!isPhotoReference(imageUri)) return undefined;
+  const blob = await readPhotoBlob(imageUri).catch(() => undefined);
+  if (!blob) return undefined;
+  const photo: StoredPhoto = { size: blob.size, bytes: async () => new Uint8Array(await blob.arrayBuffer()) };
+  keptBlobs.set(photo, blob);
+  return photo;
+}
+
+export const backupFiles = {
+  openPhoto,
+  createArchive,
+  pickArchive,
+  writePhoto,
+  refersTo: (imageUri, name) => imageUri === photoReferencePrefix + name,
+  photoReference: (name) => photoReferencePrefix + name,
+  shareText: async (fileName, text, mimeType) => download(new Blob([text], { type: mimeType }), fileName),
+} satisfies BackupFiles;

@@ -1,0 +1,33 @@
+import type { Container } from '../../core/boxes/types';
+import { generateId } from '../../core/utilities/generateId';
+import type { StockLabel } from './stockDocuments';
+
+/** `count` stickers with fresh ids, as the page layouts make them: not checked against stored boxes. */
+export function freshStockLabels(
+  count: number,
+  linkFor: (container: Pick<Container, 'id'>) => string,
+  newId: () => string = () => generateId(),
+): StockLabel[] {
+  return Array.from({ length: count }, () => {
+    const containerId = newId();
+    return { containerId, link: linkFor({ id: containerId }) };
+  });
+}
+
+/** A stored box's sticker: its link, id, name and the texts of its items in their order. */
+export function boxStockLabel(
+  container: Pick<Container, 'id' | 'name' | 'contents'>,
+  linkFor: (container: Pick<Container, 'id'>) => string,
+): StockLabel {
+  const items = Array.isArray(container.contents)
+    ? container.contents.flatMap((item) =>
+        typeof item?.description === 'string' && item.description !== '' ? [item.description] : [],
+      )
+    : [];
+  return {
+    containerId: container.id,
+    link: linkFor(container),
+    name: typeof container.name === 'string' ? container.name : '',
+    items,
+  };
+}

@@ -1,0 +1,5 @@
+/** The label a new box starts with, when the route brings one (a scanned fresh label): links may carry anything. */
+export function routeLabelId(params: unknown): string | undefined {
+  const value = (params as { labelId?: unknown } | undefined)?.labelId;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
