@@ -19,12 +19,12 @@ export interface ReadBackupData extends BackupData {
 export interface BackupRecords {
   /** The boxes of the document, deleted ones left out as a load would. */
   containers: Container[];
-  document?: BoxDocument;
+  document?: BoxDocument<Container>;
   tagList: ContainerTag[];
 }
 
 export function backupRecords(data: BackupData): BackupRecords {
-  const document = data.boxDocument === null ? undefined : (JSON.parse(data.boxDocument) as BoxDocument);
+  const document = data.boxDocument === null ? undefined : (JSON.parse(data.boxDocument) as BoxDocument<Container>);
   const tags = data.tags === null ? undefined : (JSON.parse(data.tags) as { tags?: ContainerTag[] }).tags;
   return {
     document,
@@ -78,12 +78,12 @@ export function parseBackupData(text: string, expectedBoxes: number): ReadBackup
   if (!texts.every((value) => value === null || isText(value))) bad('stored texts');
   const { accountId, boxDocument, tags, settings } = data as unknown as BackupData;
 
-  let document: BoxDocument | undefined;
+  let document: BoxDocument<Container> | undefined;
   let containers: Container[] = [];
   if (boxDocument !== null) {
     const parsed = parseJson(boxDocument, 'box document');
     if (!isRecord(parsed) || !Array.isArray(parsed.containers)) bad('box document');
-    document = parsed as BoxDocument;
+    document = parsed as BoxDocument<Container>;
     const seen = new Set<string>();
     for (const box of document.containers as unknown[]) {
       if (!isContainerRecord(box)) bad(`box ${isRecord(box) ? String(box.id) : ''}`);

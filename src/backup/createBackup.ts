@@ -1,5 +1,7 @@
 import { strToU8 } from 'fflate';
-import { boxDocumentKey, parseBoxDocument } from '../core/boxes/boxDocument';
+import { boxDocumentKey, boxDocumentOf, parseBoxDocument } from '../core/boxes/boxDocument';
+import { isBox } from '../core/boxes/boxEntries';
+import { absent } from '../core/storedDocument';
 import { tagsStorageKey } from '../core/tags/tagsDocument';
 import type { BackupFiles } from '../platform/backupFiles/types';
 import type { KeyValueStore } from '../platform/storage/types';
@@ -30,13 +32,10 @@ export interface BackupResult {
 }
 
 function photosOf(documentText: string | null, accountId: string) {
-  const document = parseBoxDocument(documentText, accountId);
+  const document = boxDocumentOf(documentText === null ? absent : parseBoxDocument(documentText), accountId);
   if (!document) throw new BackupError('unreadable', 'box document');
-  const imageUris = document.containers.flatMap((box) =>
-    Array.isArray(box?.images)
-      ? box.images.flatMap((image) => (typeof image?.imageUri === 'string' ? [image.imageUri] : []))
-      : [],
-  );
+  // The boxes as shown: only references that could be read.
+  const imageUris = document.containers.filter(isBox).flatMap((box) => box.images.map((image) => image.imageUri));
   return { count: document.containers.length, imageUris };
 }
 

@@ -1,4 +1,6 @@
+import { type BoxListEntry, isBox } from '../core/boxes/boxEntries';
 import type { Container, ContainerTag } from '../core/boxes/types';
+import { type CatalogueEntry, isShownTag } from '../core/tags/tagsDocument';
 
 function isLater(candidate: string, current: string): boolean {
   const a = Date.parse(candidate);
@@ -11,20 +13,26 @@ function isLater(candidate: string, current: string): boolean {
  * The stored boxes with each one replaced, in its place, by the backup's record of the same label id
  * when that one was saved later; then the backup's boxes whose label id is not stored, in their order.
  */
-export function mergeBoxes(stored: readonly Container[], backup: readonly Container[]): Container[] {
+export function mergeBoxes<T extends BoxListEntry>(
+  stored: readonly T[],
+  backup: readonly Container[],
+): (T | Container)[] {
   const fromBackup = new Map(backup.map((box) => [box.id, box]));
-  const storedIds = new Set(stored.map((box) => box.id));
-  const kept = stored.map((box) => {
-    const other = fromBackup.get(box.id);
-    return other && isLater(other.updatedAt, box.updatedAt) ? other : box;
+  const storedIds = new Set(stored.flatMap((entry) => (isBox(entry) ? [entry.id] : [])));
+  // Stored entries that are not boxes stay in their places.
+  const kept = stored.map((entry): T | Container => {
+    if (!isBox(entry)) return entry;
+    const other = fromBackup.get(entry.id);
+    return other && isLater(other.updatedAt, entry.updatedAt) ? other : entry;
   });
   return [...kept, ...backup.filter((box) => !storedIds.has(box.id))];
 }
 
 /** The stored catalogue, then each backup tag whose text and category it does not hold yet. */
-export function mergeTags(stored: readonly ContainerTag[], backup: readonly ContainerTag[]): ContainerTag[] {
+export function mergeTags(stored: readonly CatalogueEntry[], backup: readonly ContainerTag[]): CatalogueEntry[] {
   const key = (tag: ContainerTag) => `${tag.category}\u0000${tag.tag}`;
-  const known = new Set(stored.map(key));
+  // Stored entries that are not tags stay in their places.
+  const known = new Set(stored.filter(isShownTag).map(key));
   const merged = [...stored];
   for (const tag of backup) {
     if (known.has(key(tag))) continue;

@@ -1,6 +1,14 @@
-import { boxDocumentKey, defaultBoxDocument, parseBoxDocument, serialiseBoxDocument } from '../core/boxes/boxDocument';
+import {
+  boxDocumentFormat,
+  boxDocumentKey,
+  boxDocumentOf,
+  defaultBoxDocument,
+  serialiseBoxDocument,
+} from '../core/boxes/boxDocument';
+import { isBox } from '../core/boxes/boxEntries';
+import { readStored } from '../core/storedDocument';
 import type { Container } from '../core/boxes/types';
-import { parseStoredTags, serialiseTags, tagsStorageKey } from '../core/tags/tagsDocument';
+import { serialiseTags, tagsDocument, tagsStorageKey } from '../core/tags/tagsDocument';
 import type { BackupFiles, PhotoSink } from '../platform/backupFiles/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { photoFolderEntry } from './archiveNames';
@@ -74,14 +82,14 @@ async function plan(checked: CheckedBackup, mode: RestoreMode, deps: RestoreDepe
       boxes: data.containers.length,
     };
   }
-  const stored = parseBoxDocument(await deps.store.getItem(boxKey), deps.accountId);
+  const stored = boxDocumentOf(await readStored(deps.store, boxDocumentFormat(deps.accountId)), deps.accountId);
   // An unreadable stored document is never overwritten, by a merge no more than by the store.
   if (!stored) throw new BackupError('unreadable', 'stored box document');
   const merged = mergeBoxes(stored.containers, relinkPhotos(data.containers, checked, deps.files).relinked);
-  const storedTags = parseStoredTags(await deps.store.getItem(tagsStorageKey));
+  const storedTags = await readStored(deps.store, tagsDocument);
   let tagsText: Planned;
   if (storedTags.kind !== 'unreadable') {
-    const tags = mergeTags(storedTags.kind === 'stored' ? storedTags.tags : [], data.tagList);
+    const tags = mergeTags(storedTags.kind === 'stored' ? storedTags.value : [], data.tagList);
     if (tags.length > 0) tagsText = serialiseTags(tags);
   }
   return {
@@ -89,7 +97,7 @@ async function plan(checked: CheckedBackup, mode: RestoreMode, deps: RestoreDepe
     boxText: serialiseBoxDocument(stored, merged) as Planned,
     tagsText,
     settingsText: undefined as Planned,
-    boxes: merged.filter((box) => box.isDeleted !== true).length,
+    boxes: merged.filter((entry) => isBox(entry) && entry.isDeleted !== true).length,
   };
 }
 

@@ -6,6 +6,7 @@ import { LanguageContextProvider } from '../i18n/LanguageContext';
 import { ApplicationNavigator } from '../navigation/ApplicationNavigator';
 import { AlertHost } from '../platform/alerts/AlertHost';
 import { ThemeContextProvider } from '../theme/ThemeContext';
+import { RecoveryBoundary } from '../screens/recovery/RecoveryBoundary';
 import { ThemedRootView } from '../theme/ThemedRootView';
 import { AuthContextProvider } from './account/AuthContext';
 import { ContainersContextProvider } from './boxes/ContainersContext';
@@ -18,29 +19,34 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <AppSettingsContextProvider>
-          <ThemeContextProvider>
-            <ThemedRootView>
-              <AuthContextProvider>
-                <LanguageContextProvider>
-                  <ContainersContextProvider>
-                    <TagsContextProvider>
-                      <ActionSheetProvider>
-                        <SafeAreaView style={styles.safeArea}>
-                          <AppReviewWrapper>
-                            <ApplicationNavigator />
-                          </AppReviewWrapper>
-                          <WebAppServices />
-                          <AlertHost />
-                        </SafeAreaView>
-                      </ActionSheetProvider>
-                    </TagsContextProvider>
-                  </ContainersContextProvider>
-                </LanguageContextProvider>
-              </AuthContextProvider>
-            </ThemedRootView>
-          </ThemeContextProvider>
-        </AppSettingsContextProvider>
+        {/* The outer boundary catches the settings and theme stores themselves, drawn in the light theme. */}
+        <RecoveryBoundary>
+          <AppSettingsContextProvider>
+            <ThemeContextProvider>
+              <ThemedRootView>
+                <RecoveryBoundary>
+                  <AuthContextProvider>
+                    <LanguageContextProvider>
+                      <ContainersContextProvider>
+                        <TagsContextProvider>
+                          <ActionSheetProvider>
+                            <SafeAreaView style={styles.safeArea}>
+                              <AppReviewWrapper>
+                                <ApplicationNavigator />
+                              </AppReviewWrapper>
+                              <WebAppServices />
+                              <AlertHost />
+                            </SafeAreaView>
+                          </ActionSheetProvider>
+                        </TagsContextProvider>
+                      </ContainersContextProvider>
+                    </LanguageContextProvider>
+                  </AuthContextProvider>
+                </RecoveryBoundary>
+              </ThemedRootView>
+            </ThemeContextProvider>
+          </AppSettingsContextProvider>
+        </RecoveryBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

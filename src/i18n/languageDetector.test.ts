@@ -32,6 +32,16 @@ describe('language detection', () => {
     ['an upper-case device code is lowered', undefined, ['FR'], 'fr', 'Language defaulting from locale, fr'],
     ['a device language without a table is kept', undefined, ['ja'], 'ja', 'Language defaulting from locale, ja'],
     ['no device languages gives English', undefined, [], 'en', 'Language defaulting from locale, en'],
+    [
+      "the library's key-showing code counts as nothing stored",
+      'cimode',
+      ['de'],
+      'de',
+      'Language defaulting from locale, de',
+    ],
+    ["the library's codes in any case", 'CIMode', ['de'], 'de', 'Language defaulting from locale, de'],
+    ["the library's default code", 'dev', [], 'en', 'Language defaulting from locale, en'],
+    ["a device reporting the library's code", undefined, ['cimode'], 'en', 'Language defaulting from locale, en'],
   ])('%s', async (_case, stored, deviceCodes, expected, logLine) => {
     const { detect, log } = setUp(stored, deviceCodes);
     await expect(detect()).resolves.toBe(expected);
@@ -76,6 +86,17 @@ describe('caching the language', () => {
     const { detector, detect, data } = setUp(undefined, ['ja']);
     await detector.cacheUserLanguage?.((await detect()) as string);
     expect(data.get(languageStorageKey)).toBe('ja');
+  });
+
+  it.each([
+    ['a stored code in the spelling the library changes', 'de-at', 'de-AT', 'de-at'],
+    ['a stored code', 'PT', 'PT', 'PT'],
+    ["a code that replaced the library's own", 'cimode', 'de', 'de'],
+  ])('writes back %s as it was stored', async (_name, stored, libraryForm, expected) => {
+    const { detector, detect, data } = setUp(stored, ['de']);
+    await detect();
+    await detector.cacheUserLanguage?.(libraryForm);
+    expect(data.get(languageStorageKey)).toBe(expected);
   });
 
   it('logs a failed write and does not throw', async () => {

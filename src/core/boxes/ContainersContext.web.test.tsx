@@ -61,6 +61,34 @@ describe('ContainersContextProvider', () => {
     expect(memory.data.get(key)).toBe('{"containers": [broken');
   });
 
+  it('shows the boxes around entries that are not records, and writes those entries back in place', async () => {
+    const odd = { ...box('O'), contents: 'socks' };
+    const stored = JSON.stringify({
+      id: 'UNLICENSED_NOT_LINKED',
+      containers: [null, box('A'), 'loose', odd],
+      lastUpdated: '',
+    });
+    const seen = await start(stored);
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
+    expect(seen.current.containers.map((entry) => [entry.id, entry.contents.length])).toEqual([
+      ['A', 1],
+      ['O', 1],
+    ]);
+    act(() => seen.current.dispatchContainers({ type: 'rename', oldContainerId: 'A', container: box('A2') }));
+    act(() => seen.current.dispatchContainers({ type: 'remove', id: 'nothing' }));
+    await waitFor(() => expect(memory.writes).toHaveLength(1));
+    expect(JSON.parse(memory.data.get(key)!).containers).toEqual([null, box('A2'), 'loose', odd]);
+  });
+
+  it.each([
+    ['every reference is read', [box('A', { images: [{ imageUri: 'p' }] })], true],
+    ['one reference is a number', [box('A'), box('B', { images: [{ imageUri: 5 as never }] })], false],
+  ])('lets the photo clean-up run only when %s', async (_name, boxes, expected) => {
+    const seen = await start(JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: boxes, lastUpdated: '' }));
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
+    expect(seen.current.photoReferencesRead).toBe(expected);
+  });
+
   it('keeps extra keys and untouched boxes as read, and drops deleted boxes at the next write', async () => {
     const kept = { ...box('B'), custom: { deep: [1] } };
     const stored = JSON.stringify({

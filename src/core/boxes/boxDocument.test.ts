@@ -1,5 +1,6 @@
 import { makeBox } from '../../testing/makeBox';
-import { type BoxDocument, createBoxDocumentSerialiser, serialiseBoxDocument } from './boxDocument';
+import { type BoxDocument, createBoxDocumentSerialiser, parseBoxDocument, serialiseBoxDocument } from './boxDocument';
+import { isBox } from './boxEntries';
 import type { Container } from './types';
 
 const box = (id: string, extra: Partial<Container> & Record<string, unknown> = {}) =>
@@ -48,7 +49,7 @@ describe('createBoxDocumentSerialiser', () => {
     try {
       const text = serialiser.serialise(document, edited);
       expect(text).toBe(serialiseBoxDocument(document, edited));
-      expect(read(text).containers.map((entry) => entry.name)).toEqual([
+      expect((read(text).containers as Container[]).map((entry) => entry.name)).toEqual([
         'Box B0',
         'Box B1',
         'Edited',
@@ -60,5 +61,48 @@ describe('createBoxDocumentSerialiser', () => {
     } finally {
       stringify.mockRestore();
     }
+  });
+});
+
+describe('reading and writing back odd stored boxes', () => {
+  const odd = [
+    'null',
+    '"loose text"',
+    '7',
+    '[{"id":"L"}]',
+    '{"id":"C","name":"Text contents","contents":"socks","images":[],"tags":[]}',
+    '{"id":"N","name":{"first":"x"},"contents":[null,{"id":"1","description":"hat"}],"images":[{"imageUri":5}],"tags":[null]}',
+    '{"id":7,"extra":{"deep":[1,"x"]}}',
+  ];
+  const good = JSON.stringify(box('G'));
+  const text = `{"id":"U","containers":[${[...odd, good].join(',')}],"lastUpdated":"","tail":1}`;
+
+  it.each([
+    ['one serialiser', () => createBoxDocumentSerialiser().serialise],
+    ['a plain write', () => serialiseBoxDocument],
+  ])('keeps every untouched entry byte for byte after another box is added (%s)', (_name, make) => {
+    const read = parseBoxDocument(text);
+    if (read.kind !== 'stored') throw new Error('unreadable');
+    const added = box('NEW');
+    const written = make()(read.value, [...read.value.containers, added]);
+    expect(written).toBe(
+      `{"id":"U","containers":[${[...odd, good, JSON.stringify(added)].join(',')}],"lastUpdated":"","tail":1}`,
+    );
+  });
+
+  it('shows only the records, odd fields as best it can', () => {
+    const read = parseBoxDocument(text);
+    if (read.kind !== 'stored') throw new Error('unreadable');
+    const shown = read.value.containers.filter(isBox);
+    expect(shown.map(({ id, name, contents }) => [id, name, contents.map((item) => item.description)])).toEqual([
+      ['C', 'Text contents', ['socks']],
+      ['N', '', ['hat']],
+      ['', '', []],
+      ['G', 'Box G', ['Lights']],
+    ]);
+  });
+
+  it.each(['{"containers": [', 'null', '[]', '{"id":"U"}', '{"containers":{}}'])('cannot read %p', (stored) => {
+    expect(parseBoxDocument(stored)).toEqual({ kind: 'unreadable' });
   });
 });

@@ -1,9 +1,11 @@
+import { isRecord, parseJson, type Stored, stored, type StoredDocument, unreadable } from '../storedDocument';
+import { type BoxListEntry, boxEntryOf, isBox, storedFormOf } from './boxEntries';
 import type { Container } from './types';
 
 /** The stored box document. Keys read from storage are kept, in their order, through every write. */
-export interface BoxDocument {
+export interface BoxDocument<Entry = BoxListEntry> {
   id: string;
-  containers: Container[];
+  containers: Entry[];
   lastUpdated: string;
   [key: string]: unknown;
 }
@@ -18,51 +20,61 @@ export function defaultBoxDocument(accountId: string): BoxDocument {
   return { id: accountId, containers: [], lastUpdated: '' };
 }
 
-/** Gives the document, or undefined when the stored text cannot be used (it must then be left alone). */
-export function parseBoxDocument(text: string | null, accountId: string): BoxDocument | undefined {
-  if (text === null) return defaultBoxDocument(accountId);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const document = parsed as BoxDocument;
-  return Array.isArray(document.containers) ? document : undefined;
+/** A stored document is unreadable unless it is an object whose `containers` is a list. */
+export function parseBoxDocument(text: string): Stored<BoxDocument> {
+  const json = parseJson(text);
+  if (!json || !isRecord(json.value) || !Array.isArray(json.value.containers)) return unreadable;
+  return stored({ ...json.value, containers: json.value.containers.map(boxEntryOf) } as BoxDocument);
 }
 
-/** Local boxes that the remote list does not replace, then the remote ones; deleted boxes are dropped. */
-export function mergeContainers(local: Container[], remote: Container[]): Container[] {
+export function serialiseBoxDocument(document: BoxDocument, containers: BoxListEntry[]): string {
+  return JSON.stringify({ ...document, containers: containers.map(storedFormOf) });
+}
+
+/** The account's box document: its key, its reading and its writing. */
+export function boxDocumentFormat(accountId: string): StoredDocument<BoxDocument> {
+  return {
+    key: boxDocumentKey(accountId),
+    parse: parseBoxDocument,
+    serialise: (document) => serialiseBoxDocument(document, document.containers),
+  };
+}
+
+/** The document a read found, or the account's default one when nothing was stored; undefined when unreadable. */
+export function boxDocumentOf(found: Stored<BoxDocument>, accountId: string): BoxDocument | undefined {
+  if (found.kind === 'unreadable') return undefined;
+  return found.kind === 'stored' ? found.value : defaultBoxDocument(accountId);
+}
+
+/** Local entries that the remote list does not replace, then the remote boxes; deleted boxes are dropped. */
+export function mergeContainers(local: BoxListEntry[], remote: Container[]): BoxListEntry[] {
   const remoteIds = new Set(remote.map((box) => box.id));
-  return [...local.filter((box) => !remoteIds.has(box.id)), ...remote].filter((box) => box?.isDeleted !== true);
-}
-
-export function serialiseBoxDocument(document: BoxDocument, containers: Container[]): string {
-  return JSON.stringify({ ...document, containers });
+  return [...local.filter((entry) => !isBox(entry) || !remoteIds.has(entry.id)), ...remote].filter(
+    (entry) => !isBox(entry) || entry.isDeleted !== true,
+  );
 }
 
 export interface BoxDocumentSerialiser {
   /** The same text as serialiseBoxDocument. */
-  serialise(document: BoxDocument, containers: Container[]): string;
-  /** Makes and keeps the texts of these boxes ahead of the next write. */
-  prepare(boxes: readonly Container[]): void;
+  serialise(document: BoxDocument, containers: BoxListEntry[]): string;
+  /** Makes and keeps the texts of these entries ahead of the next write. */
+  prepare(entries: readonly BoxListEntry[]): void;
 }
 
 /**
- * serialiseBoxDocument with the text of every box kept between calls: a save changes one box,
- * and turning the other ten thousand into text again is most of a write's time. Boxes are never
- * changed in place (the reducer replaces a saved box), so a box object always has the same text.
+ * serialiseBoxDocument with the text of every entry kept between calls: a save changes one box,
+ * and turning the other ten thousand into text again is most of a write's time. Entries are never
+ * changed in place (the reducer replaces a saved box), so an entry always has the same text.
  */
 export function createBoxDocumentSerialiser(): BoxDocumentSerialiser {
-  const boxTexts = new WeakMap<object, string>();
-  const boxText = (box: unknown): string => {
-    // An entry JSON cannot write stands as null in a list.
-    if (typeof box !== 'object' || box === null) return JSON.stringify(box) ?? 'null';
-    let text = boxTexts.get(box);
+  const entryTexts = new WeakMap<object, string>();
+  const entryText = (entry: BoxListEntry): string => {
+    // Entries JSON cannot write (none come from a stored text) stand as null in a list.
+    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
+    let text = entryTexts.get(entry);
     if (text === undefined) {
-      text = JSON.stringify(box) ?? 'null';
-      boxTexts.set(box, text);
+      text = JSON.stringify(storedFormOf(entry)) ?? 'null';
+      entryTexts.set(entry, text);
     }
     return text;
   };
@@ -77,7 +89,7 @@ export function createBoxDocumentSerialiser(): BoxDocumentSerialiser {
           parts.push(parts.length > 1 ? ',"containers":[' : '"containers":[');
           for (let index = 0; index < containers.length; index++) {
             if (index > 0) parts.push(',');
-            parts.push(boxText(containers[index]));
+            parts.push(entryText(containers[index]));
           }
           parts.push(']');
         } else {
@@ -88,8 +100,8 @@ export function createBoxDocumentSerialiser(): BoxDocumentSerialiser {
       parts.push('}');
       return parts.join('');
     },
-    prepare(boxes) {
-      for (const box of boxes) boxText(box);
+    prepare(entries) {
+      for (const entry of entries) entryText(entry);
     },
   };
 }

@@ -1,21 +1,23 @@
+import { type BoxListEntry, isBox } from './boxEntries';
 import type { Container } from './types';
 
 export type ContainersAction =
-  | { type: 'populate'; containers?: Container[] }
+  | { type: 'populate'; containers?: BoxListEntry[] }
   | { type: 'add'; container: Container }
   | { type: 'rename'; oldContainerId: string; container: Container }
   | { type: 'remove'; id: string };
 
-export function containersReducer(list: Container[], action: ContainersAction): Container[] {
+/** Acts on the boxes; entries that are not boxes keep their places. */
+export function containersReducer<T extends BoxListEntry>(list: T[], action: ContainersAction): (T | Container)[] {
   switch (action.type) {
     case 'populate':
-      return action.containers ?? [];
+      return (action.containers as T[] | undefined) ?? [];
     case 'add':
       return [...list, action.container];
     case 'rename':
-      return list.map((box) => (box.id === action.oldContainerId ? action.container : box));
+      return list.map((entry) => (isBox(entry) && entry.id === action.oldContainerId ? action.container : entry));
     case 'remove':
-      return list.filter((box) => box.id !== action.id);
+      return list.filter((entry) => !isBox(entry) || entry.id !== action.id);
     default:
       return list;
   }

@@ -1,7 +1,8 @@
 import { createMemoryStore } from '../../testing/memoryStore';
 import { makeBox } from '../../testing/makeBox';
-import { boxDocumentKey, parseBoxDocument, serialiseBoxDocument } from './boxDocument';
-import { loadLocalContent } from './loadLocalContent';
+import type { Container } from './types';
+import { boxDocumentKey, serialiseBoxDocument } from './boxDocument';
+import { type LoadedBoxes, loadLocalContent } from './loadLocalContent';
 
 const key = boxDocumentKey('UNLICENSED_NOT_LINKED');
 const memory = (entries: Record<string, string> = {}) => createMemoryStore(entries).store;
@@ -12,14 +13,21 @@ function failingStore() {
 }
 const now = () => '2026-12-23T10:00:00.000Z';
 
+/** The boxes of a load that must have read its document. */
+async function load(...args: Parameters<typeof loadLocalContent>): Promise<LoadedBoxes & { boxes: Container[] }> {
+  const result = await loadLocalContent(...args);
+  if (result.kind === 'unreadable') throw new Error('the document was unreadable');
+  return { ...result, boxes: result.containers as Container[] };
+}
+
 const storedBox = (id: string, extra: object = {}) =>
   makeBox(id, { name: id, contents: [], updatedAt: 'u', createdAt: 'c', ...extra });
 
 describe('loadLocalContent', () => {
   it('makes the default document when nothing is stored and stamps this load', async () => {
-    const result = await loadLocalContent('UNLICENSED_NOT_LINKED', { store: memory(), now });
-    expect(result?.containers).toEqual([]);
-    expect(serialiseBoxDocument(result!.document, [])).toBe(
+    const result = await load('UNLICENSED_NOT_LINKED', { store: memory(), now });
+    expect(result.containers).toEqual([]);
+    expect(serialiseBoxDocument(result.document, [])).toBe(
       '{"id":"UNLICENSED_NOT_LINKED","containers":[],"lastUpdated":"2026-12-23T10:00:00.000Z"}',
     );
   });
@@ -30,7 +38,7 @@ describe('loadLocalContent', () => {
     ['containers that are not a list', memory({ [key]: '{"id":"x","containers":{}}' })],
     ['a JSON value that is not an object', memory({ [key]: 'null' })],
   ])('stops on %s', async (_name, store) => {
-    expect(await loadLocalContent('UNLICENSED_NOT_LINKED', { store, now })).toBeUndefined();
+    expect(await loadLocalContent('UNLICENSED_NOT_LINKED', { store, now })).toEqual({ kind: 'unreadable' });
   });
 
   it('keeps stored order, drops deleted boxes and keeps the document keys in place', async () => {
@@ -41,9 +49,9 @@ describe('loadLocalContent', () => {
       lastUpdated: '',
       trailer: { a: 1 },
     });
-    const result = await loadLocalContent('UNLICENSED_NOT_LINKED', { store: memory({ [key]: text }), now });
-    expect(result!.containers.map((entry) => entry.id)).toEqual(['B', 'A']);
-    expect(serialiseBoxDocument(result!.document, result!.containers)).toBe(
+    const result = await load('UNLICENSED_NOT_LINKED', { store: memory({ [key]: text }), now });
+    expect(result.boxes.map((entry) => entry.id)).toEqual(['B', 'A']);
+    expect(serialiseBoxDocument(result.document, result.containers)).toBe(
       '{"extra":1,"id":"UNLICENSED_NOT_LINKED","containers":[' +
         JSON.stringify(storedBox('B')) +
         ',' +
@@ -55,24 +63,18 @@ describe('loadLocalContent', () => {
   it('puts remote boxes after the local ones they do not replace', async () => {
     const text = JSON.stringify({ id: 'U', containers: [storedBox('A'), storedBox('B')], lastUpdated: 'old' });
     const api = jest.fn(async () => [storedBox('A', { name: 'remote' }), storedBox('C')]);
-    const result = await loadLocalContent('U', { store: memory({ [boxDocumentKey('U')]: text }), now, api });
+    const result = await load('U', { store: memory({ [boxDocumentKey('U')]: text }), now, api });
     expect(api).toHaveBeenCalledWith('U', 'old');
-    expect(result!.containers.map((entry) => `${entry.id}:${entry.name}`)).toEqual(['B:B', 'A:remote', 'C:C']);
+    expect(result.boxes.map((entry) => `${entry.id}:${entry.name}`)).toEqual(['B:B', 'A:remote', 'C:C']);
   });
 
   it('leaves lastUpdated alone when the remote source gives no answer', async () => {
     const text = JSON.stringify({ id: 'U', containers: [], lastUpdated: 'old' });
-    const result = await loadLocalContent('U', {
+    const result = await load('U', {
       store: memory({ [boxDocumentKey('U')]: text }),
       now,
       api: async () => undefined,
     });
-    expect(result!.document.lastUpdated).toBe('old');
-  });
-});
-
-describe('parseBoxDocument', () => {
-  it('gives the default document for an absent key', () => {
-    expect(parseBoxDocument(null, 'U')).toEqual({ id: 'U', containers: [], lastUpdated: '' });
+    expect(result.document.lastUpdated).toBe('old');
   });
 });

@@ -1,37 +1,45 @@
 import type { KeyValueStore } from '../../platform/storage/types';
+import { readStored, unreadable } from '../storedDocument';
 import { apiGetContainers as defaultApi } from './apiGetContainers';
-import { type BoxDocument, boxDocumentKey, mergeContainers, parseBoxDocument } from './boxDocument';
-import type { Container } from './types';
+import { type BoxDocument, boxDocumentFormat, boxDocumentOf, mergeContainers } from './boxDocument';
+import { type BoxListEntry, everyPhotoReferenceRead, storedFormOf } from './boxEntries';
 
 export interface LoadedBoxes {
+  /** Whether the document came from storage or was made for want of one. */
+  kind: 'stored' | 'absent';
   document: BoxDocument;
-  containers: Container[];
+  containers: BoxListEntry[];
+  /** Whether every photo reference in the stored list could be read. */
+  photoReferencesRead: boolean;
 }
 
 interface LoadDependencies {
-  store: KeyValueStore;
+  store: Pick<KeyValueStore, 'getItem'>;
   now: () => string;
   api?: typeof defaultApi;
 }
 
-/** Reads and merges the account's boxes; undefined when storage could not be read or understood. */
-export async function loadLocalContent(accountId: string, deps: LoadDependencies): Promise<LoadedBoxes | undefined> {
+/** Reads and merges the account's boxes, or says that storage could not be read or understood. */
+export async function loadLocalContent(
+  accountId: string,
+  deps: LoadDependencies,
+): Promise<LoadedBoxes | typeof unreadable> {
   const api = deps.api ?? defaultApi;
-  let text: string | null;
-  try {
-    text = await deps.store.getItem(boxDocumentKey(accountId));
-  } catch {
-    return undefined;
-  }
-  const stored = parseBoxDocument(text, accountId);
-  if (!stored) return undefined;
+  const found = await readStored(deps.store, boxDocumentFormat(accountId));
+  const stored = boxDocumentOf(found, accountId);
+  if (found.kind === 'unreadable' || !stored) return unreadable;
 
-  let remote: Container[] | undefined;
+  let remote: Awaited<ReturnType<typeof api>> | undefined;
   try {
     remote = await api(accountId, stored.lastUpdated);
   } catch {
     remote = undefined;
   }
   const document = Array.isArray(remote) ? { ...stored, lastUpdated: deps.now() } : stored;
-  return { document, containers: mergeContainers(stored.containers, remote ?? []) };
+  return {
+    kind: found.kind,
+    document,
+    containers: mergeContainers(stored.containers, remote ?? []),
+    photoReferencesRead: everyPhotoReferenceRead(stored.containers.map(storedFormOf)),
+  };
 }

@@ -2,9 +2,9 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { links } from '../../platform/links';
 import { splash } from '../../platform/splash';
 import { keyValueStore } from '../../platform/storage';
-import { appConstants } from '../appConstants';
 import { createStoreContext } from '../createStoreContext';
-import { parseSettings, setAppLaunches, type SettingsRecord, updateSettings } from './settingsDocument';
+import { mayWrite, type OverwritePolicy, readStored } from '../storedDocument';
+import { setAppLaunches, settingsDocument, settingsOf, type SettingsRecord, updateSettings } from './settingsDocument';
 
 export interface AppSettingsStore {
   theme?: string;
@@ -18,22 +18,18 @@ export interface AppSettingsStore {
 const [AppSettingsContext, useAppSettingsContext] = createStoreContext<AppSettingsStore>('AppSettingsContext');
 export { AppSettingsContext, useAppSettingsContext };
 
-async function readSettings(): Promise<SettingsRecord> {
-  try {
-    return parseSettings(await keyValueStore.getItem(appConstants.settingsStorageKey));
-  } catch {
-    return {};
-  }
-}
+// An unreadable settings record is replaced by a fresh one, counted as a first start: it holds no boxes.
+const settingsOverwritePolicy: OverwritePolicy = 'replace-unreadable';
 
 export function AppSettingsContextProvider({ children }: { children: ReactNode }) {
   const [record, setRecord] = useState<SettingsRecord>();
 
   useEffect(() => {
     let active = true;
-    readSettings()
-      .then((stored) => {
-        if (active) setRecord(setAppLaunches(stored));
+    readStored(keyValueStore, settingsDocument)
+      .then((found) => {
+        // The record installed here is written at once, so a record that may not be replaced stays out.
+        if (active && mayWrite(settingsOverwritePolicy, found)) setRecord(setAppLaunches(settingsOf(found)));
       })
       .finally(() => splash.release());
     return () => {
@@ -43,7 +39,7 @@ export function AppSettingsContextProvider({ children }: { children: ReactNode }
 
   useEffect(() => {
     if (!record) return;
-    keyValueStore.setItem(appConstants.settingsStorageKey, JSON.stringify(record)).catch(() => undefined);
+    keyValueStore.setItem(settingsDocument.key, settingsDocument.serialise(record)).catch(() => undefined);
   }, [record]);
 
   const updateTheme = useCallback((theme: string) => {
@@ -51,7 +47,8 @@ export function AppSettingsContextProvider({ children }: { children: ReactNode }
   }, []);
 
   const reload = useCallback(async () => {
-    setRecord(await readSettings());
+    const found = await readStored(keyValueStore, settingsDocument);
+    if (mayWrite(settingsOverwritePolicy, found)) setRecord(settingsOf(found));
   }, []);
 
   const appScheme = useMemo(() => links.createAppLink('/'), []);

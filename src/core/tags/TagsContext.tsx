@@ -3,7 +3,8 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { keyValueStore } from '../../platform/storage';
 import type { ContainerTag } from '../boxes/types';
 import { createStoreContext } from '../createStoreContext';
-import { getDefaultTags, parseStoredTags, serialiseTags, type StoredTags, tagsStorageKey } from './tagsDocument';
+import { mayWrite, type OverwritePolicy, readStored, type Stored } from '../storedDocument';
+import { type CatalogueEntry, getDefaultTags, isShownTag, tagsDocument } from './tagsDocument';
 import { type TagsAction, tagsReducer } from './tagsReducer';
 
 export interface TagsStore {
@@ -16,21 +17,20 @@ export interface TagsStore {
 const [TagsContext, useTagsContext] = createStoreContext<TagsStore>('TagsContext');
 export { TagsContext, useTagsContext };
 
+// An unreadable catalogue is never written over, so the user's stored tags are never replaced.
+const tagsOverwritePolicy: OverwritePolicy = 'keep-unreadable';
+
+const entriesReducer = (entries: CatalogueEntry[], action: TagsAction): CatalogueEntry[] =>
+  tagsReducer(entries, action);
+
 export function TagsContextProvider({ children }: { children: ReactNode }) {
   const { translate, language } = useLanguageContextProvider();
-  const [tags, dispatchTags] = useReducer(tagsReducer, []);
-  const [stored, setStored] = useState<StoredTags>();
-  // After an unreadable catalogue nothing is written, so the user's stored tags are never replaced.
+  // Every stored entry in its place; screens see only the tags among them.
+  const [entries, dispatchTags] = useReducer(entriesReducer, []);
+  const [stored, setStored] = useState<Stored<CatalogueEntry[]>>();
   const writable = useRef(false);
 
-  const read = useCallback(
-    () =>
-      keyValueStore
-        .getItem(tagsStorageKey)
-        .then(parseStoredTags, (): StoredTags => ({ kind: 'unreadable' }))
-        .then(setStored),
-    [],
-  );
+  const read = useCallback(() => readStored(keyValueStore, tagsDocument).then(setStored), []);
 
   useEffect(() => {
     void read();
@@ -42,10 +42,10 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   }, [read]);
 
   useEffect(() => {
-    if (!stored || writable.current || stored.kind === 'unreadable') return;
+    if (!stored || writable.current || !mayWrite(tagsOverwritePolicy, stored)) return;
     if (stored.kind === 'stored') {
       writable.current = true;
-      dispatchTags({ type: 'populate', tags: stored.tags });
+      dispatchTags({ type: 'populate', tags: stored.value });
     } else if (language) {
       // Defaults wait for the language so a first start stores them in the user's language.
       writable.current = true;
@@ -54,10 +54,11 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   }, [stored, language, translate]);
 
   useEffect(() => {
-    if (!writable.current || tags.length === 0) return;
-    keyValueStore.setItem(tagsStorageKey, serialiseTags(tags)).catch(() => undefined);
-  }, [tags]);
+    if (!writable.current || entries.length === 0) return;
+    keyValueStore.setItem(tagsDocument.key, tagsDocument.serialise(entries)).catch(() => undefined);
+  }, [entries]);
 
+  const tags = useMemo(() => (entries.every(isShownTag) ? entries : entries.filter(isShownTag)), [entries]);
   const value = useMemo(() => ({ tags, dispatchTags, reload }), [tags, reload]);
   return <TagsContext.Provider value={value}>{children}</TagsContext.Provider>;
 }

@@ -85,4 +85,15 @@ describe('TagsContextProvider', () => {
     expect(mockMemory.writes).toEqual([]);
     expect(mockMemory.data.get(key)).toBe('{"tags":[oops');
   });
+
+  it('shows only the tags of a catalogue with odd entries, and writes those entries back in place', async () => {
+    mockLanguage.language = 'en';
+    const { seen } = start('{"tags":[null,{"tag":"Attic","category":"Location"},"loose",{"tag":3}]}');
+    await waitFor(() => expect(seen.current.tags).toEqual([{ tag: 'Attic', category: 'Location' }]));
+    act(() => seen.current.dispatchTags({ type: 'add', tag: { tag: 'New', category: TagCategory.Other } }));
+    await waitFor(() => expect(mockMemory.data.get(key)).toContain('New'));
+    expect(mockMemory.data.get(key)).toBe(
+      '{"tags":[null,{"tag":"Attic","category":"Location"},"loose",{"tag":3},{"tag":"New","category":"Other"}]}',
+    );
+  });
 });

@@ -1,5 +1,6 @@
 import { TagCategory, type ContainerTag } from '../boxes/types';
 import type { MessageKey, Translate } from '../../i18n/types';
+import { isRecord, parseJson, type Stored, stored, type StoredDocument, unreadable } from '../storedDocument';
 
 export const tagsStorageKey = 'organizer-tag-content';
 
@@ -21,21 +22,31 @@ export function getDefaultTags(translate: Translate): ContainerTag[] {
   return defaultTagKeys.map(([key, category]) => ({ tag: translate(key), category }));
 }
 
-export type StoredTags = { kind: 'absent' } | { kind: 'stored'; tags: ContainerTag[] } | { kind: 'unreadable' };
+/** A stored catalogue entry as read: a tag, or anything else, which is kept as it is and not shown. */
+export type CatalogueEntry = ContainerTag | unknown;
 
-export function parseStoredTags(text: string | null): StoredTags {
-  if (text === null) return { kind: 'absent' };
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return { kind: 'unreadable' };
-    const tags = (parsed as { tags?: unknown }).tags;
-    if (tags === undefined) return { kind: 'stored', tags: [] };
-    return Array.isArray(tags) ? { kind: 'stored', tags: tags as ContainerTag[] } : { kind: 'unreadable' };
-  } catch {
-    return { kind: 'unreadable' };
-  }
+/** An entry the tag editor can show: a record with a text and a category text. */
+export const isShownTag = (entry: CatalogueEntry): entry is ContainerTag =>
+  isRecord(entry) && typeof entry.tag === 'string' && typeof entry.category === 'string';
+
+/** A catalogue without `tags` is an empty one; one whose `tags` is not a list cannot be read. */
+export function parseStoredTags(text: string): Stored<CatalogueEntry[]> {
+  const json = parseJson(text);
+  if (!json || typeof json.value !== 'object' || json.value === null) return unreadable;
+  const tags = (json.value as { tags?: unknown }).tags;
+  if (tags === undefined) return stored([]);
+  return Array.isArray(tags) ? stored(tags as CatalogueEntry[]) : unreadable;
 }
 
-export function serialiseTags(tags: ContainerTag[]): string {
-  return JSON.stringify({ tags: tags.map(({ tag, category }) => ({ tag, category })) });
+/** Each tag as its text and category, in that order; an entry that is not a record as it was stored. */
+export function serialiseTags(tags: readonly CatalogueEntry[]): string {
+  return JSON.stringify({
+    tags: tags.map((entry) => (isRecord(entry) ? { tag: entry.tag, category: entry.category } : entry)),
+  });
 }
+
+export const tagsDocument: StoredDocument<CatalogueEntry[]> = {
+  key: tagsStorageKey,
+  parse: parseStoredTags,
+  serialise: serialiseTags,
+};

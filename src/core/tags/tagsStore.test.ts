@@ -1,5 +1,5 @@
 import { TagCategory } from '../boxes/types';
-import { getDefaultTags, parseStoredTags, serialiseTags } from './tagsDocument';
+import { getDefaultTags, isShownTag, parseStoredTags, serialiseTags } from './tagsDocument';
 import { tagsReducer, type TagsAction } from './tagsReducer';
 
 describe('tagsReducer', () => {
@@ -17,13 +17,24 @@ describe('tagsReducer', () => {
 
 describe('the stored catalogue', () => {
   it.each([
-    [null, { kind: 'absent' }],
-    ['{"tags":[]}', { kind: 'stored', tags: [] }],
-    ['{}', { kind: 'stored', tags: [] }],
-    ['{"tags":[{"tag":"A","category":"Other"}]}', { kind: 'stored', tags: [{ tag: 'A', category: 'Other' }] }],
+    ['{"tags":[]}', { kind: 'stored', value: [] }],
+    ['{}', { kind: 'stored', value: [] }],
+    ['{"tags":[{"tag":"A","category":"Other"}]}', { kind: 'stored', value: [{ tag: 'A', category: 'Other' }] }],
+    ['{"tags":[null,"x",{"tag":1}]}', { kind: 'stored', value: [null, 'x', { tag: 1 }] }],
     ['not json', { kind: 'unreadable' }],
+    ['null', { kind: 'unreadable' }],
     ['{"tags":"x"}', { kind: 'unreadable' }],
   ])('reads %p', (text, expected) => expect(parseStoredTags(text)).toEqual(expected));
+
+  it('writes back entries that are not tags as they were stored, in their places', () => {
+    const text = '{"tags":[null,{"tag":"A","category":"Other"},"loose",7,[1],{"category":"Other","tag":2}]}';
+    const read = parseStoredTags(text);
+    if (read.kind !== 'stored') throw new Error('unreadable');
+    expect(serialiseTags(read.value)).toBe(
+      '{"tags":[null,{"tag":"A","category":"Other"},"loose",7,[1],{"tag":2,"category":"Other"}]}',
+    );
+    expect(read.value.filter(isShownTag)).toEqual([{ tag: 'A', category: 'Other' }]);
+  });
 
   it('writes tag before category, whatever order the entry was built in', () => {
     expect(serialiseTags([{ category: 'Other', tag: 'Box' } as never])).toBe(

@@ -28,6 +28,11 @@ export const af = {
   reliability: {
     labelTooLong: 'Hierdie etiket is te lank om as ’n QR-kode gedruk te word.',
   },
+  recovery: {
+    title: 'Iets het skeefgeloop',
+    message: 'Kestro kon nie hierdie skerm wys nie. Jou gestoorde bokse bly behoue.',
+    reload: 'Herlaai',
+  },
   screens: {
     navigation: {
       dashboard: 'Oorsig',

@@ -28,6 +28,11 @@ export const da = {
   reliability: {
     labelTooLong: 'Etiketten er for lang til at blive udskrevet som QR-kode.',
   },
+  recovery: {
+    title: 'Noget gik galt',
+    message: 'Kestro kunne ikke vise denne skærm. Dine gemte kasser er bevaret.',
+    reload: 'Genindlæs',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversigt',

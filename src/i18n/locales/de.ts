@@ -28,6 +28,11 @@ export const de = {
   reliability: {
     labelTooLong: 'Dieses Etikett ist zu lang, um als QR-Code gedruckt zu werden.',
   },
+  recovery: {
+    title: 'Etwas ist schiefgelaufen',
+    message: 'Kestro konnte diesen Bildschirm nicht anzeigen. Deine gespeicherten Boxen bleiben erhalten.',
+    reload: 'Neu laden',
+  },
   screens: {
     navigation: {
       dashboard: 'Übersicht',

@@ -27,6 +27,11 @@ export const en = {
   reliability: {
     labelTooLong: 'This label is too long to be printed as a QR code.',
   },
+  recovery: {
+    title: 'Something went wrong',
+    message: 'Kestro could not show this screen. Your saved boxes are kept.',
+    reload: 'Reload',
+  },
   screens: {
     navigation: {
       dashboard: 'Dashboard',

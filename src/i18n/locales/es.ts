@@ -28,6 +28,11 @@ export const es = {
   reliability: {
     labelTooLong: 'Esta etiqueta es demasiado larga para imprimirla como código QR.',
   },
+  recovery: {
+    title: 'Algo salió mal',
+    message: 'Kestro no pudo mostrar esta pantalla. Tus cajas guardadas se conservan.',
+    reload: 'Recargar',
+  },
   screens: {
     navigation: {
       dashboard: 'Inicio',

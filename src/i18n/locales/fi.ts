@@ -28,6 +28,11 @@ export const fi = {
   reliability: {
     labelTooLong: 'Tarra on liian pitkä tulostettavaksi QR-koodina.',
   },
+  recovery: {
+    title: 'Jokin meni vikaan',
+    message: 'Kestro ei pystynyt näyttämään tätä näkymää. Tallennetut laatikkosi ovat tallessa.',
+    reload: 'Lataa uudelleen',
+  },
   screens: {
     navigation: {
       dashboard: 'Etusivu',

@@ -28,6 +28,11 @@ export const fr = {
   reliability: {
     labelTooLong: 'Cette étiquette est trop longue pour être imprimée sous forme de code QR.',
   },
+  recovery: {
+    title: 'Un problème est survenu',
+    message: 'Kestro n’a pas pu afficher cet écran. Vos boîtes enregistrées sont conservées.',
+    reload: 'Recharger',
+  },
   screens: {
     navigation: {
       dashboard: 'Accueil',

@@ -28,6 +28,11 @@ export const it = {
   reliability: {
     labelTooLong: 'Questa etichetta è troppo lunga per essere stampata come codice QR.',
   },
+  recovery: {
+    title: 'Qualcosa è andato storto',
+    message: 'Kestro non è riuscito a mostrare questa schermata. Le tue scatole salvate sono al sicuro.',
+    reload: 'Ricarica',
+  },
   screens: {
     navigation: {
       dashboard: 'Panoramica',

@@ -28,6 +28,11 @@ export const nl = {
   reliability: {
     labelTooLong: 'Dit label is te lang om als QR-code te worden afgedrukt.',
   },
+  recovery: {
+    title: 'Er is iets misgegaan',
+    message: 'Kestro kon dit scherm niet tonen. Je opgeslagen dozen blijven bewaard.',
+    reload: 'Opnieuw laden',
+  },
   screens: {
     navigation: {
       dashboard: 'Overzicht',

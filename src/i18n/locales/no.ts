@@ -28,6 +28,11 @@ export const no = {
   reliability: {
     labelTooLong: 'Etiketten er for lang til å skrives ut som QR-kode.',
   },
+  recovery: {
+    title: 'Noe gikk galt',
+    message: 'Kestro kunne ikke vise denne skjermen. De lagrede eskene dine er i behold.',
+    reload: 'Last inn på nytt',
+  },
   screens: {
     navigation: {
       dashboard: 'Oversikt',

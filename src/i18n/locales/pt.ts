@@ -28,6 +28,11 @@ export const pt = {
   reliability: {
     labelTooLong: 'Esta etiqueta é longa demais para ser impressa como código QR.',
   },
+  recovery: {
+    title: 'Algo deu errado',
+    message: 'O Kestro não conseguiu mostrar esta tela. Suas caixas salvas continuam guardadas.',
+    reload: 'Recarregar',
+  },
   screens: {
     navigation: {
       dashboard: 'Início',

@@ -28,6 +28,11 @@ export const sv = {
   reliability: {
     labelTooLong: 'Etiketten är för lång för att skrivas ut som QR-kod.',
   },
+  recovery: {
+    title: 'Något gick fel',
+    message: 'Kestro kunde inte visa den här skärmen. Dina sparade lådor finns kvar.',
+    reload: 'Ladda om',
+  },
   screens: {
     navigation: {
       dashboard: 'Översikt',

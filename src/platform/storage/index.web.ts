@@ -8,7 +8,10 @@ import { appDatabase as keyval } from './webDatabase';
 const indexedDbStore = {
   getItem: async (key: string) => {
     const value = await get<unknown>(key, keyval());
-    return typeof value === 'string' ? value : null;
+    if (value === undefined) return null;
+    // Something else wrote here: the store must neither read it as nothing nor overwrite it.
+    if (typeof value !== 'string') throw new TypeError(`The value stored under ${key} is not text`);
+    return value;
   },
   setItem: (key: string, value: string) => set(key, value, keyval()),
 } satisfies KeyValueStore;

@@ -4,6 +4,7 @@ import { Avatar, Card, List, Text } from 'react-native-paper';
 import type { Container } from '../../core/boxes/types';
 import { usePhotoUri } from '../../platform/photos';
 import { useThemeContext } from '../../theme/ThemeContext';
+import { RecoveryBoundary } from '../recovery/RecoveryBoundary';
 import { appIcon } from './appIcon';
 import { describeContents, firstPhotoUri } from './containerSummary';
 
@@ -28,8 +29,7 @@ function CardPicture({ imageUri }: { imageUri: string | undefined }) {
   );
 }
 
-/** One box in a list; memoised because dashboards and search results hold thousands of them. */
-export const ContainerCard = memo(function ContainerCard({ container, pressed }: ContainerCardProps) {
+function CardBody({ container, pressed }: ContainerCardProps) {
   const { colors } = useThemeContext().theme;
   return (
     <Pressable
@@ -55,6 +55,18 @@ export const ContainerCard = memo(function ContainerCard({ container, pressed }:
         />
       </Card>
     </Pressable>
+  );
+}
+
+/**
+ * One box in a list; memoised because dashboards and search results hold thousands of them. A card
+ * that fails to draw becomes a recovery card, and the rest of the list stays.
+ */
+export const ContainerCard = memo(function ContainerCard(props: ContainerCardProps) {
+  return (
+    <RecoveryBoundary variant="card">
+      <CardBody {...props} />
+    </RecoveryBoundary>
   );
 });
 
