@@ -127,7 +127,8 @@ describe('the label of one box', () => {
     const app = await openLabel();
     const { page } = app;
     await page.getByText('Print Box Label').waitFor();
-    await page.getByText(labelId, { exact: true }).waitFor();
+    // The dashboard's card underneath shows the id too.
+    await page.getByText(labelId, { exact: true }).filter({ visible: true }).waitFor();
     const screenCodes = await decodeAllQr(await app.page.screenshot());
     await app.screenshot('labels-box-screen');
     assert.deepEqual(
@@ -154,7 +155,8 @@ describe('the label of one box', () => {
       printed.pages[0].codes.map((code) => code.text),
       [boxLink(app, labelId)],
     );
-    await page.getByText(labelId, { exact: true }).waitFor();
+    // The dashboard's card underneath shows the id too.
+    await page.getByText(labelId, { exact: true }).filter({ visible: true }).waitFor();
   });
 
   test('closes to the dashboard it was opened over', async () => {

@@ -90,12 +90,13 @@ async function everyStoredEntry(app) {
   return entries;
 }
 
-/** Everything the empty dashboard and the tab bar show: the header, the section and its three texts, four tabs. */
+/** Everything the empty dashboard and the tab bar show: the header, the section, its count and three texts, four tabs. */
 function emptyDashboardTexts(table) {
   const { navigation, dashboard } = table.screens;
   return [
     navigation.dashboard,
     dashboard.title,
+    '0',
     dashboard.noneFound,
     dashboard.haveNotCreated,
     dashboard.canCreate,

@@ -129,8 +129,8 @@ test('tapping a result opens that box', async () => {
   await page.getByPlaceholder('Search').fill('cables');
   await expectCards(page, ['Box Two']);
   await page.getByRole('button', { name: 'Box Two', exact: true }).click();
-  // The box editor shows the box's label.
-  await page.getByText('BOX0002', { exact: true }).waitFor();
+  // The box editor shows the box's label; the card under it shows it too.
+  await page.getByTestId('container-editor').getByText('BOX0002', { exact: true }).waitFor();
   await app.screenshot('search-opened-box');
 });
 
@@ -234,7 +234,7 @@ test('a box deleted from its editor leaves the open search results', async () =>
   await page.getByPlaceholder('Search').fill('lights');
   await expectCards(page, ['Garden', 'Christmas LIGHTS']);
   await page.getByTestId('search-results').getByRole('button', { name: 'Garden', exact: true }).click();
-  await page.getByText('LANTERN', { exact: true }).waitFor();
+  await page.getByTestId('container-editor').getByText('LANTERN', { exact: true }).waitFor();
   // The editor's action group is named after the actions it holds.
   await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).filter({ visible: true }).first().click();

@@ -66,7 +66,8 @@ test('stored boxes show as cards in stored order with the search button, on the 
     const { page } = app;
     await page.getByRole('button', { name: 'Search Boxes' }).waitFor();
     const cards = page.getByRole('button', { name: /^(Garage shelf|Attic|Cellar)$/ });
-    assert.deepEqual(await cards.allTextContents(), ['Garage shelfLights, Ornaments', 'AtticLamps', 'Cellar']);
+    // Each card: the name, what is in the box, and the label id.
+    assert.deepEqual(await cards.allTextContents(), ['Garage shelfLights, OrnamentsB2', 'AtticLampsA1', 'CellarC3']);
     assert.equal(await backgroundBecomes(page, 'My Boxes', background), background);
     const backdrop = await page.locator('img').evaluateAll((images) => images.map((image) => image.src).join(' '));
     assert.match(backdrop, theme === 'Dark' ? /invert-icon-dark/ : /invert-icon\./);

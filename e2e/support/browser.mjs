@@ -24,6 +24,8 @@
 //                'refused'               a camera exists, permissions.query says 'prompt', and
 //                                        the first getUserMedia is refused (NotAllowedError);
 //                                        from then on the state reads 'denied'
+//                'none'                  no camera at all: enumerateDevices lists none and getUserMedia
+//                                        fails with NotFoundError, as on a desktop without a webcam
 //   keepOpen     boolean                 keep the app across tests (closed when the file ends);
 //                                        by default each app is closed after its test
 //   contextOptions  object               more Playwright newContext options
@@ -109,7 +111,7 @@ export function getBrowser(extraArgs = []) {
 }
 
 async function cameraSetup(camera) {
-  if (camera === undefined) return { args: [], grant: false };
+  if (camera === undefined || camera === 'none') return { args: [], grant: false };
   const fakeDevice = '--use-fake-device-for-media-stream';
   // Headless Chromium refuses a permission prompt at once when nothing accepts it for us.
   if (camera === 'refused') return { args: [fakeDevice], grant: false };
@@ -126,7 +128,7 @@ async function cameraSetup(camera) {
 }
 
 // Runs in every document before the app's scripts.
-function pageSetup({ languages, withCamera }) {
+function pageSetup({ languages, withCamera, withoutCamera }) {
   if (languages) {
     Object.defineProperty(Navigator.prototype, 'languages', { get: () => [...languages], configurable: true });
     Object.defineProperty(Navigator.prototype, 'language', { get: () => languages[0], configurable: true });
@@ -166,6 +168,13 @@ function pageSetup({ languages, withCamera }) {
       return target;
     },
   });
+
+  if (withoutCamera && navigator.mediaDevices) {
+    navigator.mediaDevices.enumerateDevices = async () => [];
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new DOMException('Requested device not found', 'NotFoundError');
+    };
+  }
 
   if (withCamera && navigator.mediaDevices) {
     const feed = { canvas: null };
@@ -239,7 +248,11 @@ export async function launchApp(options = {}) {
     ...contextOptions,
   });
   if (cameraOptions.grant) await context.grantPermissions(['camera'], { origin: url });
-  await context.addInitScript(pageSetup, { languages, withCamera: camera !== undefined && camera !== 'refused' });
+  await context.addInitScript(pageSetup, {
+    languages,
+    withCamera: camera !== undefined && camera !== 'refused' && camera !== 'none',
+    withoutCamera: camera === 'none',
+  });
 
   const errors = [];
   const watch = (page) => {

@@ -66,6 +66,12 @@ it('redraws its consumers in the stored language once it is settled, then keeps 
   );
   expect(seen[seen.length - 1]).toBe(settled);
   expect(screen.getByText('de: Löschen / Cancel')).toBeTruthy();
+
+  // A language chosen by the user redraws every consumer and is stored as the detection stores its own.
+  act(() => settled.chooseLanguage('en'));
+  expect(await screen.findByText('en: Delete / Cancel')).toBeTruthy();
+  expect(storage.data.get('kestro-language')).toBe('en');
+  expect(translateOutsideReact('common.delete')).toBe('Delete');
   expect(warn).not.toHaveBeenCalled();
   expect(error).not.toHaveBeenCalled();
 });

@@ -75,6 +75,9 @@ describe('language detection', () => {
     failures.read = undefined;
     await detector.cacheUserLanguage?.('en');
     expect(data.get(languageStorageKey)).toBe('de');
+    // A language the user then chooses is theirs to store.
+    await detector.cacheUserLanguage?.('fi');
+    expect(data.get(languageStorageKey)).toBe('fi');
   });
 });
 

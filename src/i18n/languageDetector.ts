@@ -82,7 +82,10 @@ export function createLanguageDetector({
       })();
     },
     async cacheUserLanguage(lng) {
-      if (!mayWrite(languageOverwritePolicy, { kind: readFailed ? 'unreadable' : 'stored' })) return;
+      // Only the fallback that follows a failed read is held back; a language the user then chooses is stored.
+      const unreadable = readFailed;
+      readFailed = false;
+      if (!mayWrite(languageOverwritePolicy, { kind: unreadable ? 'unreadable' : 'stored' })) return;
       const code = storedCode !== undefined && storedCode.toLowerCase() === lng.toLowerCase() ? storedCode : lng;
       try {
         await store.setItem(languageDocument.key, languageDocument.serialise(code));

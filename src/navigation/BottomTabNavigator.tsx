@@ -10,6 +10,7 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useThemeContext } from '../theme/ThemeContext';
 import { navigateIfCameraAccessible } from './navigateIfCameraAccessible';
 import { ScreenNames } from './ScreenNames';
+import { tabBarColors } from './tabBarColors';
 import type { RootNavigation, TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -37,17 +38,17 @@ const screenOf: Record<keyof TabParamList, () => React.ReactNode> = {
 
 export function BottomTabNavigator() {
   const { translate } = useLanguageContextProvider();
-  const { colors } = useThemeContext().theme;
+  const tabColors = tabBarColors(useThemeContext().theme.colors);
   const columnInset = useColumnInset();
 
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.onPrimaryContainer,
-        tabBarInactiveTintColor: colors.surfaceDisabled,
+        tabBarActiveTintColor: tabColors.active,
+        tabBarInactiveTintColor: tabColors.inactive,
         // The bar spans the window; on a wide one its tabs stand over the screens' column, as on a phone.
-        tabBarStyle: { backgroundColor: colors.primaryContainer, borderTopWidth: 0, paddingHorizontal: columnInset },
+        tabBarStyle: { backgroundColor: tabColors.bar, borderTopWidth: 0, paddingHorizontal: columnInset },
         tabBarLabelPosition: 'below-icon',
       }}
     >
@@ -62,10 +63,16 @@ export function BottomTabNavigator() {
             tabBarIcon: ({ color, size }) => (
               <MaterialCommunityIcons name={icon} color={color} size={size} aria-hidden accessibilityElementsHidden />
             ),
-            // The unfocused icons are deliberately faint; their captions stay readable.
+            // Both colours read well on the bar, so the current tab is also told by its bold caption.
             // The tab's own caption: a screen's title names the browser tab and may differ from it.
             tabBarLabel: ({ focused }) => (
-              <Text style={[styles.label, { color: focused ? colors.onPrimaryContainer : colors.onSurfaceVariant }]}>
+              <Text
+                style={[
+                  styles.label,
+                  focused && styles.current,
+                  { color: focused ? tabColors.active : tabColors.inactive },
+                ]}
+              >
                 {translate(title)}
               </Text>
             ),
@@ -78,7 +85,7 @@ export function BottomTabNavigator() {
                 stack?.navigate(ScreenNames.Edit, {});
               } else if (name === ScreenNames.ScanPlaceholder) {
                 event.preventDefault();
-                if (stack) void navigateIfCameraAccessible(stack, ScreenNames.Scan);
+                if (stack) void navigateIfCameraAccessible(stack, ScreenNames.Scan, translate);
               }
             },
           })}
@@ -88,4 +95,7 @@ export function BottomTabNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ label: { fontSize: 12, lineHeight: 15, textAlign: 'center' } });
+const styles = StyleSheet.create({
+  label: { fontSize: 12, lineHeight: 15, textAlign: 'center' },
+  current: { fontWeight: 'bold' },
+});

@@ -1,5 +1,10 @@
 import { type CameraPermissionService, cameraPermission } from '../platform/camera';
-import { resolveCameraAccess, showCameraPermissionsDialog } from '../core/utilities/cameraPermissions';
+import {
+  confirmCameraPresent,
+  resolveCameraAccess,
+  showCameraPermissionsDialog,
+} from '../core/utilities/cameraPermissions';
+import type { Translate } from '../i18n/types';
 import { ScreenNames } from './ScreenNames';
 import type { RootNavigation } from './types';
 
@@ -14,8 +19,10 @@ const cameraAlertTexts = {
 export async function navigateIfCameraAccessible(
   navigation: Pick<RootNavigation, 'navigate'>,
   target: typeof ScreenNames.Scan,
+  translate: Translate,
   service: CameraPermissionService = cameraPermission,
 ): Promise<void> {
+  if (!(await confirmCameraPresent(translate, service))) return;
   let granted: boolean;
   try {
     granted = await resolveCameraAccess(service);

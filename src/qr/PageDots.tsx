@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useColumnWidth } from '../screens/frame/column';
 import { useThemeContext } from '../theme/ThemeContext';
-import { dotInterpolation } from './expandingDots';
+import { dotInterpolation, pageDotColors } from './expandingDots';
 
 export interface PageDotsProps {
   count: number;
@@ -13,7 +13,7 @@ export interface PageDotsProps {
 export function PageDots({ count, scrollX, style }: PageDotsProps) {
   const { colors } = useThemeContext().theme;
   const pageWidth = useColumnWidth();
-  const dotColors = { rest: colors.primaryContainer, active: colors.onPrimaryContainer };
+  const dotColors = pageDotColors(colors);
   return (
     <View pointerEvents="none" style={[styles.row, style]}>
       {Array.from({ length: count }, (_, index) => {
@@ -26,7 +26,6 @@ export function PageDots({ count, scrollX, style }: PageDotsProps) {
               styles.dot,
               {
                 width: scrollX.interpolate(motion.width),
-                opacity: scrollX.interpolate(motion.opacity),
                 backgroundColor: scrollX.interpolate(motion.backgroundColor),
               },
             ]}

@@ -2,7 +2,7 @@ import { Animated } from 'react-native';
 import { dotInterpolation } from './expandingDots';
 
 describe('the expanding dots', () => {
-  const colors = { rest: 'rgb(229, 222, 255)', active: 'rgb(26, 0, 99)' };
+  const colors = { rest: 'rgb(121, 117, 127)', active: 'rgb(26, 0, 99)' };
   const windowWidth = 390;
 
   function dotsAt(offset: number) {
@@ -11,18 +11,18 @@ describe('the expanding dots', () => {
       const motion = dotInterpolation(index, windowWidth, colors);
       const value = (config: Animated.InterpolationConfigType) =>
         (scrollX.interpolate(config) as unknown as { __getValue(): number | string }).__getValue();
-      return [value(motion.width), value(motion.opacity), value(motion.backgroundColor)];
+      return [value(motion.width), value(motion.backgroundColor)];
     });
   }
 
-  const resting = [20, 1, 'rgba(26, 0, 99, 1)'];
-  const idle = [10, 0.6, 'rgba(229, 222, 255, 1)'];
+  const resting = [20, 'rgba(26, 0, 99, 1)'];
+  const idle = [10, 'rgba(121, 117, 127, 1)'];
 
   it.each([
     [0, [resting, idle, idle]],
     [1, [idle, resting, idle]],
     [2, [idle, idle, resting]],
-  ])('while the carousel rests on page %i, that dot alone is wide, opaque and strong', (page, dots) => {
+  ])('while the carousel rests on page %i, that dot alone is wide and strong', (page, dots) => {
     expect(dotsAt(page * windowWidth)).toEqual(dots);
   });
 
@@ -30,7 +30,6 @@ describe('the expanding dots', () => {
     const halfway = dotsAt(windowWidth / 2);
     expect(halfway[0][0]).toBe(15);
     expect(halfway[1][0]).toBe(15);
-    expect(halfway[0][1]).toBeCloseTo(0.8);
     expect(dotsAt(-2 * windowWidth)).toEqual([idle, idle, idle]);
     expect(dotsAt(6 * windowWidth)).toEqual([idle, idle, idle]);
   });

@@ -10,7 +10,8 @@ function anyContains<T>(items: T[] | undefined, text: (item: T) => unknown, quer
 }
 
 /**
- * The search as plainly as it can be written: upper-cases every text for every query, mode by mode.
+ * The search as plainly as it can be written: upper-cases every text for every query, the label id and then
+ * mode by mode.
  * Kept as the yardstick that the fast `applyFilters` is tested and measured against.
  */
 export function applyFiltersStraightforward(
@@ -21,7 +22,7 @@ export function applyFiltersStraightforward(
   if (value === '') return [];
   const query = value.toUpperCase();
   const boxes = containers.filter((box) => box != null);
-  const candidates: Container[] = [];
+  const candidates: Container[] = boxes.filter((box) => contains(box.id, query));
   for (const mode of searchType) {
     if (mode === 'Name') candidates.push(...boxes.filter((box) => contains(box.name, query)));
     if (mode === 'Tag') candidates.push(...boxes.filter((box) => anyContains(box.tags, (item) => item.tag, query)));

@@ -8,13 +8,14 @@ jest.mock('../../platform/links', () => ({ links: { openSettings: jest.fn(async 
 const { showAlert } = jest.requireMock('../../platform/alerts') as { showAlert: jest.Mock };
 const { links } = jest.requireMock('../../platform/links') as { links: { openSettings: jest.Mock } };
 
-function permission(current: { granted: boolean; status: string }, answer?: boolean, fail = false) {
+function permission(current: { granted: boolean; status: string }, answer?: boolean, fail = false, camera = true) {
   const service: CameraPermissionService = {
     getCameraPermission: jest.fn(async () => {
       if (fail) throw new Error('no camera service');
       return current;
     }),
     requestCameraPermission: jest.fn(async () => ({ granted: !!answer, status: answer ? 'granted' : 'denied' })),
+    hasCamera: jest.fn(async () => camera),
   };
   return service;
 }
@@ -59,7 +60,12 @@ describe('tryAccessCameraPermission', () => {
 describe('navigateIfCameraAccessible', () => {
   it('opens the scanner when the camera is allowed', async () => {
     const navigation = { navigate: jest.fn() };
-    await navigateIfCameraAccessible(navigation, 'Scan Box', permission({ granted: true, status: 'granted' }));
+    await navigateIfCameraAccessible(
+      navigation,
+      'Scan Box',
+      translate,
+      permission({ granted: true, status: 'granted' }),
+    );
     expect(navigation.navigate).toHaveBeenCalledWith('Scan Box');
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -67,7 +73,7 @@ describe('navigateIfCameraAccessible', () => {
   it('after an earlier refusal shows the English alert and the dashboard without asking again', async () => {
     const navigation = { navigate: jest.fn() };
     const service = permission({ granted: false, status: 'denied' });
-    await navigateIfCameraAccessible(navigation, 'Scan Box', service);
+    await navigateIfCameraAccessible(navigation, 'Scan Box', translate, service);
     expect(service.requestCameraPermission).not.toHaveBeenCalled();
     expect(navigation.navigate).toHaveBeenCalledWith('Home', { screen: 'Dashboard' });
     const [title, content, buttons] = showAlert.mock.calls[0];
@@ -80,7 +86,47 @@ describe('navigateIfCameraAccessible', () => {
 
   it('does nothing when the permission cannot be read', async () => {
     const navigation = { navigate: jest.fn() };
-    await navigateIfCameraAccessible(navigation, 'Scan Box', permission({ granted: false, status: 'x' }, false, true));
+    await navigateIfCameraAccessible(
+      navigation,
+      'Scan Box',
+      translate,
+      permission({ granted: false, status: 'x' }, false, true),
+    );
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a device without any camera', () => {
+  const noCameraAlert = ['t:find.noCameraTitle', 't:find.noCameraContent', ['t:common.close']];
+  const shownAlert = () => {
+    const [title, content, buttons] = showAlert.mock.calls[0];
+    return [title, content, buttons.map((button: { text: string }) => button.text)];
+  };
+
+  it.each([
+    ['never asked', { granted: false, status: 'undetermined' }],
+    ['granted', { granted: true, status: 'granted' }],
+  ])('says "No camera found" with Close and asks nothing, permission %s', async (_state, current) => {
+    const service = permission(current, true, false, false);
+    expect(await tryAccessCameraPermission(translate, service)).toBe(false);
+    expect(service.requestCameraPermission).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(shownAlert()).toEqual(noCameraAlert);
+  });
+
+  it('keeps the Scan tab on the dashboard without the permission alert', async () => {
+    const navigation = { navigate: jest.fn() };
+    const service = permission({ granted: false, status: 'undetermined' }, true, false, false);
+    await navigateIfCameraAccessible(navigation, 'Scan Box', translate, service);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(service.requestCameraPermission).not.toHaveBeenCalled();
+    expect(shownAlert()).toEqual(noCameraAlert);
+  });
+
+  it('counts a device that cannot tell as having a camera', async () => {
+    const service = permission({ granted: true, status: 'granted' });
+    (service.hasCamera as jest.Mock).mockRejectedValue(new Error('no such query'));
+    expect(await tryAccessCameraPermission(translate, service)).toBe(true);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -26,6 +26,23 @@ export function displayCameraPermissionsDialog(translate: Translate): void {
   });
 }
 
+/**
+ * False, after saying "No camera found", when the device has no camera at all: the permission texts would
+ * send the user looking for a setting that cannot help. A device that cannot tell counts as having one.
+ */
+export async function confirmCameraPresent(
+  translate: Translate,
+  service: CameraPermissionService = cameraPermission,
+): Promise<boolean> {
+  const present = await service.hasCamera().catch(() => true);
+  if (!present) {
+    showAlert(translate('find.noCameraTitle'), translate('find.noCameraContent'), [
+      { text: translate('common.close'), style: 'cancel' },
+    ]);
+  }
+  return present;
+}
+
 /** Whether the camera may be used, asking the user only if they were never asked. Rejects when the system cannot say. */
 export async function resolveCameraAccess(service: CameraPermissionService = cameraPermission): Promise<boolean> {
   const current = await service.getCameraPermission();
@@ -39,6 +56,7 @@ export async function tryAccessCameraPermission(
   translate: Translate,
   service: CameraPermissionService = cameraPermission,
 ): Promise<boolean | undefined> {
+  if (!(await confirmCameraPresent(translate, service))) return false;
   let granted: boolean;
   try {
     granted = await resolveCameraAccess(service);

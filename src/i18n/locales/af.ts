@@ -259,6 +259,20 @@ export const af = {
     printContents: 'Druk inhoudsblad',
     freshLabelContent: 'Geen boks het nog die etiket {{id}} nie. Skep ’n boks met hierdie etiket?',
   },
+  find: {
+    language: 'Taal',
+    boxCount: 'Bokse: {{count}}',
+    sortBoxes: 'Sorteer bokse',
+    order: {
+      stored: 'Gestoorde volgorde',
+      name: 'Naam',
+      updated: 'Onlangs bygewerk',
+    },
+    boxSaved: 'Boks gestoor',
+    scanHint: 'Rig die kamera op ’n Kestro-etiket',
+    noCameraTitle: 'Geen kamera gevind nie',
+    noCameraContent: 'Om ’n etiket te skandeer, het jy ’n kamera nodig, maar daar is nie een op hierdie toestel nie.',
+  },
   webApp: {
     updateAvailable: '’n Nuwe weergawe van Kestro is beskikbaar',
     reload: 'Herlaai',

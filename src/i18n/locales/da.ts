@@ -259,6 +259,20 @@ export const da = {
     printContents: 'Udskriv indholdsark',
     freshLabelContent: 'Ingen kasse har etiketten {{id}} endnu. Vil du oprette en kasse med denne etiket?',
   },
+  find: {
+    language: 'Sprog',
+    boxCount: 'Kasser: {{count}}',
+    sortBoxes: 'Sortér kasser',
+    order: {
+      stored: 'Gemt rækkefølge',
+      name: 'Navn',
+      updated: 'Senest opdateret',
+    },
+    boxSaved: 'Kassen er gemt',
+    scanHint: 'Ret kameraet mod en Kestro-etiket',
+    noCameraTitle: 'Intet kamera fundet',
+    noCameraContent: 'Du skal bruge et kamera for at scanne en etiket, og der blev ikke fundet noget på denne enhed.',
+  },
   webApp: {
     updateAvailable: 'En ny version af Kestro er tilgængelig',
     reload: 'Genindlæs',

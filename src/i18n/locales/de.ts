@@ -264,6 +264,20 @@ export const de = {
     printContents: 'Inhaltsblatt drucken',
     freshLabelContent: 'Noch keine Box hat das Etikett {{id}}. Eine Box mit diesem Etikett erstellen?',
   },
+  find: {
+    language: 'Sprache',
+    boxCount: 'Boxen: {{count}}',
+    sortBoxes: 'Boxen sortieren',
+    order: {
+      stored: 'Gespeicherte Reihenfolge',
+      name: 'Name',
+      updated: 'Zuletzt geändert',
+    },
+    boxSaved: 'Box gespeichert',
+    scanHint: 'Richte die Kamera auf ein Kestro-Etikett',
+    noCameraTitle: 'Keine Kamera gefunden',
+    noCameraContent: 'Zum Scannen eines Etiketts brauchst du eine Kamera, aber auf diesem Gerät wurde keine gefunden.',
+  },
   webApp: {
     updateAvailable: 'Eine neue Version von Kestro ist verfügbar',
     reload: 'Neu laden',

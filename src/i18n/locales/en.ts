@@ -259,6 +259,20 @@ export const en = {
     printContents: 'Print Contents Sheet',
     freshLabelContent: 'No box has the label {{id}} yet. Create a box with this label?',
   },
+  find: {
+    language: 'Language',
+    boxCount: 'Boxes: {{count}}',
+    sortBoxes: 'Sort boxes',
+    order: {
+      stored: 'Stored Order',
+      name: 'Name',
+      updated: 'Recently Updated',
+    },
+    boxSaved: 'Box saved',
+    scanHint: 'Point the camera at a Kestro label',
+    noCameraTitle: 'No camera found',
+    noCameraContent: 'Scanning a label needs a camera, and none was found on this device.',
+  },
   webApp: {
     updateAvailable: 'A new version of Kestro is available',
     reload: 'Reload',

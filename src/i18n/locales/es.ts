@@ -261,6 +261,20 @@ export const es = {
     printContents: 'Imprimir hoja de contenido',
     freshLabelContent: 'Ninguna caja tiene aún la etiqueta {{id}}. ¿Crear una caja con esta etiqueta?',
   },
+  find: {
+    language: 'Idioma',
+    boxCount: 'Cajas: {{count}}',
+    sortBoxes: 'Ordenar cajas',
+    order: {
+      stored: 'Orden guardado',
+      name: 'Nombre',
+      updated: 'Modificadas recientemente',
+    },
+    boxSaved: 'Caja guardada',
+    scanHint: 'Apunta la cámara a una etiqueta de Kestro',
+    noCameraTitle: 'No se encontró ninguna cámara',
+    noCameraContent: 'Para escanear una etiqueta hace falta una cámara y este dispositivo no tiene ninguna.',
+  },
   webApp: {
     updateAvailable: 'Hay una nueva versión de Kestro disponible',
     reload: 'Recargar',

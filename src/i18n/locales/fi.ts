@@ -260,6 +260,20 @@ export const fi = {
     printContents: 'Tulosta sisältöluettelo',
     freshLabelContent: 'Millään laatikolla ei vielä ole tarraa {{id}}. Luodaanko laatikko tällä tarralla?',
   },
+  find: {
+    language: 'Kieli',
+    boxCount: 'Laatikoita: {{count}}',
+    sortBoxes: 'Lajittele laatikot',
+    order: {
+      stored: 'Tallennusjärjestys',
+      name: 'Nimi',
+      updated: 'Viimeksi muutetut',
+    },
+    boxSaved: 'Laatikko tallennettu',
+    scanHint: 'Suuntaa kamera Kestro-tarraan',
+    noCameraTitle: 'Kameraa ei löytynyt',
+    noCameraContent: 'Tarran skannaaminen vaatii kameran, eikä tästä laitteesta löytynyt sellaista.',
+  },
   webApp: {
     updateAvailable: 'Kestrosta on saatavilla uusi versio',
     reload: 'Lataa uudelleen',

@@ -262,6 +262,20 @@ export const fr = {
     printContents: 'Imprimer la fiche de contenu',
     freshLabelContent: 'Aucune boîte ne porte encore l’étiquette {{id}}. Créer une boîte avec cette étiquette ?',
   },
+  find: {
+    language: 'Langue',
+    boxCount: 'Boîtes : {{count}}',
+    sortBoxes: 'Trier les boîtes',
+    order: {
+      stored: 'Ordre d’enregistrement',
+      name: 'Nom',
+      updated: 'Modifiées récemment',
+    },
+    boxSaved: 'Boîte enregistrée',
+    scanHint: 'Pointez l’appareil photo vers une étiquette Kestro',
+    noCameraTitle: 'Aucun appareil photo trouvé',
+    noCameraContent: 'Pour scanner une étiquette, il faut un appareil photo, et cet appareil n’en a aucun.',
+  },
   webApp: {
     updateAvailable: 'Une nouvelle version de Kestro est disponible',
     reload: 'Recharger',

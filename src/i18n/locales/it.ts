@@ -260,6 +260,21 @@ export const it = {
     printContents: 'Stampa scheda contenuto',
     freshLabelContent: 'Nessuna scatola ha ancora l’etichetta {{id}}. Creare una scatola con questa etichetta?',
   },
+  find: {
+    language: 'Lingua',
+    boxCount: 'Scatole: {{count}}',
+    sortBoxes: 'Ordina scatole',
+    order: {
+      stored: 'Ordine di salvataggio',
+      name: 'Nome',
+      updated: 'Modificate di recente',
+    },
+    boxSaved: 'Scatola salvata',
+    scanHint: 'Inquadra un’etichetta Kestro con la fotocamera',
+    noCameraTitle: 'Nessuna fotocamera trovata',
+    noCameraContent:
+      'Per scansionare un’etichetta serve una fotocamera, ma su questo dispositivo non ne è stata trovata nessuna.',
+  },
   webApp: {
     updateAvailable: 'È disponibile una nuova versione di Kestro',
     reload: 'Ricarica',

@@ -259,6 +259,20 @@ export const nl = {
     printContents: 'Inhoudsblad afdrukken',
     freshLabelContent: 'Nog geen doos heeft het label {{id}}. Een doos met dit label maken?',
   },
+  find: {
+    language: 'Taal',
+    boxCount: 'Dozen: {{count}}',
+    sortBoxes: 'Dozen sorteren',
+    order: {
+      stored: 'Opgeslagen volgorde',
+      name: 'Naam',
+      updated: 'Onlangs gewijzigd',
+    },
+    boxSaved: 'Doos opgeslagen',
+    scanHint: 'Richt de camera op een Kestro-label',
+    noCameraTitle: 'Geen camera gevonden',
+    noCameraContent: 'Om een label te scannen heb je een camera nodig, maar op dit apparaat is er geen gevonden.',
+  },
   webApp: {
     updateAvailable: 'Er is een nieuwe versie van Kestro beschikbaar',
     reload: 'Opnieuw laden',

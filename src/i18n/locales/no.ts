@@ -259,6 +259,20 @@ export const no = {
     printContents: 'Skriv ut innholdsark',
     freshLabelContent: 'Ingen eske har etiketten {{id}} ennå. Vil du opprette en eske med denne etiketten?',
   },
+  find: {
+    language: 'Språk',
+    boxCount: 'Esker: {{count}}',
+    sortBoxes: 'Sorter esker',
+    order: {
+      stored: 'Lagret rekkefølge',
+      name: 'Navn',
+      updated: 'Nylig endret',
+    },
+    boxSaved: 'Esken er lagret',
+    scanHint: 'Rett kameraet mot en Kestro-etikett',
+    noCameraTitle: 'Fant ikke noe kamera',
+    noCameraContent: 'Du trenger et kamera for å skanne en etikett, og denne enheten har ikke noe.',
+  },
   webApp: {
     updateAvailable: 'En ny versjon av Kestro er tilgjengelig',
     reload: 'Last inn på nytt',

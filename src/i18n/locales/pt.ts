@@ -261,6 +261,20 @@ export const pt = {
     printContents: 'Imprimir folha de conteúdo',
     freshLabelContent: 'Nenhuma caixa tem a etiqueta {{id}} ainda. Criar uma caixa com esta etiqueta?',
   },
+  find: {
+    language: 'Idioma',
+    boxCount: 'Caixas: {{count}}',
+    sortBoxes: 'Ordenar caixas',
+    order: {
+      stored: 'Ordem salva',
+      name: 'Nome',
+      updated: 'Alteradas recentemente',
+    },
+    boxSaved: 'Caixa salva',
+    scanHint: 'Aponte a câmera para uma etiqueta da Kestro',
+    noCameraTitle: 'Nenhuma câmera encontrada',
+    noCameraContent: 'Para escanear uma etiqueta é preciso uma câmera, e nenhuma foi encontrada neste aparelho.',
+  },
   webApp: {
     updateAvailable: 'Uma nova versão do Kestro está disponível',
     reload: 'Recarregar',

@@ -259,6 +259,20 @@ export const sv = {
     printContents: 'Skriv ut innehållsblad',
     freshLabelContent: 'Ingen låda har etiketten {{id}} än. Skapa en låda med den här etiketten?',
   },
+  find: {
+    language: 'Språk',
+    boxCount: 'Lådor: {{count}}',
+    sortBoxes: 'Sortera lådor',
+    order: {
+      stored: 'Sparad ordning',
+      name: 'Namn',
+      updated: 'Senast ändrade',
+    },
+    boxSaved: 'Lådan har sparats',
+    scanHint: 'Rikta kameran mot en Kestro-etikett',
+    noCameraTitle: 'Ingen kamera hittades',
+    noCameraContent: 'Du behöver en kamera för att skanna en etikett, men ingen hittades på den här enheten.',
+  },
   webApp: {
     updateAvailable: 'En ny version av Kestro finns tillgänglig',
     reload: 'Läs in igen',

@@ -11,6 +11,8 @@ export interface CameraPermissionState {
 export interface CameraPermissionService {
   getCameraPermission(): Promise<CameraPermissionState>;
   requestCameraPermission(): Promise<CameraPermissionState>;
+  /** Whether the device has any camera at all; without one there is no permission worth asking for. */
+  hasCamera(): Promise<boolean>;
 }
 
 export interface QrPreviewProps {

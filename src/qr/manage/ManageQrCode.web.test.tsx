@@ -19,6 +19,7 @@ jest.mock('../../platform/camera', () => ({
   cameraPermission: {
     getCameraPermission: async () => mockPermission.current,
     requestCameraPermission: async () => mockPermission.answer,
+    hasCamera: async () => true,
   },
 }));
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
-import { QrPreview } from '../../platform/camera';
+import { cameraPermission, QrPreview } from '../../platform/camera';
 import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
 import { CameraUnavailable } from './CameraUnavailable';
+import { Viewfinder } from './Viewfinder';
 
 export interface ScannerFrameProps {
   title: string;
@@ -16,9 +17,15 @@ export interface ScannerFrameProps {
 /** A scanner screen: the header with Back, and below it the back camera's preview, reading QR codes. */
 export function ScannerFrame({ title, scanned, backPressed }: ScannerFrameProps) {
   const { translate } = useLanguageContextProvider();
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<'none' | 'failed' | 'missing'>('none');
   // The web preview reports its ready state even after a failed start, so a failure stays.
-  const mountErrorHandler = useCallback(() => setFailed(true), []);
+  const mountErrorHandler = useCallback(() => {
+    setFailure('failed');
+    void cameraPermission.hasCamera().then(
+      (present) => present || setFailure('missing'),
+      () => undefined,
+    );
+  }, []);
 
   return (
     <ScreenContainer
@@ -27,11 +34,12 @@ export function ScannerFrame({ title, scanned, backPressed }: ScannerFrameProps)
       removeTitlePadding
       leftAction={<HeaderBackControl caption={translate('common.back')} onPress={backPressed} />}
     >
-      {failed ? (
-        <CameraUnavailable />
+      {failure !== 'none' ? (
+        <CameraUnavailable missing={failure === 'missing'} closePressed={backPressed} />
       ) : (
         <View style={styles.fill}>
           <QrPreview style={styles.fill} onScanned={scanned} onMountError={mountErrorHandler} />
+          <Viewfinder />
         </View>
       )}
     </ScreenContainer>

@@ -17,13 +17,15 @@ interface CameraProps {
 }
 
 // The preview stands in as a record of what the screen gave it; the camera itself is the browser test's.
-const mockCamera: { props: CameraProps[] } = { props: [] };
-jest.mock('expo-camera', () => ({
-  CameraView: (props: CameraProps) => {
+const mockCamera: { props: CameraProps[]; available: boolean } = { props: [], available: true };
+jest.mock('expo-camera', () => {
+  const CameraView = (props: CameraProps) => {
     mockCamera.props.push(props);
     return null;
-  },
-}));
+  };
+  CameraView.isAvailableAsync = async () => mockCamera.available;
+  return { CameraView, Camera: {} };
+});
 const mockShowAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
@@ -52,6 +54,7 @@ const show = (...texts: string[]) =>
 
 beforeEach(() => {
   mockCamera.props = [];
+  mockCamera.available = true;
   mockShowAlert.mockClear();
 });
 
@@ -131,6 +134,22 @@ describe('QrScanner', () => {
     const cameraRenders = mockCamera.props.length;
     act(() => mockCamera.props[0].onMountError?.({ message: 'again' }));
     expect(mockCamera.props.length).toBe(cameraRenders);
+  });
+
+  it('says "No camera found", not the permission text, on a device without one, and closes with Close', async () => {
+    mockCamera.available = false;
+    const { navigation } = renderScanner([]);
+    act(() => latestCamera().onMountError?.({ message: 'Requested device not found' }));
+    expect(await screen.findByText('No camera found')).toBeTruthy();
+    expect(screen.queryByText('This feature requires access to the camera')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the viewfinder and its hint over the preview', () => {
+    renderScanner([]);
+    expect(screen.getByTestId('scanner-viewfinder')).toBeTruthy();
+    expect(screen.getByText('Point the camera at a Kestro label')).toBeTruthy();
   });
 
   it('goes back one screen with Back', () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
@@ -10,18 +10,22 @@ import { useThemeContext } from '../../theme/ThemeContext';
 import { ContainerCard } from '../frame/ContainerCard';
 import { FadedFlatList } from '../frame/FadedFlatList';
 import { ScreenContainer } from '../frame/ScreenContainer';
-import { SectionTitle } from '../frame/SectionTitle';
 import { backdropFor } from './dashboardBackdrop';
+import { DashboardHeading } from './DashboardHeading';
+import { sortContainers } from './dashboardOrder';
 import { EmptyDashboard } from './EmptyDashboard';
+import { useDashboardOrder } from './useDashboardOrder';
 
 const keyOfContainer = (container: Container) => container.id;
 
-/** The first tab: every box of the store as a card, in stored order. */
+/** The first tab: every box of the store as a card, in the order chosen on this device. */
 export function Dashboard() {
   const { containers } = useContainersContext();
   const { theme } = useThemeContext();
   const { translate } = useLanguageContextProvider();
   const navigation = useRootNavigation();
+  const [order, chooseOrder] = useDashboardOrder();
+  const listed = useMemo(() => sortContainers(containers, order), [containers, order]);
 
   const containerPressedHandler = useCallback(
     (containerId: string) => navigation.navigate(ScreenNames.Edit, { containerId }),
@@ -45,14 +49,10 @@ export function Dashboard() {
           testID="dashboard-backdrop"
         />
         <FadedFlatList
-          data={containers}
+          data={listed}
           keyExtractor={keyOfContainer}
           renderItem={renderContainer}
-          ListHeaderComponent={
-            <View style={styles.heading}>
-              <SectionTitle title={translate('screens.dashboard.title')} />
-            </View>
-          }
+          ListHeaderComponent={<DashboardHeading count={containers.length} order={order} orderChosen={chooseOrder} />}
           ListEmptyComponent={EmptyDashboard}
           // Thousands of boxes: draw a screenful first and the rest as the user scrolls.
           initialNumToRender={10}
@@ -75,8 +75,6 @@ export function Dashboard() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  // Matches the outer margin a list section has elsewhere.
-  heading: { marginTop: 8 },
   list: { paddingHorizontal: 10, paddingBottom: 10 },
   // Keeps the last card clear of the search button floating over the list.
   roomForSearch: { paddingBottom: 90 },

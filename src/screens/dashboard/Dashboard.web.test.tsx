@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ContainersContext, type ContainersStore } from '../../core/boxes/ContainersContext';
+import { createMemoryStore } from '../../testing/memoryStore';
 import type { Container } from '../../core/boxes/types';
 import { englishText } from '../../testing/englishLanguageStore';
 import type { MessageKey } from '../../i18n/types';
@@ -10,6 +11,12 @@ import { Dashboard } from './Dashboard';
 import { makeBox } from '../../testing/makeBox';
 
 const mockNavigate = jest.fn();
+let mockMemory = createMemoryStore();
+jest.mock('../../platform/storage', () => ({
+  get keyValueStore() {
+    return mockMemory.store;
+  },
+}));
 jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigate: mockNavigate }) }));
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../../assets/invert-icon.png', () => ({ uri: 'bundled/invert-icon.png' }));
@@ -17,8 +24,7 @@ jest.mock('../../../assets/invert-icon-dark.png', () => ({ uri: 'bundled/invert-
 
 const text = (key: MessageKey) => englishText(key);
 
-function box(id: string, name = `Box ${id}`): Container {
-  const at = '2024-01-02T03:04:05.006Z';
+function box(id: string, name = `Box ${id}`, at = '2024-01-02T03:04:05.006Z'): Container {
   return makeBox(id, { name, contents: [], createdAt: at, updatedAt: at });
 }
 
@@ -50,7 +56,10 @@ const cardNames = () =>
     .filter((name) => name?.startsWith('Box '));
 
 describe('Dashboard', () => {
-  beforeEach(() => mockNavigate.mockClear());
+  beforeEach(() => {
+    mockNavigate.mockClear();
+    mockMemory = createMemoryStore();
+  });
 
   it('shows the empty texts without a search button until the first box arrives, and again after the last', () => {
     const { rerender } = renderDashboard([]);
@@ -101,5 +110,43 @@ describe('Dashboard', () => {
     expect(backdrop()).toBe('bundled/invert-icon.png');
     rerender([], KestroDarkTheme);
     expect(backdrop()).toBe('bundled/invert-icon-dark.png');
+  });
+
+  it('says how many boxes there are, none included', () => {
+    const { rerender } = renderDashboard([]);
+    expect(screen.getByTestId('dashboard-box-count').textContent).toBe('0');
+    rerender([box('Z9'), box('A1'), box('M5')]);
+    expect(screen.getByTestId('dashboard-box-count').textContent).toBe('3');
+  });
+
+  const sortable = [
+    box('Z9', 'Box 10', '2024-01-01T00:00:00.000Z'),
+    box('A1', 'Box 9', '2024-06-01T00:00:00.000Z'),
+    box('M5', 'Box 2', '2024-03-01T00:00:00.000Z'),
+  ];
+
+  it('lists by the order chosen from its button and stores that choice on the device', async () => {
+    renderDashboard(sortable);
+    expect(cardNames()).toEqual(['Box 10', 'Box 9', 'Box 2']);
+    fireEvent.click(screen.getByRole('button', { name: 'Sort boxes: Stored Order' }));
+    // The dialog mounts through a portal and an animation, slow when every test file runs at once.
+    fireEvent.click(await screen.findByRole('radio', { name: 'Name' }, { timeout: 10_000 }));
+    await waitFor(() => expect(cardNames()).toEqual(['Box 2', 'Box 9', 'Box 10']));
+    expect(mockMemory.data.get('kestro-dashboard-order')).toBe('name');
+  }, 20_000);
+
+  it('opens in the order stored on the device', async () => {
+    mockMemory = createMemoryStore({ 'kestro-dashboard-order': 'updated' });
+    renderDashboard(sortable);
+    await waitFor(() => expect(cardNames()).toEqual(['Box 9', 'Box 2', 'Box 10']));
+    expect(screen.getByRole('button', { name: 'Sort boxes: Recently Updated' })).toBeTruthy();
+  });
+
+  it('keeps stored order when the stored word is unknown', async () => {
+    mockMemory = createMemoryStore({ 'kestro-dashboard-order': 'random' });
+    renderDashboard(sortable);
+    await screen.findByRole('button', { name: 'Sort boxes: Stored Order' });
+    expect(cardNames()).toEqual(['Box 10', 'Box 9', 'Box 2']);
+    expect(mockMemory.writes).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { routeContainerId } from './loadContent';
 import { routeLabelId } from './routeLabelId';
 import { PhotosSection } from './PhotosSection';
+import { SavedSnackbar } from './SavedSnackbar';
 import { SaveControl } from './SaveControl';
 import { TagsSection } from './TagsSection';
 import { usePhotoCleanup } from './usePhotoCleanup';
@@ -40,6 +41,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const { colors } = useThemeContext().theme;
   const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
   const [actionsOpen, setActionsOpen] = useState(false);
+  const [savedShown, setSavedShown] = useState(false);
+  const savedDismissedHandler = useCallback(() => setSavedShown(false), []);
   const containerId = routeContainerId(route.params);
   const newLabelId = routeLabelId(route.params);
   const readOnly = isReadOnly(copy.mode);
@@ -74,6 +77,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
       navigation.setParams({ containerId: record.id });
       navigation.navigate(ScreenNames.QrCode, { containerId: record.id, homeOnClose: true });
+    } else {
+      setSavedShown(true);
     }
     // In view mode the screen follows the store again, and shows the box as saved.
     dispatch({ type: 'modeChanged', mode: editorMode.View });
@@ -173,6 +178,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           deleteHandler={deleteHandler}
         />
       ) : null}
+      <SavedSnackbar visible={savedShown} dismissed={savedDismissedHandler} />
     </ScreenContainer>
   );
 }

@@ -64,6 +64,7 @@ describe('ContainerEditor', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Box QR Code', { containerId: label, homeOnClose: true });
     expect(title()).toBe(en.screens.edit.view);
     expect(screen.getByTestId('box-label').textContent).toBe(label);
+    expect(screen.queryByText(en.find.boxSaved)).toBeNull();
   });
 
   it.each([
@@ -106,8 +107,10 @@ describe('ContainerEditor', () => {
     pressAction('Edit');
     expect(title()).toBe(en.screens.edit.edit);
     type(screen.getByDisplayValue('Tools'), 'Garden tools');
+    expect(screen.queryByText(en.find.boxSaved)).toBeNull();
     press('Save');
     expect(title()).toBe(en.screens.edit.view);
+    expect(screen.getByText(en.find.boxSaved)).toBeTruthy();
     expect(seen.containers.map((container) => [container.id, container.name])).toEqual([
       ['AAA0001', 'Garden tools'],
       ['BBB0002', 'Toys'],

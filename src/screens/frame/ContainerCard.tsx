@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Avatar, Card, List } from 'react-native-paper';
+import { Avatar, Card, List, Text } from 'react-native-paper';
 import type { Container } from '../../core/boxes/types';
 import { usePhotoUri } from '../../platform/photos';
 import { useThemeContext } from '../../theme/ThemeContext';
@@ -46,6 +46,12 @@ function CardBody({ container, pressed }: ContainerCardProps) {
           descriptionNumberOfLines={3}
           descriptionStyle={{ color: colors.onSecondaryContainer }}
           left={() => <CardPicture imageUri={firstPhotoUri(container)} />}
+          // The id printed on the box's label, to tell boxes of the same name apart.
+          right={() => (
+            <Text variant="labelMedium" style={[styles.labelId, { color: colors.onSecondaryContainer }]}>
+              {container.id}
+            </Text>
+          )}
         />
       </Card>
     </Pressable>
@@ -69,4 +75,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 15 },
   picture: { marginLeft: 10, borderRadius: 30, backgroundColor: 'transparent' },
   title: { fontWeight: 'bold' },
+  labelId: { alignSelf: 'flex-start', fontFamily: 'monospace', letterSpacing: 0.5 },
 });

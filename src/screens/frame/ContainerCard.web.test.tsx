@@ -78,10 +78,11 @@ describe('ContainerCard', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('shows an empty description for a box without contents', () => {
+  it('shows an empty description for a box without contents, and the label id', () => {
     renderCard(box({ contents: [] }));
     const card = screen.getByRole('button', { name: 'Winter clothes' });
-    expect(card.textContent).toBe('Winter clothes');
+    expect(card.textContent).toBe('Winter clothesK7Q2ZD1');
+    expect(screen.getByText('K7Q2ZD1')).toBeTruthy();
   });
 
   it('is one button named after the box that reports its label when pressed', () => {

@@ -40,6 +40,8 @@ export const ContainerSearchBar = memo(function ContainerSearchBar({ searchChang
         value={value}
         onChangeText={setValue}
         autoCorrect={false}
+        // The user came here to type.
+        autoFocus
       />
       <View style={styles.toggles}>
         {toggles.map(({ flag, label }) => (

@@ -41,7 +41,12 @@ const ids = (list: Container[]) => list.map((found) => found.id);
 describe('applyFilters', () => {
   it.each<[string, string, SearchType[], string[]]>([
     ['an empty query finds nothing', '', all, []],
-    ['every mode off finds nothing', 'lights', [], []],
+    ['every mode off finds no name, tag or content', 'lights', [], []],
+    ['a label id ignoring case, whatever the modes', 'box2', all, ['BOX2']],
+    ['a label id with every mode off', 'x2', [], ['BOX2']],
+    ['a label id beside a tag match, in store order', 'ttic', ['Tag'], ['ATTIC']],
+    ['a label id and a content match, each once', 'lantern', ['Content'], ['LANTERN']],
+    ['label ids and names found together, in store order', 'st', ['Name'], ['XMAS', 'EASTER', 'STRASSE']],
     ['name and content ignoring case, once each, in store order', 'lights', all, ['LANTERN', 'XMAS']],
     ['a box found by name and content once, at its store place', 'LIGHTS', ['Content', 'Name'], ['LANTERN', 'XMAS']],
     ['name only', 'lights', ['Name'], ['XMAS']],

@@ -14,6 +14,8 @@ interface UpperTexts {
   sourceName: unknown;
   sourceTags: unknown;
   sourceContents: unknown;
+  /** The label id: what is printed on the box, so it is searched whatever the modes. */
+  id: string;
   name: string;
   tags: string[];
   contents: string[];
@@ -33,6 +35,7 @@ interface ListTexts {
   texts: (UpperTexts | undefined)[];
   uniqueIds: boolean;
   joined: Map<string, JoinedTexts>;
+  labelIds?: JoinedTexts;
 }
 
 // Keyed by the record itself: an edited box is a new record and gets new texts; a deleted one takes its
@@ -91,7 +94,8 @@ function upperTextsOf(box: Container): UpperTexts {
     sourceName: box.name,
     sourceTags: box.tags,
     sourceContents: box.contents,
-    // A name that is not text matches nothing: the query is never empty.
+    // A name or id that is not text matches nothing: the query is never empty.
+    id: upper(box.id) ?? '',
     name: upper(box.name) ?? '',
     tags: upperAll<{ tag: unknown }>(box.tags, (item) => item.tag),
     contents: upperAll<{ description: unknown }>(box.contents, (item) => item.description),
@@ -131,25 +135,33 @@ function listTextsOf(containers: Container[]): ListTexts {
   return list;
 }
 
-function joinedTextsOf(list: ListTexts, name: boolean, tag: boolean, content: boolean): JoinedTexts {
-  const key = modesKey(name, tag, content);
-  const cached = list.joined.get(key);
-  if (cached) return cached;
+function joinTexts(list: ListTexts, textOf: (texts: UpperTexts) => string): JoinedTexts {
   const parts: string[] = [];
   const starts: number[] = [];
   const boxes: Container[] = [];
   let offset = 0;
   for (const texts of list.texts) {
     if (texts === undefined) continue;
-    const part = (texts.joined[key] ??= joinFields(texts, name, tag, content));
+    const part = textOf(texts);
     starts.push(offset);
     boxes.push(texts.box);
     parts.push(part);
     offset += part.length + separator.length;
   }
-  const joined = { text: parts.join(separator), starts, boxes };
+  return { text: parts.join(separator), starts, boxes };
+}
+
+function joinedTextsOf(list: ListTexts, name: boolean, tag: boolean, content: boolean): JoinedTexts {
+  const key = modesKey(name, tag, content);
+  const cached = list.joined.get(key);
+  if (cached) return cached;
+  const joined = joinTexts(list, (texts) => (texts.joined[key] ??= joinFields(texts, name, tag, content)));
   list.joined.set(key, joined);
   return joined;
+}
+
+function labelIdsOf(list: ListTexts): JoinedTexts {
+  return (list.labelIds ??= joinTexts(list, (texts) => texts.id));
 }
 
 function searchJoined({ text, starts, boxes }: JoinedTexts, query: string): Container[] {
@@ -172,9 +184,21 @@ function searchItemByItem(list: ListTexts, query: string, name: boolean, tag: bo
     .filter(
       (texts): texts is UpperTexts =>
         texts !== undefined &&
-        ((name && hit(texts.name)) || (tag && texts.tags.some(hit)) || (content && texts.contents.some(hit))),
+        (hit(texts.id) ||
+          (name && hit(texts.name)) ||
+          (tag && texts.tags.some(hit)) ||
+          (content && texts.contents.some(hit))),
     )
     .map((texts) => texts.box);
+}
+
+/** Both lists are in store order; so is their union. */
+function inStoreOrder(containers: Container[], first: Container[], second: Container[]): Container[] {
+  if (second.length === 0) return first;
+  if (first.length === 0) return second;
+  const found = new Set(first);
+  for (const box of second) found.add(box);
+  return containers.filter((box) => box != null && found.has(box));
 }
 
 /**
@@ -191,20 +215,24 @@ export function prepareSearch(containers: Container[], start: number, count: num
 }
 
 /**
- * The boxes whose name, tag texts or content descriptions contain the query, ignoring case, for the enabled
- * modes. Nothing is trimmed. Every box whose label id was found is listed, once, in store order.
+ * The boxes whose label id contains the query, ignoring case, whatever the modes, and those whose name, tag
+ * texts or content descriptions contain it, for the enabled modes. Nothing is trimmed. Every box whose label
+ * id was found is listed, once, in store order.
  */
 export function applyFilters(containers: Container[], value: string, searchType: SearchType[]): Container[] {
-  if (value === '' || searchType.length === 0) return [];
+  if (value === '') return [];
   const query = value.toUpperCase();
   const name = searchType.includes('Name');
   const tag = searchType.includes('Tag');
   const content = searchType.includes('Content');
 
   const list = listTextsOf(containers);
-  const found = query.includes(separator)
-    ? searchItemByItem(list, query, name, tag, content)
-    : searchJoined(joinedTextsOf(list, name, tag, content), query);
+  let found: Container[];
+  if (query.includes(separator)) found = searchItemByItem(list, query, name, tag, content);
+  else {
+    const byMode = name || tag || content ? searchJoined(joinedTextsOf(list, name, tag, content), query) : [];
+    found = inStoreOrder(containers, byMode, searchJoined(labelIdsOf(list), query));
+  }
   if (list.uniqueIds || found.length === 0) return found;
   // Twins share a label id: each is listed when either was found.
   const foundIds = new Set(found.map((box) => box.id));

@@ -1,13 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { appConstants } from '../../core/appConstants';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
+import { languageName } from '../../i18n/languageNames';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import { useRootNavigation } from '../../navigation/types';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { FadedScrollView } from '../frame/FadedScrollView';
 import { ScreenContainer } from '../frame/ScreenContainer';
+import { LanguageDialog } from './LanguageDialog';
 import { BackupSection } from './BackupSection';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
@@ -17,12 +19,15 @@ import { useStorageDurability } from './useStorageDurability';
 
 /** The fourth tab: the version, the theme, label sheets, support and legal links. */
 export function SettingsScreen() {
-  const { translate } = useLanguageContextProvider();
+  const { translate, language } = useLanguageContextProvider();
   const { theme, switchTheme } = useThemeContext();
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
   const navigation = useRootNavigation();
   const { colors } = theme;
   const storageDurability = useStorageDurability();
 
+  const languagePressedHandler = useCallback(() => setChoosingLanguage(true), []);
+  const languageDismissedHandler = useCallback(() => setChoosingLanguage(false), []);
   const printLabelsHandler = useCallback(() => navigation.navigate(ScreenNames.QrSheets), [navigation]);
   const writeReviewHandler = () => void openStoreReview(translate);
   const contactUsHandler = () => void contactUs(translate);
@@ -53,6 +58,11 @@ export function SettingsScreen() {
               />
             }
           />
+          <SettingsRow
+            title={translate('find.language')}
+            value={languageName(language)}
+            onPress={languagePressedHandler}
+          />
           {storageDurability ? <StorageDurabilityRow durability={storageDurability} /> : null}
         </SettingsSection>
         <SettingsSection title={translate('screens.settings.util')}>
@@ -70,6 +80,7 @@ export function SettingsScreen() {
         </SettingsSection>
         <View style={styles.bottom} />
       </FadedScrollView>
+      <LanguageDialog visible={choosingLanguage} dismissed={languageDismissedHandler} />
     </ScreenContainer>
   );
 }

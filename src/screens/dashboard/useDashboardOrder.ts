@@ -1,0 +1,25 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { keyValueStore } from '../../platform/storage';
+import { type DashboardOrder, dashboardOrderStorageKey, parseDashboardOrder } from './dashboardOrder';
+
+/** The dashboard's order as stored on this device, and the way to change and store it. */
+export function useDashboardOrder(): [DashboardOrder, (order: DashboardOrder) => void] {
+  const [order, setOrder] = useState<DashboardOrder>('stored');
+  // A choice made before the stored one has been read must not be undone by the read.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    keyValueStore.getItem(dashboardOrderStorageKey).then(
+      (text) => chosen.current || setOrder(parseDashboardOrder(text)),
+      () => undefined,
+    );
+  }, []);
+
+  const chooseOrder = useCallback((next: DashboardOrder) => {
+    chosen.current = true;
+    setOrder(next);
+    keyValueStore.setItem(dashboardOrderStorageKey, next).catch(() => undefined);
+  }, []);
+
+  return [order, chooseOrder];
+}
