@@ -61,7 +61,7 @@ async function createBox(page, name) {
   await page.getByRole('tab', { name: /Create/ }).click();
   await page.getByRole('heading', { name: 'Create Box' }).waitFor();
   await page.getByPlaceholder('Box Name').fill(name);
-  await page.getByRole('button', { name: 'Contents', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Item', exact: true }).click();
   await page.getByPlaceholder('Contents').first().fill(`${name} things`);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   // The saved box's label screen opens on top.
@@ -139,7 +139,7 @@ test('a tag created in one tab stays in the catalogue when the other creates one
 
   const createTag = async (page, name, category) => {
     await startEditing(page, 'Attic');
-    await page.getByRole('button', { name: 'Tags', exact: true }).click();
+    await page.getByRole('button', { name: 'Add Tag', exact: true }).click();
     await page.getByPlaceholder('Tag Name').fill(name);
     await page.getByRole('button', { name: /^Tag Category/ }).click();
     await page.getByRole('menuitem', { name: category }).click();
