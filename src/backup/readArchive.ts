@@ -1,6 +1,7 @@
 import { Inflate, Unzip, UnzipPassThrough } from 'fflate';
 import { isSafeEntryName } from './archiveNames';
 import { BackupError } from './backupError';
+import { joinBytes } from './joinBytes';
 
 /** A picked backup file, read a piece at a time. */
 export interface ArchiveSource {
@@ -73,13 +74,7 @@ function inflateWhole(compressed: Uint8Array, name: string): Uint8Array {
   const inflate = new Guarded(name);
   inflate.ondata = (_error, data) => void parts.push(data);
   inflate.push(compressed, true);
-  const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    whole.set(part, at);
-    at += part.length;
-  }
-  return whole;
+  return joinBytes(parts);
 }
 
 /**

@@ -1,15 +1,5 @@
 import { digest } from '../platform/digest';
-
-const joined = (chunks: Uint8Array[]): Uint8Array => {
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
-  }
-  return whole;
-};
+import { joinBytes } from './joinBytes';
 
 /**
  * A SHA-256 over an entry that arrives in pieces. The platforms hash only whole buffers, so the
@@ -21,7 +11,10 @@ export function createSha256() {
     update(chunk: Uint8Array) {
       chunks.push(chunk);
     },
-    hex: () => digest.sha256Hex(joined(chunks.splice(0))),
+    hex: () => {
+      const pieces = chunks.splice(0);
+      return digest.sha256Hex(pieces.length === 1 ? pieces[0] : joinBytes(pieces));
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { parseBackupData, type ReadBackupData } from './backupData';
 import { type BackupManifest, parseManifest } from './manifest';
 import { type ArchiveSource, walkArchive } from './readArchive';
 import { createSha256 } from './sha256';
+import { joinBytes } from './joinBytes';
 
 export interface CheckedBackup {
   manifest: BackupManifest;
@@ -18,16 +19,6 @@ export interface CheckOptions {
 
 // What any real backup stays far below; a claim past these is a bomb, not an inventory.
 export const entryLimits = { data: 256 * 1024 * 1024, photo: 64 * 1024 * 1024 };
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
-  }
-  return whole;
-}
 
 /**
  * Reads the whole file once and changes nothing: the manifest must come first, every other entry
@@ -82,6 +73,6 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
 
   if (!manifest) throw new BackupError('notBackup', 'no manifest');
   if (current || seen.size !== manifest.entries.length) throw new BackupError('truncated', 'entries missing');
-  const data = parseBackupData(strFromU8(concat(dataChunks)), manifest.boxes);
+  const data = parseBackupData(strFromU8(joinBytes(dataChunks)), manifest.boxes);
   return { manifest, data };
 }

@@ -2,6 +2,7 @@ import { strToU8 } from 'fflate';
 import { buildManifest, type BackupManifest } from '../manifest';
 import { sha256Hex } from '../sha256';
 import { createZipWriter } from '../zipWriter';
+import { joinBytes } from '../joinBytes';
 
 export interface ArchiveParts {
   boxDocument?: string | null;
@@ -55,11 +56,5 @@ export async function buildArchive(parts: ArchiveParts): Promise<Uint8Array> {
   for (const [name, bytes] of photos) await zip.add(`photos/${name}`, bytes);
   for (const [name, bytes] of parts.unlisted ?? []) await zip.add(name, bytes, { deflate: true });
   await zip.finish();
-  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
-  }
-  return whole;
+  return joinBytes(chunks);
 }

@@ -1,14 +1,5 @@
 import type { BackupFiles, PickedArchive } from '../../platform/backupFiles/types';
-
-const joinBytes = (chunks: Uint8Array[]) => {
-  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.length;
-  }
-  return whole;
-};
+import { joinBytes } from '../joinBytes';
 
 /** An archive in memory, read the way the adapters read a picked file. */
 export function archiveSource(bytes: Uint8Array): PickedArchive {

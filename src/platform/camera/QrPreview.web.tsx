@@ -1,8 +1,7 @@
-import { CameraView } from 'expo-camera';
 import { QrCodeDetector } from '../barcode/QrCodeDetector';
+import { CameraQrPreview } from './CameraQrPreview';
 import type { QrPreviewComponent, QrPreviewProps } from './types';
 
-const qrOnly = { barcodeTypes: ['qr' as const] };
 // Ours even where the browser has a detector of its own: one decoder, measured, on every browser.
 // The preview makes its detector at its first scan, from whatever is installed then, so the first
 // preview installs it before it draws.
@@ -11,17 +10,9 @@ export function installQrDetector(): void {
   Object.defineProperty(globalThis, 'BarcodeDetector', { value: QrCodeDetector, configurable: true, writable: true });
 }
 
-function CameraQrPreview({ style, onScanned, onMountError }: QrPreviewProps) {
+function WebQrPreview(props: QrPreviewProps) {
   installQrDetector();
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      barcodeScannerSettings={qrOnly}
-      onBarcodeScanned={onScanned}
-      onMountError={onMountError}
-    />
-  );
+  return <CameraQrPreview {...props} />;
 }
 
-export const QrPreview = CameraQrPreview satisfies QrPreviewComponent;
+export const QrPreview = WebQrPreview satisfies QrPreviewComponent;
