@@ -227,6 +227,15 @@ describe('a file that is no sound backup is refused before anything is written',
       },
     ],
     [
+      'a photo whose sizes come after its data',
+      'notBackup',
+      async () => {
+        const whole = await buildArchive({ boxDocument: goodDocument, photos: { p1: photo } });
+        whole[indexOf(whole, strToU8('photos/p1')) - 30 + 6] |= 8;
+        return whole;
+      },
+    ],
+    [
       'an entry named with ..',
       'unsafeName',
       () => buildArchive({ boxDocument: goodDocument, unlisted: [['photos/../../evil.sh', strToU8('x')]] }),

@@ -129,8 +129,9 @@ export async function restoreBackup(
       cancelled: deps.cancelled,
       first: () => undefined,
       limitFor: (name) => claims.get(name)?.size,
+      // The rest was read into `checked` already.
+      wants: (name) => photoEntries.has(name),
       visit: async (event) => {
-        if (!photoEntries.has(event.name)) return;
         if (event.type === 'start') {
           current = {
             sink: deps.files.writePhoto(event.name.slice(photoFolderEntry.length)),
