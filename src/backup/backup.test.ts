@@ -6,6 +6,7 @@ import { restoreBackup } from './restoreBackup';
 import { makeStoredBox, fakeJpeg } from './testing/backupFixtures';
 import { buildArchive } from './testing/buildArchive';
 import { archiveSource, createFakeBackupFiles } from './testing/fakeBackupFiles';
+import { walkArchive } from './readArchive';
 import { checkBackup } from './validateBackup';
 import { createZipWriter } from './zipWriter';
 
@@ -104,6 +105,37 @@ describe('a backup', () => {
     expect(data.get('other-key')).toBe('kept');
     expect(device.restored.get('a')).toEqual(photoA);
     expect(device.restored.get('b')).toEqual(photoB);
+  });
+
+  it('restores a box document that inflates in many pieces, split within its characters, byte for byte', async () => {
+    // Names of letters of one to four bytes in UTF-8, in no pattern deflate could shrink away.
+    const letters = [...'aäЁк–🎄 z'];
+    const boxes = Array.from({ length: 3000 }, (_, index) =>
+      makeStoredBox(`B${String(index).padStart(6, '0')}`, {
+        name: Array.from(fakeJpeg(40, index + 1), (byte) => letters[byte % letters.length]).join(''),
+      }),
+    );
+    const entries = { ...storedInventory(), [boxKey]: boxesText(...boxes) };
+    const { archive } = await makeBackup(entries);
+    const source = archiveSource(archive.bytes);
+    let dataPieces = 0;
+    await walkArchive(source, {
+      first: () => undefined,
+      limitFor: () => 256 * 1024 * 1024,
+      visit: (event) => void (event.type === 'data' && event.name === 'data.json' && dataPieces++),
+    });
+    expect(dataPieces).toBeGreaterThan(3);
+
+    const checked = await checkBackup(source);
+    expect(checked.data.shownBoxes).toBe(3000);
+    const { store, data } = createMemoryStore();
+    await restoreBackup(source, checked, 'replace', {
+      store,
+      files: createFakeBackupFiles().files,
+      accountId: 'UNLICENSED_NOT_LINKED',
+      settingsKey: 'kestro-storage',
+    });
+    expect(data.get(boxKey)).toBe(entries[boxKey]);
   });
 
   it('writes the photos first and the box document last', async () => {

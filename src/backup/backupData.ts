@@ -67,39 +67,54 @@ function parseJson(text: string, what: string): unknown {
   }
 }
 
-/** Checks data.json against the shapes the stores read; nothing half-valid gets through. */
-export function parseBackupData(text: string, expectedBoxes: number): ReadBackupData {
-  const data = parseJson(text, 'data');
+/**
+ * Checks data.json against the shapes the stores read; nothing half-valid gets through. The text is
+ * taken from `text` only once it is needed, and is no longer held while the boxes are checked.
+ */
+export function parseBackupData(text: () => string, expectedBoxes: number): ReadBackupData {
+  return checkStoredTexts(storedTextsOf(text), expectedBoxes);
+}
+
+function storedTextsOf(text: () => string): BackupData {
+  const data = parseJson(text(), 'data');
+  if (!isRecord(data) || !isText(data.accountId)) throw new BackupError('badRecords', 'data');
+  const texts = [data.boxDocument, data.tags, data.settings];
+  if (!texts.every((value) => value === null || isText(value))) throw new BackupError('badRecords', 'stored texts');
+  const { accountId, boxDocument, tags, settings } = data as unknown as BackupData;
+  return { accountId, boxDocument, tags, settings };
+}
+
+function checkStoredTexts(data: BackupData, expectedBoxes: number): ReadBackupData {
+  const { boxDocument, tags, settings } = data;
   const bad = (what: string): never => {
     throw new BackupError('badRecords', what);
   };
-  if (!isRecord(data) || !isText(data.accountId)) return bad('data');
-  const texts = [data.boxDocument, data.tags, data.settings];
-  if (!texts.every((value) => value === null || isText(value))) bad('stored texts');
-  const { accountId, boxDocument, tags, settings } = data as unknown as BackupData;
-
-  let document: BoxDocument<Container> | undefined;
-  let containers: Container[] = [];
-  if (boxDocument !== null) {
-    const parsed = parseJson(boxDocument, 'box document');
-    if (!isRecord(parsed) || !Array.isArray(parsed.containers)) bad('box document');
-    document = parsed as BoxDocument<Container>;
-    const seen = new Set<string>();
-    for (const box of document.containers as unknown[]) {
-      if (!isContainerRecord(box)) bad(`box ${isRecord(box) ? String(box.id) : ''}`);
-      const { id } = box as Container;
-      if (seen.has(id)) throw new BackupError('duplicateIds', id);
-      seen.add(id);
-    }
-    containers = document.containers.filter((box) => box.isDeleted !== true);
-  }
-  if (document && document.containers.length !== expectedBoxes) bad('box count');
-  if (!document && expectedBoxes !== 0) bad('box count');
+  const shownBoxes = boxDocument === null ? 0 : checkBoxes(boxDocument, expectedBoxes);
+  if (boxDocument === null && expectedBoxes !== 0) bad('box count');
 
   if (tags !== null) {
     const parsed = parseJson(tags, 'tags');
     if (!isRecord(parsed) || (parsed.tags !== undefined && !listOf(parsed.tags, isTag))) bad('tags');
   }
   if (settings !== null && !isRecord(parseJson(settings, 'settings'))) bad('settings');
-  return { accountId, boxDocument, tags, settings, shownBoxes: containers.length };
+  return { ...data, shownBoxes };
+}
+
+/** How many boxes a load of the document shows, once every record in it has been checked. */
+function checkBoxes(boxDocument: string, expectedBoxes: number): number {
+  const bad = (what: string): never => {
+    throw new BackupError('badRecords', what);
+  };
+  const parsed = parseJson(boxDocument, 'box document');
+  if (!isRecord(parsed) || !Array.isArray(parsed.containers)) bad('box document');
+  const document = parsed as BoxDocument<Container>;
+  const seen = new Set<string>();
+  for (const box of document.containers as unknown[]) {
+    if (!isContainerRecord(box)) bad(`box ${isRecord(box) ? String(box.id) : ''}`);
+    const { id } = box as Container;
+    if (seen.has(id)) throw new BackupError('duplicateIds', id);
+    seen.add(id);
+  }
+  if (document.containers.length !== expectedBoxes) bad('box count');
+  return document.containers.filter((box) => box.isDeleted !== true).length;
 }

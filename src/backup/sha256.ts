@@ -1,19 +1,29 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import { digest } from '../platform/digest';
-import { joinBytes } from './joinBytes';
 
 /**
- * A SHA-256 over an entry that arrives in pieces. The platforms hash only whole buffers, so the
- * pieces of one entry are kept until its end: one photo at a time.
+ * A SHA-256 over an entry that arrives in pieces. An entry of one piece (a photo) goes to the
+ * platform's hash, which takes only whole buffers and is many times faster; one of several pieces
+ * (inflated data) is hashed as they come, so that no piece is kept and none is copied.
  */
 export function createSha256() {
-  const chunks: Uint8Array[] = [];
+  let only: Uint8Array | undefined;
+  let running: ReturnType<typeof sha256.create> | undefined;
   return {
     update(chunk: Uint8Array) {
-      chunks.push(chunk);
+      if (running) running.update(chunk);
+      else if (only === undefined) only = chunk;
+      else {
+        running = sha256.create().update(only).update(chunk);
+        only = undefined;
+      }
     },
-    hex: () => {
-      const pieces = chunks.splice(0);
-      return digest.sha256Hex(pieces.length === 1 ? pieces[0] : joinBytes(pieces));
+    hex: async () => {
+      if (running) return bytesToHex(running.digest());
+      const whole = only ?? new Uint8Array(0);
+      only = undefined;
+      return digest.sha256Hex(whole);
     },
   };
 }

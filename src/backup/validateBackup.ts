@@ -5,7 +5,6 @@ import { parseBackupData, type ReadBackupData } from './backupData';
 import { type BackupManifest, parseManifest } from './manifest';
 import { type ArchiveSource, walkArchive } from './readArchive';
 import { createSha256 } from './sha256';
-import { joinBytes } from './joinBytes';
 
 export interface CheckedBackup {
   manifest: BackupManifest;
@@ -20,18 +19,45 @@ export interface CheckOptions {
 // What any real backup stays far below; a claim past these is a bomb, not an inventory.
 export const entryLimits = { data: 256 * 1024 * 1024, photo: 64 * 1024 * 1024 };
 
+/** Text decoded as its pieces come, so the pieces go as soon as they are read. */
+function textCollector() {
+  let parts: string[] = [];
+  const decoder = new TextDecoder();
+  return {
+    push(chunk: Uint8Array, final: boolean) {
+      parts.push(decoder.decode(chunk, { stream: !final }));
+    },
+    take() {
+      const text = parts.join('');
+      parts = [];
+      return text;
+    },
+  };
+}
+
 /**
  * Reads the whole file once and changes nothing: the manifest must come first, every other entry
  * must be listed in it, no larger than it says and with its checksum, and data.json must hold
- * records of the shapes the stores read.
+ * records of the shapes the stores read. data.json is read into its records as soon as it has
+ * passed its checksum, so the photos after it are checked without its bytes; a fault in its records
+ * is still told only once the photos have been checked, as the file's other faults come first.
  */
 export async function checkBackup(source: ArchiveSource, options: CheckOptions = {}): Promise<CheckedBackup> {
   let manifest: BackupManifest | undefined;
-  const dataChunks: Uint8Array[] = [];
+  let data: { read: ReadBackupData } | { fault: unknown } | undefined;
+  const dataText = textCollector();
   const seen = new Set<string>();
   const claims = new Map<string, { size: number; sha256: string }>();
   let current: { name: string; size: number; hash: ReturnType<typeof createSha256> } | undefined;
   let photosDone = 0;
+
+  const readData = (boxes: number) => {
+    try {
+      data = { read: parseBackupData(dataText.take, boxes) };
+    } catch (error) {
+      data = { fault: error };
+    }
+  };
 
   await walkArchive(source, {
     cancelled: options.cancelled,
@@ -57,22 +83,24 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
       if (!current || current.name !== event.name) throw new BackupError('badRecords', 'entries interleaved');
       current.size += event.chunk.length;
       current.hash.update(event.chunk);
-      if (event.name === dataEntry) dataChunks.push(event.chunk);
+      if (event.name === dataEntry) dataText.push(event.chunk, event.final);
       if (!event.final) return;
       const claim = claims.get(event.name)!;
       if (current.size !== claim.size || (await current.hash.hex()) !== claim.sha256) {
         throw new BackupError('checksum', event.name);
       }
-      if (event.name !== dataEntry) {
-        photosDone += 1;
-        options.onPhoto?.(photosDone, manifest.photos);
-      }
       current = undefined;
+      if (event.name === dataEntry) {
+        readData(manifest.boxes);
+        return;
+      }
+      photosDone += 1;
+      options.onPhoto?.(photosDone, manifest.photos);
     },
   });
 
   if (!manifest) throw new BackupError('notBackup', 'no manifest');
-  if (current || seen.size !== manifest.entries.length) throw new BackupError('truncated', 'entries missing');
-  const data = parseBackupData(strFromU8(joinBytes(dataChunks)), manifest.boxes);
-  return { manifest, data };
+  if (current || seen.size !== manifest.entries.length || !data) throw new BackupError('truncated', 'entries missing');
+  if ('fault' in data) throw data.fault;
+  return { manifest, data: data.read };
 }
