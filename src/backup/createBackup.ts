@@ -11,7 +11,7 @@ import type { BackupData } from './backupData';
 import { buildManifest, type ManifestEntry, type ManifestPhoto } from './manifest';
 import { crc32 } from './crc32';
 import { sha256Hex } from './sha256';
-import { createZipWriter } from './zipWriter';
+import { createZipWriter, deflateEntry } from './zipWriter';
 
 export interface BackupDependencies {
   store: KeyValueStore;
@@ -40,8 +40,8 @@ function photosOf(documentText: string | null, accountId: string) {
 }
 
 /**
- * The stored texts, already made into data.json before the photos are hashed: the photo passes hold
- * nothing of the box document but this entry's bytes, and those only until they are written.
+ * The stored texts, already made into data.json and deflated before the photos are hashed: the
+ * photo passes hold nothing of the box document but this entry's compressed bytes.
  */
 async function readStored({ store, accountId, settingsKey }: BackupDependencies) {
   const [boxDocument, tags, settings] = await Promise.all([
@@ -55,10 +55,18 @@ async function readStored({ store, accountId, settingsKey }: BackupDependencies)
   };
 }
 
-/** data.json's bytes: the stored texts inside one small JSON object. */
+/** data.json: the stored texts inside one small JSON object. */
 async function dataEntryOf(data: BackupData) {
   const bytes = strToU8(JSON.stringify(data));
-  return { bytes, size: bytes.length, sha256: await sha256Hex(bytes) };
+  return { ...deflateEntry(bytes), sha256: await sha256Hex(bytes) };
+}
+
+/** A photo's size and checksums; its bytes are held only within this call. */
+async function photoSums(files: BackupFiles, imageUri: string) {
+  const photo = await files.openPhoto(imageUri);
+  const bytes = await photo?.bytes().catch(() => undefined);
+  if (!bytes) return undefined;
+  return { size: bytes.length, sha256: await sha256Hex(bytes), crc: crc32(bytes) };
 }
 
 /**
@@ -86,12 +94,11 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
   const missingPhotos: string[] = [];
   for (const [imageUri, name] of names) {
     checkCancel();
-    const photo = await files.openPhoto(imageUri);
-    const bytes = await photo?.bytes().catch(() => undefined);
-    if (bytes) {
+    const sums = await photoSums(files, imageUri);
+    if (sums) {
       const entry = photoFolderEntry + name;
       photoFiles.push({ imageUri, entry });
-      photoEntries.push({ name: entry, size: bytes.length, sha256: await sha256Hex(bytes), crc: crc32(bytes) });
+      photoEntries.push({ name: entry, ...sums });
     } else {
       missingPhotos.push(imageUri);
     }
@@ -115,8 +122,7 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
   try {
     const zip = createZipWriter((chunk) => sink.write(chunk), createdAt);
     await zip.add(manifestEntry, strToU8(JSON.stringify(manifest)), { deflate: true });
-    await zip.add(dataEntry, dataPart.bytes, { deflate: true });
-    dataPart.bytes = new Uint8Array(0);
+    await zip.addDeflated(dataEntry, dataPart);
     for (const [index, { imageUri }] of photoFiles.entries()) {
       checkCancel();
       const { name, size, crc } = photoEntries[index];

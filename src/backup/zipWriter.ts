@@ -1,9 +1,22 @@
 import { deflateSync, strToU8 } from 'fflate';
 import { crc32 } from './crc32';
 
+/** An entry's data deflated ahead of its writing, with what its header says of the data itself. */
+export interface DeflatedEntry {
+  body: Uint8Array;
+  size: number;
+  crc: number;
+}
+
+export function deflateEntry(data: Uint8Array): DeflatedEntry {
+  return { body: deflateSync(data, { level: 6 }), size: data.length, crc: crc32(data) };
+}
+
 export interface ZipWriter {
   /** Adds one whole entry (photos stored, texts deflated) and gives its CRC-32. */
   add(name: string, data: Uint8Array, options?: { deflate?: boolean }): Promise<number>;
+  /** Adds an entry deflated beforehand. */
+  addDeflated(name: string, entry: DeflatedEntry): Promise<void>;
   /**
    * Adds a stored entry whose size and CRC are known: `writeBody` must emit exactly `size` bytes
    * itself, so a photo can go from where it is kept into the archive without passing through here.
@@ -86,22 +99,20 @@ export function createZipWriter(emit: (chunk: Uint8Array) => Promise<void>, now:
     return bytes;
   }
 
+  async function addWhole(name: string, method: number, { body, size, crc }: DeflatedEntry) {
+    const entry: CentralEntry = { name: strToU8(name), method, crc, compressedSize: body.length, size, offset };
+    entries.push(entry);
+    await write(header(0x04034b50, entry, false));
+    await write(body);
+  }
+
   return {
     async add(name, data, options = {}) {
-      const body = options.deflate ? deflateSync(data, { level: 6 }) : data;
-      const entry: CentralEntry = {
-        name: strToU8(name),
-        method: options.deflate ? 8 : 0,
-        crc: crc32(data),
-        compressedSize: body.length,
-        size: data.length,
-        offset,
-      };
-      entries.push(entry);
-      await write(header(0x04034b50, entry, false));
-      await write(body);
+      const entry = options.deflate ? deflateEntry(data) : { body: data, size: data.length, crc: crc32(data) };
+      await addWhole(name, options.deflate ? 8 : 0, entry);
       return entry.crc;
     },
+    addDeflated: (name, entry) => addWhole(name, 8, entry),
     async addStored(name, size, crc, writeBody) {
       const entry: CentralEntry = { name: strToU8(name), method: 0, crc, compressedSize: size, size, offset };
       entries.push(entry);
