@@ -97,19 +97,23 @@ const pictureType = (head: Uint8Array) => {
 };
 
 function writePhoto(name: string): PhotoSink {
-  const chunks: Uint8Array[] = [];
+  // Each piece goes into a Blob as it comes, out of the JavaScript heap, while the photos before it
+  // are still being stored.
+  let parts: Blob[] = [];
+  let type = '';
   const reference = photoReferencePrefix + name;
   return {
-    write: async (chunk) => void chunks.push(chunk),
+    async write(chunk) {
+      if (parts.length === 0) type = pictureType(chunk);
+      parts.push(new Blob([chunk as BlobPart]));
+    },
     async finish() {
-      await storePhotoBlob(
-        reference,
-        new Blob(chunks as BlobPart[], { type: chunks[0] ? pictureType(chunks[0]) : '' }),
-      );
-      chunks.length = 0;
+      const blob = new Blob(parts, { type });
+      parts = [];
+      await storePhotoBlob(reference, blob);
       return reference;
     },
-    abort: () => void (chunks.length = 0),
+    abort: () => void (parts = []),
   };
 }
 
