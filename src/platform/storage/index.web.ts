@@ -80,6 +80,10 @@ function runInTransaction<T>(store: IDBObjectStore, run: (step: Step<T>) => void
 }
 
 function remember(key: string, revision: unknown, text: string | null) {
+  // A read gives a new copy of the same text each time; the one the stores already hold is kept,
+  // or a read of the box document (a backup) would leave a second megabyte behind.
+  const seen = known.get(key);
+  if (seen && seen.revision === revision && seen.text === text) return;
   known.set(key, { revision, text });
 }
 
