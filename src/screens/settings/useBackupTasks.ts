@@ -14,6 +14,7 @@ import { useTagsContext } from '../../core/tags/TagsContext';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { backupFiles } from '../../platform/backupFiles';
+import type { PickedArchive } from '../../platform/backupFiles/types';
 import { debugLog } from '../../platform/log';
 import { keyValueStore } from '../../platform/storage';
 import { formatBackupDate, problemMessages } from './backupMessages';
@@ -118,9 +119,35 @@ export function useBackupTasks() {
       ]),
     );
 
+  /** Checks the picked file, asks how to restore it and writes it; undefined when the user stops. */
+  const restoreFrom = async (picked: PickedArchive) => {
+    const checked = await checkBackup(picked, {
+      onPhoto: progress('restore', 0),
+      cancelled: () => cancelled.current,
+    });
+    const { manifest } = checked;
+    const mode = await chooseMode(
+      translate('backup.summaryContent', {
+        boxes: String(checked.data.shownBoxes),
+        photos: String(manifest.photos),
+        date: formatBackupDate(manifest.createdAt, language),
+      }),
+    );
+    if (!mode || cancelled.current) return undefined;
+    const result = await restoreBackup(picked, checked, mode, {
+      store: keyValueStore,
+      files: backupFiles,
+      accountId,
+      settingsKey,
+      onProgress: progress('restore', 1),
+      cancelled: () => cancelled.current,
+    });
+    return { mode, result };
+  };
+
   const restoreHandler = () =>
     run('restore', async () => {
-      let picked: Awaited<ReturnType<typeof backupFiles.pickArchive>>;
+      let picked: PickedArchive | undefined;
       try {
         picked = await backupFiles.pickArchive();
       } catch (error) {
@@ -130,27 +157,10 @@ export function useBackupTasks() {
       }
       if (!picked) return;
       try {
-        const checked = await checkBackup(picked, {
-          onPhoto: progress('restore', 0),
-          cancelled: () => cancelled.current,
-        });
-        const { manifest } = checked;
-        const mode = await chooseMode(
-          translate('backup.summaryContent', {
-            boxes: String(checked.data.shownBoxes),
-            photos: String(manifest.photos),
-            date: formatBackupDate(manifest.createdAt, language),
-          }),
-        );
-        if (!mode || cancelled.current) return;
-        const result = await restoreBackup(picked, checked, mode, {
-          store: keyValueStore,
-          files: backupFiles,
-          accountId,
-          settingsKey,
-          onProgress: progress('restore', 1),
-          cancelled: () => cancelled.current,
-        });
+        // The checked backup (its box document among it) is let go before the stores load the boxes.
+        const restored = await restoreFrom(picked);
+        if (!restored) return;
+        const { mode, result } = restored;
         await reloadBoxes?.();
         await reloadTags?.();
         if (mode === 'replace') await reloadSettings?.();
