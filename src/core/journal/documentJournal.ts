@@ -144,7 +144,12 @@ export function createDocumentJournal<D, A>(
       reloading++;
       try {
         const text = await store.getItem(key);
-        if (text === baseText) return;
+        if (text === baseText) {
+          // An equal text read again is a copy of its own; the storage adapter keeps the new one,
+          // so keeping it here too holds one box document in memory rather than two.
+          baseText = text;
+          return;
+        }
         const document = parse(text);
         if (document === undefined) return;
         base = document;
