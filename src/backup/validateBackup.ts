@@ -1,4 +1,4 @@
-import { strFromU8 } from 'fflate';
+import { DecodeUTF8, strFromU8 } from 'fflate';
 import { dataEntry, manifestEntry } from './archiveNames';
 import { BackupError } from './backupError';
 import { parseBackupData, type ReadBackupData } from './backupData';
@@ -22,11 +22,10 @@ export const entryLimits = { data: 256 * 1024 * 1024, photo: 64 * 1024 * 1024 };
 /** Text decoded as its pieces come, so the pieces go as soon as they are read. */
 function textCollector() {
   let parts: string[] = [];
-  const decoder = new TextDecoder();
+  // fflate's decoder, for the platform's TextDecoder may not decode in pieces on every engine.
+  const decoder = new DecodeUTF8((text) => void parts.push(text));
   return {
-    push(chunk: Uint8Array, final: boolean) {
-      parts.push(decoder.decode(chunk, { stream: !final }));
-    },
+    push: (chunk: Uint8Array, final: boolean) => decoder.push(chunk, final),
     take() {
       const text = parts.join('');
       parts = [];
@@ -51,11 +50,11 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
   let current: { name: string; size: number; hash: ReturnType<typeof createSha256> } | undefined;
   let photosDone = 0;
 
-  const readData = (boxes: number) => {
+  const readData = (boxes: number): typeof data => {
     try {
-      data = { read: parseBackupData(dataText.take, boxes) };
+      return { read: parseBackupData(dataText.take, boxes) };
     } catch (error) {
-      data = { fault: error };
+      return { fault: error };
     }
   };
 
@@ -83,7 +82,13 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
       if (!current || current.name !== event.name) throw new BackupError('badRecords', 'entries interleaved');
       current.size += event.chunk.length;
       current.hash.update(event.chunk);
-      if (event.name === dataEntry) dataText.push(event.chunk, event.final);
+      if (event.name === dataEntry) {
+        try {
+          dataText.push(event.chunk, event.final);
+        } catch {
+          data = { fault: new BackupError('badRecords', 'data is not text') };
+        }
+      }
       if (!event.final) return;
       const claim = claims.get(event.name)!;
       if (current.size !== claim.size || (await current.hash.hex()) !== claim.sha256) {
@@ -91,7 +96,7 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
       }
       current = undefined;
       if (event.name === dataEntry) {
-        readData(manifest.boxes);
+        data ??= readData(manifest.boxes);
         return;
       }
       photosDone += 1;
