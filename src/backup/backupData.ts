@@ -1,4 +1,5 @@
-import type { BoxDocument } from '../core/boxes/boxDocument';
+import { type BoxDocument, parseBoxDocument } from '../core/boxes/boxDocument';
+import { boxEntryOf, isBox } from '../core/boxes/boxEntries';
 import type { Container, ContainerTag } from '../core/boxes/types';
 import { BackupError } from './backupError';
 
@@ -19,16 +20,18 @@ export interface ReadBackupData extends BackupData {
 export interface BackupRecords {
   /** The boxes of the document, deleted ones left out as a load would. */
   containers: Container[];
-  document?: BoxDocument<Container>;
+  document?: BoxDocument;
   tagList: ContainerTag[];
 }
 
+/** Read as the box store reads them: entries it kept as stored stay in place, written back unchanged. */
 export function backupRecords(data: BackupData): BackupRecords {
-  const document = data.boxDocument === null ? undefined : (JSON.parse(data.boxDocument) as BoxDocument<Container>);
+  const found = data.boxDocument === null ? undefined : parseBoxDocument(data.boxDocument);
+  const document = found?.kind === 'stored' ? found.value : undefined;
   const tags = data.tags === null ? undefined : (JSON.parse(data.tags) as { tags?: ContainerTag[] }).tags;
   return {
     document,
-    containers: document ? document.containers.filter((box) => box.isDeleted !== true) : [],
+    containers: document ? document.containers.filter(isBox).filter((box) => box.isDeleted !== true) : [],
     tagList: (tags ?? []).map(({ tag, category }) => ({ tag, category })),
   };
 }
@@ -67,8 +70,15 @@ function parseJson(text: string, what: string): unknown {
   }
 }
 
-/** Checks data.json against the shapes the stores read; nothing half-valid gets through. */
-export function parseBackupData(text: string, expectedBoxes: number): ReadBackupData {
+/**
+ * Checks data.json against the shapes the stores read; nothing half-valid gets through but the
+ * entries the manifest lists as kept as they were stored on the device the backup was made on.
+ */
+export function parseBackupData(
+  text: string,
+  expectedBoxes: number,
+  keptEntries: readonly number[] = [],
+): ReadBackupData {
   const data = parseJson(text, 'data');
   const bad = (what: string): never => {
     throw new BackupError('badRecords', what);
@@ -78,28 +88,32 @@ export function parseBackupData(text: string, expectedBoxes: number): ReadBackup
   if (!texts.every((value) => value === null || isText(value))) bad('stored texts');
   const { accountId, boxDocument, tags, settings } = data as unknown as BackupData;
 
-  let document: BoxDocument<Container> | undefined;
-  let containers: Container[] = [];
+  let entries: unknown[] | undefined;
+  let shownBoxes = 0;
   if (boxDocument !== null) {
     const parsed = parseJson(boxDocument, 'box document');
     if (!isRecord(parsed) || !Array.isArray(parsed.containers)) bad('box document');
-    document = parsed as BoxDocument<Container>;
+    entries = (parsed as { containers: unknown[] }).containers;
+    const kept = new Set(keptEntries);
     const seen = new Set<string>();
-    for (const box of document.containers as unknown[]) {
-      if (!isContainerRecord(box)) bad(`box ${isRecord(box) ? String(box.id) : ''}`);
-      const { id } = box as Container;
-      if (seen.has(id)) throw new BackupError('duplicateIds', id);
-      seen.add(id);
-    }
-    containers = document.containers.filter((box) => box.isDeleted !== true);
+    entries.forEach((entry, at) => {
+      if (!isContainerRecord(entry)) {
+        if (!kept.has(at)) bad(`box ${isRecord(entry) ? String(entry.id) : ''}`);
+        const shown = boxEntryOf(entry);
+        if (isBox(shown) && shown.isDeleted !== true) shownBoxes += 1;
+        return;
+      }
+      if (seen.has(entry.id)) throw new BackupError('duplicateIds', entry.id);
+      seen.add(entry.id);
+      if (entry.isDeleted !== true) shownBoxes += 1;
+    });
   }
-  if (document && document.containers.length !== expectedBoxes) bad('box count');
-  if (!document && expectedBoxes !== 0) bad('box count');
+  if ((entries?.length ?? 0) !== expectedBoxes) bad('box count');
 
   if (tags !== null) {
     const parsed = parseJson(tags, 'tags');
     if (!isRecord(parsed) || (parsed.tags !== undefined && !listOf(parsed.tags, isTag))) bad('tags');
   }
   if (settings !== null && !isRecord(parseJson(settings, 'settings'))) bad('settings');
-  return { accountId, boxDocument, tags, settings, shownBoxes: containers.length };
+  return { accountId, boxDocument, tags, settings, shownBoxes };
 }

@@ -73,6 +73,6 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
 
   if (!manifest) throw new BackupError('notBackup', 'no manifest');
   if (current || seen.size !== manifest.entries.length) throw new BackupError('truncated', 'entries missing');
-  const data = parseBackupData(strFromU8(joinBytes(dataChunks)), manifest.boxes);
+  const data = parseBackupData(strFromU8(joinBytes(dataChunks)), manifest.boxes, manifest.keptEntries);
   return { manifest, data };
 }
