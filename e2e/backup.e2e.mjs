@@ -117,6 +117,32 @@ test('a backup restored with Replace in a fresh profile gives back every stored 
   await target.close();
 });
 
+test('a backup of a device that kept damaged records restores them with Replace as they were', async () => {
+  const text = boxDocument([
+    null,
+    makeBox(0, { name: 'Attic' }),
+    { ...makeBox(1, { name: 'Cellar' }), contents: 'socks' },
+  ]);
+  const source = await launchApp({ storage: { [boxDocumentKey]: text } });
+  await source.page.getByRole('button', { name: 'Cellar', exact: true }).waitFor();
+  await openSettings(source);
+  const backup = await backUp(source, 'kept');
+  assert.match(await answerAlert(source, 'Backup Ready', 'OK'), /2 boxes/);
+  await source.close();
+
+  const target = await launchApp();
+  await openSettings(target);
+  await chooseBackupFile(target, backup.path);
+  assert.match(await answerAlert(target, 'Restore Backup', 'Replace'), /2 boxes, 0 photos, made on /);
+  assert.match(await answerAlert(target, 'Backup Restored', 'OK'), /You now have 2 boxes/);
+  await target.page.getByRole('tab', { name: 'Dashboard' }).click();
+  await target.page.getByRole('button', { name: 'Cellar', exact: true }).waitFor();
+  await target.page.getByRole('button', { name: 'Attic', exact: true }).waitFor();
+  await target.screenshot('backup-restored-kept-records');
+  assert.equal(await target.readStorage(boxDocumentKey), text);
+  await target.close();
+});
+
 test('Merge keeps the later record of each label id, adds the new ones and joins the tags', async () => {
   const older = '2026-01-01T00:00:00.000Z';
   const newer = '2026-06-01T00:00:00.000Z';

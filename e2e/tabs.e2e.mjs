@@ -160,37 +160,60 @@ test('a tag created in one tab stays in the catalogue when the other creates one
   await second.getByRole('checkbox', { name: 'Fragile' }).waitFor();
 });
 
+/**
+ * In the app's page: the tab closes itself at the given moment, as a user's close lands there. A
+ * page may close only a window a script opened, so the app runs in a window opened from the first.
+ */
+function closeItself(when) {
+  const showsSaved = () =>
+    [...document.querySelectorAll('[role="heading"]')].some((node) => node.textContent === 'View Box');
+  if (when === 'click') {
+    // Before the app's own handler: the close is asked for in the very click that saves.
+    document.addEventListener('click', () => window.close(), { capture: true, once: true });
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!showsSaved()) return;
+    observer.disconnect();
+    window.close();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
 test('a tab closed right after Save keeps the save, at 10,000 boxes', async () => {
   const app = await launchApp({ storage: boxStorage(10000) });
+  await app.page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
   const closings = [
-    ['at once after the click', async () => {}],
-    [
-      'in the frame that shows the box saved',
-      (page) =>
-        page.waitForFunction(
-          () => [...document.querySelectorAll('[role="heading"]')].some((node) => node.textContent === 'View Box'),
-          undefined,
-          { polling: 'raf' },
-        ),
-    ],
+    ['from outside, at once after the click', 'outside'],
+    ['from inside, in the click on Save', 'click'],
+    ['from inside, as the saved box shows', 'saved'],
   ];
-  let page = app.page;
   let current = 'Box 1';
-  for (const [when, beforeClosing] of closings) {
+  for (const [when, how] of closings) {
     const name = `Box 1 closed ${when}`;
+    const [page] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.page.evaluate((url) => window.open(url, '_blank'), `${app.url}/`),
+    ]);
     await startEditing(page, current);
     await page.getByPlaceholder('Box Name').fill(name);
-    // A phone's pace: the page's own work is slower than the close that reaches it from outside.
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await beforeClosing(page);
-    await page.close();
+    const closed = page.waitForEvent('close');
+    if (how === 'outside') {
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.close();
+    } else {
+      await page.evaluate(closeItself, how);
+      // The page may be gone before the click's round trip ends.
+      await page
+        .getByRole('button', { name: 'Save', exact: true })
+        .click({ noWaitAfter: true })
+        .catch(() => undefined);
+    }
+    await closed;
 
-    page = await app.context.newPage();
-    await page.goto(`${app.url}/`);
-    await page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
-    const stored = JSON.parse(await readStoredText(page, boxDocumentKey));
+    await app.page.reload();
+    await app.page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
+    const stored = JSON.parse(await readStoredText(app.page, boxDocumentKey));
     assert.equal(stored.containers[0].name, name, `closed ${when}`);
     assert.equal(stored.containers.length, 10000);
     current = name;

@@ -36,8 +36,8 @@ function storedInventory() {
 }
 
 async function makeBackup(
-  entries = storedInventory(),
-  photos = { 'kestro-photo:a': photoA, 'kestro-photo:b': photoB },
+  entries: Record<string, string> = storedInventory(),
+  photos: Record<string, Uint8Array> = { 'kestro-photo:a': photoA, 'kestro-photo:b': photoB },
 ) {
   const { store } = createMemoryStore(entries);
   const device = createFakeBackupFiles(photos);
@@ -183,6 +183,72 @@ describe('a backup', () => {
       ['file:///docs/kestro-photos/a', 'kestro-photo:gone'],
       ['file:///docs/kestro-photos/b', 'file:///docs/kestro-photos/a'],
     ]);
+  });
+});
+
+describe('a backup of a device that kept damaged records', () => {
+  const { name: _name, ...nameless } = makeStoredBox('NONAME1');
+  const storedWithOddEntries = () => ({
+    [boxKey]: JSON.stringify({
+      id: 'UNLICENSED_NOT_LINKED',
+      containers: [
+        null,
+        makeStoredBox('AAA1111', { images: [{ imageUri: 'kestro-photo:a' }] }),
+        'loose',
+        { ...makeStoredBox('ODD1111'), contents: 'socks' },
+        nameless,
+      ],
+      lastUpdated: '',
+    }),
+  });
+  const restoreInto = async (archive: Uint8Array, mode: 'merge' | 'replace', stored: Record<string, string>) => {
+    const memory = createMemoryStore(stored);
+    const source = archiveSource(archive);
+    const checked = await checkBackup(source);
+    await restoreBackup(source, checked, mode, {
+      store: memory.store,
+      files: createFakeBackupFiles().files,
+      accountId: 'UNLICENSED_NOT_LINKED',
+      settingsKey: 'kestro-storage',
+    });
+    return { checked, text: memory.data.get(boxKey)! };
+  };
+
+  it('restores with Replace to the very text the device held', async () => {
+    const { archive } = await makeBackup(storedWithOddEntries(), { 'kestro-photo:a': photoA });
+    const manifest = JSON.parse(strFromU8(unzipSync(archive.bytes)['manifest.json']));
+    expect(manifest.keptEntries).toEqual([0, 2, 3, 4]);
+    const { checked, text } = await restoreInto(archive.bytes, 'replace', {});
+    expect(checked.data.shownBoxes).toBe(3);
+    expect(text).toBe(storedWithOddEntries()[boxKey]);
+  });
+
+  it('merges its readable boxes as they were stored and leaves its other entries out', async () => {
+    const { archive } = await makeBackup(storedWithOddEntries(), { 'kestro-photo:a': photoA });
+    const here = makeStoredBox('HERE111');
+    const { text } = await restoreInto(archive.bytes, 'merge', {
+      [boxKey]: JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: [here], lastUpdated: '' }),
+    });
+    const merged = JSON.parse(text).containers;
+    expect(merged.map((box: { id: string }) => box.id)).toEqual(['HERE111', 'AAA1111', 'ODD1111', 'NONAME1']);
+    expect(merged[2].contents).toBe('socks');
+    expect(merged[3]).toEqual(nameless);
+  });
+
+  it.each([
+    ['that the manifest does not list', undefined],
+    ['listed past the end of the document', [0, 9]],
+    ['listed twice', [0, 0]],
+  ])('is refused with a damaged record %s', async (_case, keptEntries) => {
+    const archive = await buildArchive({
+      boxDocument: boxesText(null, makeStoredBox('AAA1111')),
+      editManifest: (m) => ({ ...m, keptEntries }),
+    });
+    const error = await checkBackup(archiveSource(archive)).then(
+      () => undefined,
+      (thrown: unknown) => thrown,
+    );
+    expect(problemOf(error)).toBe('badRecords');
   });
 });
 

@@ -1,4 +1,5 @@
-import type { BoxDocument } from '../core/boxes/boxDocument';
+import { type BoxDocument, parseBoxDocument } from '../core/boxes/boxDocument';
+import { boxEntryOf, isBox } from '../core/boxes/boxEntries';
 import type { Container, ContainerTag } from '../core/boxes/types';
 import { BackupError } from './backupError';
 
@@ -19,16 +20,18 @@ export interface ReadBackupData extends BackupData {
 export interface BackupRecords {
   /** The boxes of the document, deleted ones left out as a load would. */
   containers: Container[];
-  document?: BoxDocument<Container>;
+  document?: BoxDocument;
   tagList: ContainerTag[];
 }
 
+/** Read as the box store reads them: entries it kept as stored stay in place, written back unchanged. */
 export function backupRecords(data: BackupData): BackupRecords {
-  const document = data.boxDocument === null ? undefined : (JSON.parse(data.boxDocument) as BoxDocument<Container>);
+  const found = data.boxDocument === null ? undefined : parseBoxDocument(data.boxDocument);
+  const document = found?.kind === 'stored' ? found.value : undefined;
   const tags = data.tags === null ? undefined : (JSON.parse(data.tags) as { tags?: ContainerTag[] }).tags;
   return {
     document,
-    containers: document ? document.containers.filter((box) => box.isDeleted !== true) : [],
+    containers: document ? document.containers.filter(isBox).filter((box) => box.isDeleted !== true) : [],
     tagList: (tags ?? []).map(({ tag, category }) => ({ tag, category })),
   };
 }
@@ -68,11 +71,17 @@ function parseJson(text: string, what: string): unknown {
 }
 
 /**
- * Checks data.json against the shapes the stores read; nothing half-valid gets through. The text is
- * taken from `text` only once it is needed, and is no longer held while the boxes are checked.
+ * Checks data.json against the shapes the stores read; nothing half-valid gets through but the
+ * entries the manifest lists as kept as they were stored on the device the backup was made on.
+ * The text is taken from `text` only once it is needed, and is no longer held while the boxes are
+ * checked.
  */
-export function parseBackupData(text: () => string, expectedBoxes: number): ReadBackupData {
-  return checkStoredTexts(storedTextsOf(text), expectedBoxes);
+export function parseBackupData(
+  text: () => string,
+  expectedBoxes: number,
+  keptEntries: readonly number[] = [],
+): ReadBackupData {
+  return checkStoredTexts(storedTextsOf(text), expectedBoxes, keptEntries);
 }
 
 function storedTextsOf(text: () => string): BackupData {
@@ -84,13 +93,14 @@ function storedTextsOf(text: () => string): BackupData {
   return { accountId, boxDocument, tags, settings };
 }
 
-function checkStoredTexts(data: BackupData, expectedBoxes: number): ReadBackupData {
+function checkStoredTexts(data: BackupData, expectedBoxes: number, keptEntries: readonly number[]): ReadBackupData {
   const { boxDocument, tags, settings } = data;
   const bad = (what: string): never => {
     throw new BackupError('badRecords', what);
   };
-  const shownBoxes = boxDocument === null ? 0 : checkBoxes(boxDocument, expectedBoxes);
-  if (boxDocument === null && expectedBoxes !== 0) bad('box count');
+  const { entries, shownBoxes } =
+    boxDocument === null ? { entries: 0, shownBoxes: 0 } : checkBoxes(boxDocument, keptEntries);
+  if (entries !== expectedBoxes) bad('box count');
 
   if (tags !== null) {
     const parsed = parseJson(tags, 'tags');
@@ -100,21 +110,27 @@ function checkStoredTexts(data: BackupData, expectedBoxes: number): ReadBackupDa
   return { ...data, shownBoxes };
 }
 
-/** How many boxes a load of the document shows, once every record in it has been checked. */
-function checkBoxes(boxDocument: string, expectedBoxes: number): number {
+/** How many entries the document holds and how many boxes a load of it shows, once every one is checked. */
+function checkBoxes(boxDocument: string, keptEntries: readonly number[]) {
   const bad = (what: string): never => {
     throw new BackupError('badRecords', what);
   };
   const parsed = parseJson(boxDocument, 'box document');
   if (!isRecord(parsed) || !Array.isArray(parsed.containers)) bad('box document');
-  const document = parsed as BoxDocument<Container>;
+  const entries = (parsed as { containers: unknown[] }).containers;
+  const kept = new Set(keptEntries);
   const seen = new Set<string>();
-  for (const box of document.containers as unknown[]) {
-    if (!isContainerRecord(box)) bad(`box ${isRecord(box) ? String(box.id) : ''}`);
-    const { id } = box as Container;
-    if (seen.has(id)) throw new BackupError('duplicateIds', id);
-    seen.add(id);
-  }
-  if (document.containers.length !== expectedBoxes) bad('box count');
-  return document.containers.filter((box) => box.isDeleted !== true).length;
+  let shownBoxes = 0;
+  entries.forEach((entry, at) => {
+    if (!isContainerRecord(entry)) {
+      if (!kept.has(at)) bad(`box ${isRecord(entry) ? String(entry.id) : ''}`);
+      const shown = boxEntryOf(entry);
+      if (isBox(shown) && shown.isDeleted !== true) shownBoxes += 1;
+      return;
+    }
+    if (seen.has(entry.id)) throw new BackupError('duplicateIds', entry.id);
+    seen.add(entry.id);
+    if (entry.isDeleted !== true) shownBoxes += 1;
+  });
+  return { entries: entries.length, shownBoxes };
 }

@@ -1,13 +1,13 @@
 import { strToU8 } from 'fflate';
 import { boxDocumentKey, boxDocumentOf, parseBoxDocument } from '../core/boxes/boxDocument';
-import { isBox } from '../core/boxes/boxEntries';
+import { isBox, storedFormOf } from '../core/boxes/boxEntries';
 import { absent } from '../core/storedDocument';
 import { tagsStorageKey } from '../core/tags/tagsDocument';
 import type { BackupFiles } from '../platform/backupFiles/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { backupFileName, dataEntry, manifestEntry, photoEntryNames, photoFolderEntry } from './archiveNames';
 import { BackupError } from './backupError';
-import type { BackupData } from './backupData';
+import { type BackupData, isContainerRecord } from './backupData';
 import { buildManifest, type ManifestEntry, type ManifestPhoto } from './manifest';
 import { crc32 } from './crc32';
 import { sha256Hex } from './sha256';
@@ -36,7 +36,9 @@ function photosOf(documentText: string | null, accountId: string) {
   if (!document) throw new BackupError('unreadable', 'box document');
   // The boxes as shown: only references that could be read.
   const imageUris = document.containers.filter(isBox).flatMap((box) => box.images.map((image) => image.imageUri));
-  return { count: document.containers.length, imageUris };
+  const keptEntries = document.containers.flatMap((entry, at) => (isContainerRecord(storedFormOf(entry)) ? [] : [at]));
+  const shown = document.containers.filter((entry) => isBox(entry) && entry.isDeleted !== true).length;
+  return { count: document.containers.length, shown, imageUris, keptEntries };
 }
 
 /**
@@ -79,7 +81,7 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
   const checkCancel = () => {
     if (deps.cancelled?.()) throw new BackupError('cancelled');
   };
-  const { dataPart, count: documentBoxes, imageUris } = await readStored(deps);
+  const { dataPart, count: documentBoxes, shown, imageUris, keptEntries } = await readStored(deps);
   const names = photoEntryNames(imageUris);
   const total = names.size;
   let done = 0;
@@ -116,6 +118,7 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
     ],
     photoFiles,
     missingPhotos,
+    ...(keptEntries.length > 0 ? { keptEntries } : {}),
   });
 
   const sink = await files.createArchive(backupFileName(createdAt));
@@ -142,7 +145,7 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
   }
   await sink.finish();
   return {
-    boxes: documentBoxes,
+    boxes: shown,
     photos: photoFiles.length,
     missingPhotos: missingPhotos.length,
     createdAt: manifest.createdAt,

@@ -28,6 +28,11 @@ export interface BackupManifest {
   photoFiles: ManifestPhoto[];
   /** References that boxes hold but whose picture could not be read when the backup was made. */
   missingPhotos: string[];
+  /**
+   * Positions in the box document of entries that the device held as they were stored, without
+   * every field of a box (a damaged record it kept rather than lost): a restore takes them as they are.
+   */
+  keptEntries?: number[];
 }
 
 export function buildManifest(fields: Omit<BackupManifest, 'format' | 'version' | 'photos'>): BackupManifest {
@@ -52,7 +57,7 @@ export function parseManifest(text: string): BackupManifest {
     throw new BackupError('notBackup', 'version');
   if ((parsed.version as number) > backupVersion) throw new BackupError('newerVersion', String(parsed.version));
 
-  const { createdAt, appVersion, boxes, photos, entries, photoFiles, missingPhotos } = parsed;
+  const { createdAt, appVersion, boxes, photos, entries, photoFiles, missingPhotos, keptEntries } = parsed;
   const bad = (what: string): never => {
     throw new BackupError('badRecords', `manifest ${what}`);
   };
@@ -80,5 +85,10 @@ export function parseManifest(text: string): BackupManifest {
   }
   if ((photos as number) !== photoEntries.size) bad('photo count');
   if (!(missingPhotos as unknown[]).every(isText)) bad('missing photos');
+  if (keptEntries !== undefined) {
+    const kept = Array.isArray(keptEntries) ? keptEntries : [];
+    const inside = kept.every((at) => isCount(at) && at < (boxes as number));
+    if (!Array.isArray(keptEntries) || !inside || new Set(kept).size !== kept.length) bad('kept entries');
+  }
   return parsed as unknown as BackupManifest;
 }

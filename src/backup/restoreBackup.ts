@@ -5,7 +5,7 @@ import {
   defaultBoxDocument,
   serialiseBoxDocument,
 } from '../core/boxes/boxDocument';
-import { isBox } from '../core/boxes/boxEntries';
+import { type BoxListEntry, isBox } from '../core/boxes/boxEntries';
 import { readStored } from '../core/storedDocument';
 import type { Container } from '../core/boxes/types';
 import { serialiseTags, tagsDocument, tagsStorageKey } from '../core/tags/tagsDocument';
@@ -42,12 +42,13 @@ export interface RestoreResult {
 type Planned = string | undefined;
 
 /** The backup's boxes with every photo reference pointing where this install keeps the restored photo. */
-function relinkPhotos(boxes: Container[], checked: CheckedBackup, files: RestoreDependencies['files']) {
+function relinkPhotos<T extends BoxListEntry>(boxes: T[], checked: CheckedBackup, files: RestoreDependencies['files']) {
   const names = new Map(
     checked.manifest.photoFiles.map((photo) => [photo.imageUri, photo.entry.slice(photoFolderEntry.length)]),
   );
   let changed = false;
-  const relinked = boxes.map((box) => {
+  const relinked = boxes.map((box): T | Container => {
+    if (!isBox(box)) return box;
     let boxChanged = false;
     const images = box.images.map((image) => {
       const name = names.get(image.imageUri);

@@ -50,9 +50,9 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
   let current: { name: string; size: number; hash: ReturnType<typeof createSha256> } | undefined;
   let photosDone = 0;
 
-  const readData = (boxes: number): typeof data => {
+  const readData = ({ boxes, keptEntries }: BackupManifest): typeof data => {
     try {
-      return { read: parseBackupData(dataText.take, boxes) };
+      return { read: parseBackupData(dataText.take, boxes, keptEntries) };
     } catch (error) {
       return { fault: error };
     }
@@ -96,7 +96,7 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
       }
       current = undefined;
       if (event.name === dataEntry) {
-        data ??= readData(manifest.boxes);
+        data ??= readData(manifest);
         return;
       }
       photosDone += 1;

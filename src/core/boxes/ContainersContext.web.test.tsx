@@ -37,6 +37,8 @@ async function start(stored?: string) {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('ContainersContextProvider', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('writes nothing at a start without changes, then creates the document with the first box', async () => {
     const seen = await start();
     await waitFor(() => expect(seen.current.loaded).toBe(true));
@@ -180,6 +182,25 @@ describe('ContainersContextProvider', () => {
       stringify.mockRestore();
     }
     expect(JSON.parse(memory.data.get(key)!).containers).toHaveLength(1201);
+  });
+
+  it.each([
+    [
+      'the page is hidden',
+      () => {
+        jest.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the page is closing', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes a pending change at once when %s, not a task later', async (_when, leave) => {
+    const seen = await start();
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
+    expect(memory.writes).toEqual([]);
+    leave();
+    expect(memory.writes).toHaveLength(1);
+    expect(JSON.parse(memory.data.get(key)!).containers).toEqual([box('A')]);
   });
 
   it('keeps the list in memory when a write fails and writes the whole document at the next change', async () => {

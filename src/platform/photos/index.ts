@@ -22,8 +22,9 @@ export function copyName(imageUri: string): string | undefined {
 }
 
 // The pickers hand out files in their cache, which the system purges: keep a copy in the
-// document folder and store that. A failed copy keeps the original, which at least shows now.
-function keepPhoto(asset: ImagePicker.ImagePickerAsset): string {
+// document folder and store that. A picture that cannot be copied (most often a full disk) is
+// left out and counted, rather than stored by a cache address that would later show nothing.
+function keepPhoto(asset: ImagePicker.ImagePickerAsset): string | undefined {
   try {
     const folder = photoFolder();
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
@@ -33,13 +34,15 @@ function keepPhoto(asset: ImagePicker.ImagePickerAsset): string {
     createdThisSession.add(name);
     return copy.uri;
   } catch {
-    return asset.uri;
+    return undefined;
   }
 }
 
 function keepPhotos(result: ImagePicker.ImagePickerResult): PickedPhotos {
   if (result.canceled) return { canceled: true, imageUris: [], notKept: 0 };
-  return { canceled: false, imageUris: (result.assets ?? []).map(keepPhoto), notKept: 0 };
+  const kept = (result.assets ?? []).map(keepPhoto);
+  const imageUris = kept.filter((uri): uri is string => uri !== undefined);
+  return { canceled: false, imageUris, notKept: kept.length - imageUris.length };
 }
 
 // On iOS the camera capture never asks for access itself: it fails, and the settings page it sends

@@ -87,12 +87,19 @@ describe('native photos', () => {
     expect(imageUris.map((uri) => mockDisk.files.get(uri))).toEqual(['pixels of A.JPG', 'pixels of b.heic']);
   });
 
-  it('keep the picker\u2019s own address when the copy fails, so the photo at least shows', async () => {
+  it('leave out a picture that cannot be copied and count it, keeping the others', async () => {
     const { photos, picker } = loadAdapter();
+    const copied = cached('D.JPG');
+    // Gone from the cache before the copy, as when the disk is full or the system purged it.
+    const lost = { uri: 'file:///apps/INSTALL-1/Library/Caches/ImagePicker/E.JPG', width: 1, height: 1 };
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [lost, copied] });
+    const picked = await photos.choosePhotos();
+    expect(picked.notKept).toBe(1);
+    expect(picked.imageUris.map((uri) => mockDisk.files.get(uri))).toEqual(['pixels of D.JPG']);
+
     mockDisk.failCopies = true;
-    const picture = cached('C.JPG');
-    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [picture] });
-    expect(await photos.takePhoto()).toEqual({ canceled: false, imageUris: [picture.uri], notKept: 0 });
+    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: false, assets: [cached('C.JPG')] });
+    expect(await photos.takePhoto()).toEqual({ canceled: false, imageUris: [], notKept: 1 });
   });
 
   it('choose from the library: pictures only, several at once', async () => {
