@@ -181,6 +181,7 @@ async function walkEntry(reader: Reader, entry: LocalEntry, options: WalkOptions
     await options.visit({ type: 'data', name, chunk, final: true });
     return;
   }
+  // Each read of a picked file is a round trip to the browser's file store: large pieces, few trips.
   const chunkSize = options.chunkSize ?? 1024 * 1024;
   const pieces: { chunk: Uint8Array; final: boolean }[] = [];
   const inflate = guardedInflate(name, limit, (chunk, final) => void pieces.push({ chunk, final }));
