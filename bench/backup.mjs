@@ -14,8 +14,8 @@
 //   are told again over the heap of the same app that loaded the same boxes and photos from
 //   storage (how much that app holds over an empty store is printed as well).
 // - The first run of a task in a page compiles and optimises its code, runs its modules and draws
-//   the progress and the alerts for the first time; on the browser's side that is about 2 MB that a
-//   second run finds in place. Each task therefore runs a second time in the same page (a restore
+//   the progress and the alerts for the first time; that is 1.5 to 2 MB that a second run finds in
+//   place. Each task therefore runs a second time in the same page (a restore
 //   of the same file over the boxes it restored), and that run's growth is printed as well.
 //
 //   node bench/backup.mjs          (needs npm run export:web)
@@ -136,10 +136,16 @@ const server = await startServer(distDir);
 const browser = await launchChromium();
 const folder = await mkdtemp(path.join(os.tmpdir(), 'kestro-backup-bench-'));
 
+// A second after it starts, the app fetches and runs the code of its other screens; the page is left
+// to finish that first, or those screens' modules would count as the task's heap.
+const settleMs = 1500;
+
 async function openSettings(page, row) {
   await page.goto(server.url);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: row }).waitFor();
+  await page.waitForTimeout(settleMs);
+  await page.waitForLoadState('networkidle');
 }
 
 async function backUp(page) {
