@@ -9,10 +9,12 @@
 //
 // Two growths are not the streaming's own, so further figures stand beside the budgeted ones:
 // - After a restore the app shows the 1,000 restored boxes: that is the result, not the streaming.
-//   The restore's peak is also told by phase (the check, before any box is loaded; the writing,
-//   which ends with the stores loading the boxes), and the writing's peak and what stays after it
-//   are told again over the heap of the same app that loaded the same boxes and photos from
-//   storage (how much that app holds over an empty store is printed as well).
+//   The restore's peak is also told by phase: the check and the writing of the photos, before any
+//   box is loaded, then the storing of the box document and the stores' loading of the boxes. What
+//   stays after it is told again over the heap of the same app that loaded the same boxes and
+//   photos from storage and then sat idle as long as the restore took, under the same collections
+//   (how much that app holds over an empty store is printed as well). Pages differ by some tenths
+//   of a MB from run to run, so this difference is the least exact of the figures.
 // - The first run of a task in a page compiles and optimises its code, runs its modules and draws
 //   the progress and the alerts for the first time; that is 1.5 to 2 MB that a second run finds in
 //   place. Each task therefore runs a second time in the same page (a restore
@@ -65,10 +67,14 @@ function storePhotos({ count, size }) {
   });
 }
 
+// The progress the app shows ("12 of 300 photos") as "12/300"; empty when it shows none.
+const progressShown = `(document.body.innerText.match(/(\\d+) of (\\d+) photos/) ?? []).slice(1).join('/')`;
+
 /**
  * Samples the page's heap while `work` runs; gives the work's result, the peak growth in bytes over a
  * collected baseline and what is held once it is over. With `collect`, every sample follows a garbage
- * collection. `work` gets `phase()`, which ends a phase: `phases` holds each phase's peak growth.
+ * collection and notes the phase it fell in (`work` gets a function that starts the next one) and
+ * the progress the app then showed; `peakOf(test)` is the peak growth of the samples that pass.
  */
 async function withHeapWatch(page, collect, work) {
   const cdp = await page.context().newCDPSession(page);
@@ -78,16 +84,22 @@ async function withHeapWatch(page, collect, work) {
     const heap = await cdp.send('Runtime.getHeapUsage');
     return heap.usedSize + (heap.backingStorageSize ?? 0);
   };
+  // Read after the heap, so a sample taken while photos were still being written may show them all
+  // written, never the other way round.
+  const progress = async () =>
+    collect
+      ? (await cdp.send('Runtime.evaluate', { expression: progressShown, returnByValue: true })).result.value
+      : '';
   await cdp.send('HeapProfiler.collectGarbage');
   const baseline = await usage();
   let peak = baseline;
-  let phasePeak = baseline;
-  const phases = [];
+  let phase = 0;
+  const samples = [];
   const sample = async () => {
     const used = await usage().catch(() => baseline);
+    const shown = await progress().catch(() => '');
+    samples.push({ phase, used, shown });
     peak = Math.max(peak, used);
-    phasePeak = Math.max(phasePeak, used);
-    return used;
   };
   let watching = true;
   const sampler = (async () => {
@@ -96,21 +108,20 @@ async function withHeapWatch(page, collect, work) {
       await new Promise((resolve) => setTimeout(resolve, collect ? 100 : 20));
     }
   })();
-  const phase = async () => {
-    const used = await sample();
-    phases.push(phasePeak - baseline);
-    phasePeak = used;
+  const nextPhase = async () => {
+    await sample();
+    phase += 1;
   };
   try {
-    const result = await work(phase);
+    const result = await work(nextPhase);
     watching = false;
     await sampler;
-    phases.push(phasePeak - baseline);
     // What stays once the task is over: after a restore, the restored boxes the app now shows.
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const settledAt = heap.usedSize + (heap.backingStorageSize ?? 0);
-    return { result, growth: peak - baseline, settled: settledAt - baseline, phases, baseline, peak, settledAt };
+    const peakOf = (test) => Math.max(baseline, ...samples.filter(test).map((entry) => entry.used)) - baseline;
+    return { result, growth: peak - baseline, settled: settledAt - baseline, peakOf, baseline, settledAt };
   } finally {
     watching = false;
     await sampler;
@@ -118,14 +129,14 @@ async function withHeapWatch(page, collect, work) {
   }
 }
 
-/** The page's collected heap as it stands. */
-async function heapNow(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return heap.usedSize + (heap.backingStorageSize ?? 0);
+/**
+ * The page's heap once it has sat idle for `ms` under the same collections every 100 ms as a measured
+ * task: V8 drops the bytecode of functions idle through several collections, so a page measured after
+ * one collection would hold more than the same page at the end of a task.
+ */
+async function idleHeap(page, ms) {
+  const idle = await withHeapWatch(page, true, () => page.waitForTimeout(ms));
+  return idle.settledAt;
 }
 
 const alert = (page, title) => page.getByRole('alertdialog', { name: title });
@@ -208,17 +219,18 @@ async function round(collect) {
   // The same boxes and photos loaded from storage, on the same screen: what showing them costs.
   let reference;
   if (collect) {
+    const { checked, written } = restored.result;
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const referencePage = await context.newPage();
     await seedStorage(referencePage, server.url, { [boxDocumentKey]: documentText });
     await referencePage.evaluate(storePhotos, { count: photoCount, size: photoBytes });
     await openSettings(referencePage, 'Restore from Backup');
-    const loaded = await heapNow(referencePage);
+    const loaded = await idleHeap(referencePage, checked + written);
     await context.close();
     const emptyContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const emptyPage = await emptyContext.newPage();
     await openSettings(emptyPage, 'Restore from Backup');
-    const empty = await heapNow(emptyPage);
+    const empty = await idleHeap(emptyPage, checked + written);
     await emptyContext.close();
     reference = { loaded, showing: loaded - empty };
   }
@@ -235,7 +247,18 @@ try {
   const size = (await stat(backup.result.target)).size;
   const restoreMs = restore.result.checked + restore.result.written;
   const again = (run) => `${mb(run.growth)} held (${mb(run.settled)} still held after it)`;
-  const [checking, writing] = held.restore.phases;
+  // The count is full once every photo is written; the box document and the stores' loading follow,
+  // and the count goes when the restore is over.
+  const photosBeingWritten = (entry) => {
+    const [done, total] = entry.shown.split('/').map(Number);
+    return entry.phase === 1 && done < total;
+  };
+  const checking = held.restore.peakOf((entry) => entry.phase === 0);
+  const writing = held.restore.peakOf(photosBeingWritten);
+  const loading = Math.max(
+    held.restore.peakOf((entry) => entry.phase === 1 && !photosBeingWritten(entry)),
+    held.restore.settled,
+  );
   const { loaded, showing } = held.reference;
   console.log(
     `${boxCount} boxes, ${photoCount} photos (largest ${mb(largest)}), box document ${mb(documentText.length)}, archive ${mb(size)}`,
@@ -256,10 +279,10 @@ try {
     `          heap growth ${mb(held.restore.growth)} held (${mb(held.restore.settled)} still held after it), ${mb(restore.growth)} with uncollected garbage   ${within(held.restore.growth)}`,
   );
   console.log(
-    `          by phase: checking ${mb(checking)} held   ${within(checking)}; writing and loading the boxes ${mb(writing)} held`,
+    `          by phase: checking ${mb(checking)} held, writing the photos ${mb(writing)} held (no box loaded yet)   ${within(Math.max(checking, writing))}; storing and loading the boxes ${mb(loading)} held`,
   );
   console.log(
-    `          the same boxes loaded from storage hold ${mb(showing)} over an empty store; beyond them the writing peaks at ${mb(held.restore.baseline + writing - loaded)} held (${mb(held.restore.settledAt - loaded)} still held after it)   ${within(held.restore.baseline + writing - loaded)}`,
+    `          the same boxes loaded from storage hold ${mb(showing)} over an empty store; once it is over the restore holds ${mb(held.restore.settledAt - loaded)} more than that`,
   );
   console.log(
     `          again in the same page, over the boxes it restored: heap growth ${again(held.restoreAgain)}   ${within(held.restoreAgain.growth)}`,
