@@ -16,9 +16,9 @@
 //   (how much that app holds over an empty store is printed as well). Pages differ by some tenths
 //   of a MB from run to run, so this difference is the least exact of the figures.
 // - The first run of a task in a page compiles and optimises its code, runs its modules and draws
-//   the progress and the alerts for the first time; that is 1.5 to 2 MB that a second run finds in
-//   place. Each task therefore runs a second time in the same page (a restore
-//   of the same file over the boxes it restored), and that run's growth is printed as well.
+//   the progress and the alerts for the first time, which a second run finds in place (for a
+//   backup about half a MB). Each task therefore runs a second time in the same page (a restore of
+//   the same file over the boxes it restored), and that run's growth is printed as well.
 //
 //   node bench/backup.mjs          (needs npm run export:web)
 import { mkdtemp, rm, stat } from 'node:fs/promises';
