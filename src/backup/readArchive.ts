@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, strFromU8 } from 'fflate';
 import { isSafeEntryName } from './archiveNames';
 import { BackupError } from './backupError';
 import { joinBytes } from './joinBytes';
@@ -119,7 +119,7 @@ async function readLocalHeader(reader: Reader, offset: number): Promise<LocalEnt
   const nameLength = view.getUint16(26, true);
   const start = offset + 30 + nameLength + view.getUint16(28, true);
   const compressedSize = view.getUint32(18, true);
-  const name = new TextDecoder().decode(await reader.read(offset + 30, nameLength));
+  const name = strFromU8(await reader.read(offset + 30, nameLength));
   return {
     name,
     flags: view.getUint16(6, true),
@@ -151,7 +151,7 @@ async function readFirstEntry(source: ArchiveSource): Promise<{ name: string; by
   const end = start + compressedSize;
   if (end > source.size) throw new BackupError('truncated', 'first entry');
   const rest = await source.read(30, end - 30);
-  const name = new TextDecoder().decode(rest.subarray(0, nameLength));
+  const name = strFromU8(rest.subarray(0, nameLength));
   const body = rest.subarray(nameLength + extraLength);
   const bytes = method === 8 ? inflateWhole(body, name) : body;
   if (bytes.length !== size) throw new BackupError('checksum', name);
