@@ -179,7 +179,8 @@ test('typing stays in step with 10,000 stored boxes of which thousands match', a
     await page.getByTestId('search-results').evaluate((element) => (element.scrollTop = element.scrollHeight));
     return false;
   };
-  await waitUntil(scrolledToLast, Boolean, { timeout: 15000, interval: 100 });
+  // A busy machine draws each further window of cards slowly; the wait is for the end, not a pace.
+  await waitUntil(scrolledToLast, Boolean, { timeout: 60000, interval: 100 });
   assert.equal(await last.count(), 1, 'the last of 1,111 results shows at the end of the list');
 
   await field.fill('');

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { boxDocument as storedDocument, boxDocumentKey, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { backgroundBecomes, backgroundOf } from './support/paint.mjs';
+import { waitUntil } from './support/poll.mjs';
 import { expectStored } from './support/storedWhen.mjs';
 
 const boxKey = boxDocumentKey;
@@ -142,5 +143,74 @@ test('an unknown screen or a malformed link lands on the dashboard without an er
     await app.page.waitForTimeout(300);
     assert.equal(await app.page.getByText('Manage QR Code').count(), 0);
     await app.close();
+  }
+});
+
+/**
+ * In the page, from the next click on: every frame until `heading` shows, whether some heading
+ * could be seen on top (the screen left or the one arriving), and not only a bare card.
+ */
+function watchFramesUntil(heading) {
+  const onTop = (node) => {
+    const { left, top, width, height } = node.getBoundingClientRect();
+    const x = left + width / 2;
+    const y = top + height / 2;
+    if (width === 0 || x < 0 || x > innerWidth || y < 0 || y > innerHeight) return false;
+    const found = document.elementFromPoint(x, y);
+    return found !== null && node.contains(found);
+  };
+  return new Promise((resolve) => {
+    const frames = [];
+    document.addEventListener(
+      'click',
+      () => {
+        const look = () => {
+          const seen = [...document.querySelectorAll('[role="heading"]')].filter(onTop).map((node) => node.textContent);
+          frames.push(seen);
+          if (seen.includes(heading) || frames.length > 600) resolve(frames);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+test('a box and its label screen open without a blank frame once their code is here', async () => {
+  const app = await launchApp({ storage: { [boxKey]: storedDocument([box('B2', 'Garage shelf')]) } });
+  const { page } = app;
+  await page.getByRole('button', { name: 'Garage shelf' }).waitFor();
+  // The screens' code is fetched once the dashboard has shown; wait until it has all come in.
+  const chunks = ['ContainerEditor-', 'ContainerQrCode-'];
+  await waitUntil(
+    () =>
+      page.evaluate(
+        (names) =>
+          names.every((name) =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => entry.name.includes(name) && entry.responseEnd > 0),
+          ),
+        chunks,
+      ),
+    (here) => here,
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+  for (const [heading, open] of [
+    ['View Box', () => page.getByRole('button', { name: 'Garage shelf' }).click()],
+    [
+      'Print Box Label',
+      async () => {
+        await page.getByLabel(/^Edit, Print/).click();
+        await page.getByLabel('Print', { exact: true }).click();
+      },
+    ],
+  ]) {
+    const frames = page.evaluate(watchFramesUntil, heading);
+    await open();
+    const blank = (await frames).filter((seen) => seen.length === 0).length;
+    assert.equal(blank, 0, `${blank} blank frame(s) before ${heading}`);
   }
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { ScreenNames } from './ScreenNames';
 import type { RootScreenProps, RootStackParamList } from './types';
 
@@ -20,9 +20,22 @@ const loaders = {
   [ScreenNames.BoxLabels]: () => import('../qr/stock/PrintBoxLabels').then((m) => m.PrintBoxLabels),
 } satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
 
+const loaded: { [Name in StackScreenName]?: ScreenOf<Name> } = {};
+
+function load<Name extends StackScreenName>(name: Name): Promise<ScreenOf<Name>> {
+  return (loaders[name]() as Promise<ScreenOf<Name>>).then((screen) => {
+    loaded[name] = screen as (typeof loaded)[Name];
+    return screen;
+  });
+}
+
 function lazyScreen<Name extends StackScreenName>(name: Name): ScreenOf<Name> {
-  const Screen = lazy(async () => ({ default: (await loaders[name]()) as ScreenOf<Name> }));
+  const Screen = lazy(async () => ({ default: await load(name) }));
   function LazyScreen(props: RootScreenProps<Name>) {
+    // A chunk already here is drawn at once: suspending on it would hold the screen back for the
+    // reveal delay React puts on every fallback, a blank third of a second.
+    const [Ready] = useState(() => loaded[name] as ScreenOf<Name> | undefined);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
@@ -47,6 +60,6 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
 };
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */
-export function preloadStackScreens(): void {
-  Object.values(loaders).forEach((load) => void load().catch(() => undefined));
+export function preloadStackScreens(): Promise<unknown> {
+  return Promise.all((Object.keys(loaders) as StackScreenName[]).map((name) => load(name).catch(() => undefined)));
 }
