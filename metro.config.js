@@ -11,19 +11,37 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metr
 const webStandIns = {
   'barcode-detector': path.join(__dirname, 'src/platform/barcode/barcodeDetectorPolyfill.web.ts'),
 };
-// The icon font cut down to the glyphs the app draws (scripts/web/subsetIconFont.mjs), when it exists.
+// Library modules replaced on the web by stand-ins that import less, keyed by their path in node_modules.
+const webModuleStandIns = {
+  '@react-navigation/stack/lib/module/views/InteractionManager.js': path.join(
+    __dirname,
+    'src/navigation/stackInteractionManager.web.ts',
+  ),
+};
+const nodeModules = `${path.sep}node_modules${path.sep}`;
+// The icon font and its glyph map cut down to the glyphs the app draws (scripts/web/subsetIconFont.mjs), when they exist.
 const iconFontSubset = path.join(__dirname, 'web-build', 'icons', 'MaterialCommunityIcons.ttf');
+const glyphMapSubset = path.join(__dirname, 'web-build', 'icons', 'MaterialCommunityIcons.json');
+const fullGlyphMap = `${path.sep}glyphmaps${path.sep}MaterialCommunityIcons.json`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? webStandIns[moduleName] : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web') return resolved;
   if (
-    platform === 'web' &&
     resolved.type === 'assetFiles' &&
     resolved.filePaths.some((file) => file.endsWith(`${path.sep}MaterialCommunityIcons.ttf`)) &&
     fs.existsSync(iconFontSubset)
   ) {
     return { type: 'assetFiles', filePaths: [iconFontSubset] };
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(fullGlyphMap) && fs.existsSync(glyphMapSubset)) {
+    return { type: 'sourceFile', filePath: glyphMapSubset };
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath.includes(nodeModules)) {
+    const inPackages = resolved.filePath.slice(resolved.filePath.lastIndexOf(nodeModules) + nodeModules.length);
+    const moduleStandIn = webModuleStandIns[inPackages.split(path.sep).join('/')];
+    if (moduleStandIn) return { type: 'sourceFile', filePath: moduleStandIn };
   }
   return resolved;
 };

@@ -2,7 +2,8 @@
 // literals in the app's source or in the toolkit's own components (its search bar, menus and
 // check boxes draw glyphs of their own). The full font is 1.3 MB for a few dozen glyphs; an
 // extra glyph named by an ordinary word ("close", "menu") costs a few bytes, a missing one shows
-// an empty box, so the scan errs on the side of taking too many.
+// an empty box, so the scan errs on the side of taking too many. The glyph map that the icon
+// component reads is cut to the same names: the full one is 185 kB of script for 7,000 names.
 // Run with: node scripts/web/subsetIconFont.mjs (export:web runs it before the export).
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -16,6 +17,7 @@ const iconsDir = path.dirname(require.resolve('@expo/vector-icons/package.json')
 const vendor = path.join(iconsDir, 'build/vendor/react-native-vector-icons');
 export const fullFont = path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf');
 export const subsetFontPath = path.join(root, 'web-build/icons/MaterialCommunityIcons.ttf');
+export const subsetGlyphMapPath = path.join(root, 'web-build/icons/MaterialCommunityIcons.json');
 
 const scanned = [
   { dir: path.join(root, 'src'), test: (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) },
@@ -55,6 +57,8 @@ export async function writeSubsetIconFont() {
   const subset = await subsetFont(await readFile(fullFont), characters, { targetFormat: 'truetype' });
   await mkdir(path.dirname(subsetFontPath), { recursive: true });
   await writeFile(subsetFontPath, subset);
+  const subsetGlyphMap = Object.fromEntries(glyphs.map((name) => [name, glyphMap[name]]));
+  await writeFile(subsetGlyphMapPath, JSON.stringify(subsetGlyphMap));
   return { glyphs, bytes: subset.length };
 }
 
@@ -62,4 +66,5 @@ const runDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURL
 if (runDirectly) {
   const { glyphs, bytes } = await writeSubsetIconFont();
   console.log(`Icon font: ${glyphs.length} glyphs, ${bytes} bytes → ${path.relative(root, subsetFontPath)}`);
+  console.log(`Glyph map: ${glyphs.length} names → ${path.relative(root, subsetGlyphMapPath)}`);
 }
