@@ -219,3 +219,38 @@ test('a tab closed right after Save keeps the save, at 10,000 boxes', async () =
     current = name;
   }
 });
+
+test('a large document stored without a stamp gets one once the page is idle, so its first save reads nothing', async () => {
+  const app = await launchApp({ storage: boxStorage(2000) });
+  const revisionKey = `kestro-revision:${boxDocumentKey}`;
+  assert.equal(await app.readStorage(revisionKey), null);
+  await app.context.addInitScript((key) => {
+    window.__documentReads = 0;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (query) {
+      if (query === key) window.__documentReads += 1;
+      return get.call(this, query);
+    };
+  }, boxDocumentKey);
+  await app.goto('/');
+  const page = app.page;
+  await page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
+  const { value: stamp } = await waitUntil(
+    () => app.readStorage(revisionKey),
+    (value) => value !== null,
+    { timeout: 10000 },
+  );
+  assert.notEqual(stamp, null, 'the stored document is stamped once the page is idle');
+  const readsBefore = await page.evaluate(() => window.__documentReads);
+
+  await rename(page, 'Box 2', 'Box 2 relabelled');
+  // Read from a page of its own, so the app's page counts only its own reads.
+  const reader = await app.context.newPage();
+  await reader.goto(`${app.url}/favicon.ico`);
+  const { value: stored } = await waitUntil(
+    async () => JSON.parse(await readStoredText(reader, boxDocumentKey)).containers,
+    (boxes) => boxes[1].name === 'Box 2 relabelled',
+  );
+  assert.equal(stored.length, 2000);
+  assert.equal(await page.evaluate(() => window.__documentReads), readsBefore, 'the save read the document again');
+});

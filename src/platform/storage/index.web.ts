@@ -87,6 +87,29 @@ function remember(key: string, revision: unknown, text: string | null) {
   known.set(key, { revision, text });
 }
 
+// A large text that no stamp vouches for (seeded, restored, or left by an older version) would be
+// read again, megabytes of it, on the path of its first save. Once the page is idle it gets its
+// stamp, if what is stored is still the text just read.
+const stampedFrom = 64 * 1024;
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000);
+
+function adopt(key: string, text: string) {
+  transact<void>('readwrite', ({ store, finish, guard }) => {
+    const stamp = store.get(revisionKeyOf(key));
+    stamp.onsuccess = guard(() => {
+      if (stamp.result !== undefined) return finish(undefined);
+      const stored = store.get(key);
+      stored.onsuccess = guard(() => {
+        if (stored.result !== text) return finish(undefined);
+        const revision = newRevision();
+        store.put(revision, revisionKeyOf(key));
+        finish(undefined, () => remember(key, revision, text));
+      });
+    });
+  }).catch(() => undefined);
+}
+
 function written(key: string, revision: string, text: string) {
   remember(key, revision, text);
   channel.post(key);
@@ -108,7 +131,12 @@ const indexedDbStore = {
       const revision = store.get(revisionKeyOf(key));
       revision.onsuccess = guard(() => {
         const value = textOf(text.result, key);
-        finish(value, () => remember(key, revision.result, value));
+        finish(value, () => {
+          remember(key, revision.result, value);
+          if (revision.result === undefined && value !== null && value.length >= stampedFrom) {
+            whenIdle(() => adopt(key, value));
+          }
+        });
       });
     }),
   setItem: (key: string, value: string) =>
