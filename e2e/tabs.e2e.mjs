@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { waitUntil } from './support/poll.mjs';
-import { readStoredText } from './support/storage.mjs';
+import { readStoredText, writeStoredTexts } from './support/storage.mjs';
 import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
 
 const names = ['Attic', 'Cellar', 'Garage'];
@@ -220,11 +220,22 @@ test('a tab closed right after Save keeps the save, at 10,000 boxes', async () =
   }
 });
 
-test('a large document stored without a stamp gets one once the page is idle, so its first save reads nothing', async () => {
-  const app = await launchApp({ storage: boxStorage(2000) });
-  const revisionKey = `kestro-revision:${boxDocumentKey}`;
-  assert.equal(await app.readStorage(revisionKey), null);
-  await app.context.addInitScript((key) => {
+/**
+ * The app started once on an empty store, then `setup` in every page before the app's scripts, and
+ * 2,000 boxes written as a plain text with no stamp, as seeded or left by an older version.
+ */
+async function withUnstampedBoxes(setup, argument) {
+  const app = await launchApp();
+  await app.context.addInitScript(setup, argument);
+  await writeStoredTexts(app.page, boxStorage(2000));
+  assert.equal(await app.readStorage(`kestro-revision:${boxDocumentKey}`), null);
+  await app.goto('/');
+  await app.page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
+  return app;
+}
+
+test('a large document stored without a stamp gets one when it is read, so its first save reads nothing', async () => {
+  const app = await withUnstampedBoxes((key) => {
     window.__documentReads = 0;
     const get = IDBObjectStore.prototype.get;
     IDBObjectStore.prototype.get = function (query) {
@@ -232,15 +243,12 @@ test('a large document stored without a stamp gets one once the page is idle, so
       return get.call(this, query);
     };
   }, boxDocumentKey);
-  await app.goto('/');
   const page = app.page;
-  await page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
   const { value: stamp } = await waitUntil(
-    () => app.readStorage(revisionKey),
+    () => app.readStorage(`kestro-revision:${boxDocumentKey}`),
     (value) => value !== null,
-    { timeout: 10000 },
   );
-  assert.notEqual(stamp, null, 'the stored document is stamped once the page is idle');
+  assert.notEqual(stamp, null, 'the stored document is stamped when it is read');
   const readsBefore = await page.evaluate(() => window.__documentReads);
 
   await rename(page, 'Box 2', 'Box 2 relabelled');
@@ -253,4 +261,24 @@ test('a large document stored without a stamp gets one once the page is idle, so
   );
   assert.equal(stored.length, 2000);
   assert.equal(await page.evaluate(() => window.__documentReads), readsBefore, 'the save read the document again');
+});
+
+test('a disk too full for the stamp still shows and saves a large document', async () => {
+  // As a full disk does it: the read's transaction that would store a stamp aborts as it commits.
+  // Writes of a text (which carry their own stamp) go through, so the save can be seen.
+  const app = await withUnstampedBoxes(() => {
+    const put = IDBObjectStore.prototype.put;
+    const writing = new WeakSet();
+    IDBObjectStore.prototype.put = function (value, key) {
+      const transaction = this.transaction;
+      const request = put.call(this, value, key);
+      if (typeof key !== 'string' || !key.startsWith('kestro-revision:')) writing.add(transaction);
+      else if (!writing.has(transaction)) request.addEventListener('success', () => transaction.abort());
+      return request;
+    };
+  });
+  assert.equal(await app.readStorage(`kestro-revision:${boxDocumentKey}`), null);
+  await rename(app.page, 'Box 2', 'Box 2 on a full disk');
+  const stored = await storedBoxesWhen(app, (boxes) => boxes[1]?.name === 'Box 2 on a full disk');
+  assert.equal(stored.length, 2000);
 });

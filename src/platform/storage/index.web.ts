@@ -88,26 +88,39 @@ function remember(key: string, revision: unknown, text: string | null) {
 }
 
 // A large text that no stamp vouches for (seeded, restored, or left by an older version) would be
-// read again, megabytes of it, on the path of its first save. Once the page is idle it gets its
-// stamp, if what is stored is still the text just read.
+// read again, megabytes of it, on the path of its first save. The read that finds it so stamps it
+// in the same transaction, so the stamp stands for exactly the text read. A stamp that cannot be
+// stored (a full disk) costs nothing but that later read.
 const stampedFrom = 64 * 1024;
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000);
 
-function adopt(key: string, text: string) {
-  transact<void>('readwrite', ({ store, finish, guard }) => {
-    const stamp = store.get(revisionKeyOf(key));
-    stamp.onsuccess = guard(() => {
-      if (stamp.result !== undefined) return finish(undefined);
-      const stored = store.get(key);
-      stored.onsuccess = guard(() => {
-        if (stored.result !== text) return finish(undefined);
-        const revision = newRevision();
-        store.put(revision, revisionKeyOf(key));
-        finish(undefined, () => remember(key, revision, text));
-      });
+function stampInPlace(store: IDBObjectStore, key: string, refused: () => void): string | undefined {
+  const revision = newRevision();
+  try {
+    const request = store.put(revision, revisionKeyOf(key));
+    request.onerror = (event) => {
+      // Kept from aborting the read it rides on.
+      event.preventDefault();
+      refused();
+    };
+  } catch {
+    return undefined;
+  }
+  return revision;
+}
+
+function readText(key: string, mode: IDBTransactionMode) {
+  return transact<string | null>(mode, ({ store, finish, guard }) => {
+    const text = store.get(key);
+    const revision = store.get(revisionKeyOf(key));
+    revision.onsuccess = guard(() => {
+      const value = textOf(text.result, key);
+      let stamp: unknown = revision.result;
+      if (mode === 'readwrite' && stamp === undefined && value !== null && value.length >= stampedFrom) {
+        stamp = stampInPlace(store, key, () => (stamp = undefined));
+      }
+      finish(value, () => remember(key, stamp, value));
     });
-  }).catch(() => undefined);
+  });
 }
 
 function written(key: string, revision: string, text: string) {
@@ -126,19 +139,8 @@ function putWithRevision(store: IDBObjectStore, key: string, value: string): str
 
 const indexedDbStore = {
   getItem: (key: string) =>
-    transact<string | null>('readonly', ({ store, finish, guard }) => {
-      const text = store.get(key);
-      const revision = store.get(revisionKeyOf(key));
-      revision.onsuccess = guard(() => {
-        const value = textOf(text.result, key);
-        finish(value, () => {
-          remember(key, revision.result, value);
-          if (revision.result === undefined && value !== null && value.length >= stampedFrom) {
-            whenIdle(() => adopt(key, value));
-          }
-        });
-      });
-    }),
+    // A disk too full even for the stamp aborts that transaction at its commit: read plainly then.
+    readText(key, 'readwrite').catch(() => readText(key, 'readonly')),
   setItem: (key: string, value: string) =>
     transact<void>('readwrite', ({ store, finish }) => {
       store.put(value, key);
