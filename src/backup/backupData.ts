@@ -84,20 +84,22 @@ export function parseBackupData(
   return checkStoredTexts(storedTextsOf(text), expectedBoxes, keptEntries);
 }
 
+const bad = (what: string): never => {
+  throw new BackupError('badRecords', what);
+};
+
 function storedTextsOf(text: () => string): BackupData {
   const data = parseJson(text(), 'data');
-  if (!isRecord(data) || !isText(data.accountId)) throw new BackupError('badRecords', 'data');
-  const texts = [data.boxDocument, data.tags, data.settings];
-  if (!texts.every((value) => value === null || isText(value))) throw new BackupError('badRecords', 'stored texts');
+  if (!isRecord(data) || !isText(data.accountId)) bad('data');
+  const record = data as Record<string, unknown>;
+  const texts = [record.boxDocument, record.tags, record.settings];
+  if (!texts.every((value) => value === null || isText(value))) bad('stored texts');
   const { accountId, boxDocument, tags, settings } = data as unknown as BackupData;
   return { accountId, boxDocument, tags, settings };
 }
 
 function checkStoredTexts(data: BackupData, expectedBoxes: number, keptEntries: readonly number[]): ReadBackupData {
   const { boxDocument, tags, settings } = data;
-  const bad = (what: string): never => {
-    throw new BackupError('badRecords', what);
-  };
   const { entries, shownBoxes } =
     boxDocument === null ? { entries: 0, shownBoxes: 0 } : checkBoxes(boxDocument, keptEntries);
   if (entries !== expectedBoxes) bad('box count');
@@ -112,9 +114,6 @@ function checkStoredTexts(data: BackupData, expectedBoxes: number, keptEntries: 
 
 /** How many entries the document holds and how many boxes a load of it shows, once every one is checked. */
 function checkBoxes(boxDocument: string, keptEntries: readonly number[]) {
-  const bad = (what: string): never => {
-    throw new BackupError('badRecords', what);
-  };
   const parsed = parseJson(boxDocument, 'box document');
   if (!isRecord(parsed) || !Array.isArray(parsed.containers)) bad('box document');
   const entries = (parsed as { containers: unknown[] }).containers;

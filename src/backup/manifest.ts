@@ -85,10 +85,11 @@ export function parseManifest(text: string): BackupManifest {
   }
   if ((photos as number) !== photoEntries.size) bad('photo count');
   if (!(missingPhotos as unknown[]).every(isText)) bad('missing photos');
-  if (keptEntries !== undefined) {
-    const kept = Array.isArray(keptEntries) ? keptEntries : [];
-    const inside = kept.every((at) => isCount(at) && at < (boxes as number));
-    if (!Array.isArray(keptEntries) || !inside || new Set(kept).size !== kept.length) bad('kept entries');
-  }
+  const keptListed =
+    keptEntries === undefined ||
+    (Array.isArray(keptEntries) &&
+      keptEntries.every((at) => isCount(at) && at < (boxes as number)) &&
+      new Set(keptEntries).size === keptEntries.length);
+  if (!keptListed) bad('kept entries');
   return parsed as unknown as BackupManifest;
 }
