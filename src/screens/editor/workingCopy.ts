@@ -1,7 +1,9 @@
 import type { Container, ContainerImage, ContainerTag, ContentItem } from '../../core/boxes/types';
+import { savedForm } from './containerRecord';
 import { appendContentItem, changeContentItem, removeContentItem, withoutEmptyContents } from './contentItems';
 import { editorMode } from './editorMode';
-import { savedForm } from './unsavedChanges';
+
+export { effectiveLabel } from './containerRecord';
 
 /** The box as the editor holds it while it is open; the store sees it only on save. */
 export interface WorkingCopy {
@@ -14,6 +16,8 @@ export interface WorkingCopy {
   images: ContainerImage[];
   tags: ContainerTag[];
   containerDeleted: boolean;
+  /** The record as the store held it when the screen opened; its fields the editor does not edit are saved as they were. */
+  opened: Partial<Container>;
   /** What Save would have stored when the screen opened or last loaded its box (`savedForm`). */
   openedWith: string;
 }
@@ -34,33 +38,32 @@ export type WorkingCopyAction =
   | { type: 'reset' };
 
 export function newWorkingCopy(generatedId: string): WorkingCopy {
-  const fields = { generatedId, name: '', contents: [], images: [], tags: [] };
+  const fields = { generatedId, name: '', contents: [], images: [], tags: [], opened: {} };
   return { ...fields, mode: editorMode.Create, containerDeleted: false, openedWith: savedForm(fields) };
 }
 
-/** The label on screen, handed to label management and written on save. */
-export const effectiveLabel = (copy: Pick<WorkingCopy, 'labelId' | 'generatedId'>): string =>
-  copy.labelId ?? copy.generatedId;
-
-// Stored records may predate a list or hold odd entries; the editor must not crash on them.
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const contentsOf = (container: Container): ContentItem[] =>
-  listOf<ContentItem>(container.contents).flatMap((item) =>
-    item && typeof item.description === 'string' ? [{ id: String(item.id), description: item.description }] : [],
+/** The tags handed back, each as the box already held it when it had that tag. */
+function tagsOf(held: readonly ContainerTag[], chosen: readonly ContainerTag[]): ContainerTag[] {
+  return chosen.map(
+    ({ tag, category }) =>
+      held.find((reference) => reference.tag === tag && reference.category === category) ?? { tag, category },
   );
+}
 
 export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction): WorkingCopy {
   switch (action.type) {
     case 'loaded': {
       const { container } = action;
+      // The load has mended every field to its type.
       const loaded = {
         ...copy,
         mode: editorMode.View,
         labelId: action.labelId,
-        name: typeof container.name === 'string' ? container.name : '',
-        contents: withoutEmptyContents(contentsOf(container)),
-        images: listOf<ContainerImage>(container.images).filter((image) => typeof image?.imageUri === 'string'),
-        tags: listOf<ContainerTag>(container.tags).filter((tag) => typeof tag?.tag === 'string'),
+        name: container.name,
+        contents: withoutEmptyContents(container.contents),
+        images: container.images,
+        tags: container.tags,
+        opened: container,
       };
       return { ...loaded, openedWith: savedForm(loaded) };
     }
@@ -84,7 +87,7 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
     case 'imageDeleted':
       return { ...copy, images: copy.images.filter((_, index) => index !== action.index) };
     case 'tagsChanged':
-      return { ...copy, tags: [...action.tags] };
+      return { ...copy, tags: tagsOf(copy.tags, action.tags) };
     case 'deleting':
       return { ...copy, containerDeleted: true };
     case 'reset':
