@@ -6,7 +6,7 @@
 export const storedKeys = {
   /** The box document, followed by the account id. */
   boxes: { key: 'kestro-content:', backup: 'text' },
-  /** The tag catalogue (a name from before the app was renamed, kept so stored catalogues load). */
+  /** The tag catalogue. */
   tags: { key: 'organizer-tag-content', backup: 'text' },
   /** The app settings. */
   settings: { key: 'kestro-storage', backup: 'text' },
