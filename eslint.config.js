@@ -65,7 +65,7 @@ module.exports = [
     },
   },
   {
-    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs', '.ci/**'],
+    files: ['e2e/**/*.{mjs,cjs}', 'bench/**/*.mjs', 'scripts/**/*.mjs', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
 ];
