@@ -35,7 +35,10 @@ export interface BoxState {
   images: Record<string, Member<ContainerImage>>;
   tags: Record<string, Member<ContainerTag>>;
   deleted?: Stamp;
-  /** Set with `deleted` when the box was given another label: changes made elsewhere follow it there. */
+  /**
+   * Set with `deleted` when the box was given another label (`v`): changes made elsewhere follow it
+   * there. Taken back (`x`) when the box is given this label again.
+   */
   movedTo?: Register;
 }
 
@@ -135,6 +138,8 @@ export function lastChange(state: BoxState): Stamp | undefined {
 
 /** A delete holds only over the changes made before it. */
 export function isDeleted(state: BoxState): boolean {
+  // Moved to another label: what is changed here elsewhere follows it there.
+  if (state.movedTo && !state.movedTo.x) return true;
   if (!state.deleted) return false;
   const newest = lastChange(state);
   return !newest || compareStamps(state.deleted, newest) > 0;
