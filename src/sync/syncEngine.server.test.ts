@@ -65,14 +65,10 @@ async function device(name: string, member: Member, boxes: Container[] = [], clo
   const http = createCouchHttp();
   const client = createCouchClient({ server: server.url, database, http });
   await client.signIn(member.name, member.password);
-  const engine = createSyncEngine({
-    client,
-    stores,
-    storage: createMemoryStore().store,
-    now: () => clock.now,
-    device: name,
-  });
-  return { engine, held, client, clock };
+  const storage = createMemoryStore().store;
+  const start = () => createSyncEngine({ client, stores, storage, now: () => clock.now, device: name });
+  const made = { engine: start(), held, client, clock, restart: () => (made.engine = start()) };
+  return made;
 }
 
 const byLabel = (boxes: Container[]) => [...boxes].sort((a, b) => (a.id < b.id ? -1 : 1));
@@ -159,6 +155,8 @@ it('keeps both changes of a box relabelled on one device while another edits it'
 
   a.held.boxes[0] = { ...a.held.boxes[0], id: 'NEW1', updatedAt: minute(5) };
   await a.engine.noteLocalChange({ label: 'NEW1', previousLabel: 'OLD1' });
+  // The app is closed before it syncs: what it noted is read back from storage.
+  a.restart();
   b.held.boxes[0] = {
     ...b.held.boxes[0],
     contents: [...b.held.boxes[0].contents, { id: '2', description: 'Sandals' }],
