@@ -171,7 +171,7 @@ it('keeps both changes of a box relabelled on one device while another edits it'
   }
 });
 
-it('merges a conflicting revision written by another CouchDB client, removing the loser in the same request', async () => {
+it('merges a conflicting revision written by another CouchDB client, the same on two devices resolving it at once', async () => {
   const a = await device('device-a', smiths[0], [makeBox('BOX1', { name: 'Books' })]);
   await a.engine.sync();
 
@@ -194,11 +194,13 @@ it('merges a conflicting revision written by another CouchDB client, removing th
   await local.replicate.to(remote);
   expect(await openConflicts()).toEqual(['box:BOX1']);
 
+  // Both devices see the conflict and resolve it at the same time.
   const b = await device('device-b', smiths[1]);
-  await b.engine.sync();
-  await a.engine.sync();
+  await Promise.all([a.engine.sync(), b.engine.sync()]);
+  await syncAll(a.engine, b.engine);
 
   expect(await openConflicts()).toEqual([]);
+  expect(a.held.boxes).toEqual(b.held.boxes);
   for (const held of [a.held, b.held]) {
     expect(held.boxes[0]).toMatchObject({
       name: 'Comics',
