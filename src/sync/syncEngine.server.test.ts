@@ -96,8 +96,10 @@ it('brings two devices that changed boxes offline to the same boxes, with no con
     makeBox('GONE1', { name: 'Old cables' }),
     makeBox('BACK1', { name: 'Garden' }),
   ];
-  const a = await device('device-a', smiths[0], start);
+  const a = await device('device-a', smiths[0], [...start, makeBox('A/B?C')]);
   await a.engine.sync();
+  expect(a.engine.unsyncable()).toEqual(['A/B?C']);
+  a.held.boxes.pop();
   const b = await device('device-b', smiths[1]);
   await b.engine.sync();
   expect(byLabel(b.held.boxes)).toEqual(byLabel(start));
@@ -140,6 +142,8 @@ it('brings two devices that changed boxes offline to the same boxes, with no con
   expect(a.held.boxes.find((box) => box.id === 'BACK1')?.name).toBe('Garden tools');
   expect(a.held.tags).toHaveLength(1);
   expect(b.held.tags).toHaveLength(1);
+  const documents = await (await adminFetch(server, `/${database}/_all_docs`)).json();
+  expect(documents.rows.filter((row: { id: string }) => row.id.startsWith('tag:'))).toHaveLength(1);
   expect(await openConflicts()).toEqual([]);
   expect(await a.engine.waiting()).toBe(0);
   expect(await b.engine.waiting()).toBe(0);

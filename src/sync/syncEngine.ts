@@ -97,6 +97,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
   let outbox: Outbox | undefined;
   let status: SyncStatus = { kind: 'idle' };
   let skipped = 0;
+  let unsyncable: string[] = [];
   let running: Promise<void> | undefined;
   const listeners = new Set<(status: SyncStatus) => void>();
 
@@ -134,8 +135,11 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
   async function takeLocalChanges() {
     const boxes = await stores.readBoxes();
     const local = new Map<string, Container>();
+    unsyncable = [];
     for (const box of boxes) {
-      if (typeof box.id === 'string' && isSafeLabel(box.id) && !local.has(box.id)) local.set(box.id, box);
+      // A label that cannot be a document id in an address (an old typed one) stays on this device.
+      if (typeof box.id !== 'string' || !isSafeLabel(box.id)) unsyncable.push(String(box.id));
+      else if (!local.has(box.id)) local.set(box.id, box);
     }
     let changed = false;
     // A box given a new label here starts from what the old label held, so that only what the save
@@ -389,6 +393,8 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     },
     /** How many documents from the server were not sound and were passed over. */
     skipped: () => skipped,
+    /** Labels of boxes that stay on this device: their label cannot name a server document. */
+    unsyncable: () => unsyncable,
     /** Changes waiting to be sent. */
     async waiting() {
       await load();
