@@ -142,9 +142,10 @@ export function createCouchClient({
     getRevision: (id: string, rev: string) =>
       getJson<unknown>(`${databaseUrl}/${documentPath(id)}?rev=${encodeURIComponent(rev)}`),
 
-    async attachment(id: string, name: string): Promise<Uint8Array> {
+    async attachment(id: string, name: string): Promise<{ bytes: Uint8Array; contentType: string }> {
       const response = await call(`${databaseUrl}/${documentPath(id)}/${encodeURIComponent(name)}`, { method: 'GET' });
-      return new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
+      return { bytes: new Uint8Array(await response.arrayBuffer()), contentType };
     },
 
     async putAttachment(id: string, rev: string | undefined, name: string, bytes: Uint8Array, contentType: string) {

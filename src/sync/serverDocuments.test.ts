@@ -18,6 +18,12 @@ const sound = boxDocument(state, '1-abc');
 describe('readBoxDocument', () => {
   it('reads back the state of a sound document, markup in a text kept as text', () => {
     expect(readBoxDocument(JSON.parse(JSON.stringify(sound)))).toEqual(state);
+    const photo = `photo:${'0'.repeat(64)}`;
+    const withPhoto = {
+      ...state,
+      images: { [photo]: { v: { imageUri: photo }, p: 0, t: state.fields.name.t, d: 'x' } },
+    };
+    expect(readBoxDocument(boxDocument(withPhoto))).toEqual(withPhoto);
     expect(readBoxDocument(sound)?.fields.name.v).toBe('Tools <b>&</b>');
   });
 
@@ -46,7 +52,25 @@ describe('readBoxDocument', () => {
       () =>
         changed(
           (d) =>
-            (d.images['x'] = { v: { imageUri: 'https://tracker.example/p.gif' }, p: 0, t: d.fields.name.t, d: 'x' }),
+            (d.images['https://tracker.example/p.gif'] = {
+              v: { imageUri: 'https://tracker.example/p.gif' },
+              p: 0,
+              t: d.fields.name.t,
+              d: 'x',
+            }),
+        ),
+    ],
+    [
+      "a photo by a device's own file address",
+      () =>
+        changed(
+          (d) =>
+            (d.images['file:///data/1.jpg'] = {
+              v: { imageUri: 'file:///data/1.jpg' },
+              p: 0,
+              t: d.fields.name.t,
+              d: 'x',
+            }),
         ),
     ],
     [

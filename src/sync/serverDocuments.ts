@@ -20,15 +20,18 @@ const stampTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const deviceId = /^[A-Za-z0-9_-]{1,64}$/;
 // Tabs and line breaks may be in a text; no other control character.
 const controlCharacter = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
-const photoHash = /^[0-9a-f]{64}$/;
-// Where a photo may be read from: the device's own files, never an address on the network.
-const localImage = /^(file:|content:|ph:|assets-library:|blob:|data:image\/)/;
+// A box on the server names its photos by their photo documents: a device's own file addresses
+// mean nothing elsewhere, and an address on the network is never fetched.
+const sharedImage = /^photo:[0-9a-f]{64}$/;
 
 export const isSafeLabel = (label: string): boolean => safeLabel.test(label);
 
 export const boxDocumentId = (label: string): string => `box:${label}`;
 export const tagDocumentId = (tag: ContainerTag): string => `tag:${bytesToHex(sha256(utf8ToBytes(tagKey(tag))))}`;
+/** A photo's document id, which is also how a box on the server names the photo. */
 export const photoDocumentId = (sha256Hex: string): string => `photo:${sha256Hex}`;
+export const photoHashOf = (reference: string): string | undefined =>
+  sharedImage.test(reference) ? reference.slice('photo:'.length) : undefined;
 
 /** A document id as it goes into a request path. */
 export const documentPath = (id: string): string => encodeURIComponent(id);
@@ -48,15 +51,6 @@ export function boxDocument(state: BoxState, rev?: string): ServerDocument {
 
 export function tagDocument(tag: ContainerTag): ServerDocument {
   return { _id: tagDocumentId(tag), kind: 'tag', tag: tag.tag, category: tag.category };
-}
-
-/** A photo's document: named by the SHA-256 of its bytes, which go as its one attachment. */
-export function photoDocument(sha256Hex: string, contentType: string, base64: string): ServerDocument {
-  return {
-    _id: photoDocumentId(sha256Hex),
-    kind: 'photo',
-    _attachments: { photo: { content_type: contentType, data: base64 } },
-  };
 }
 
 const isText = (value: unknown, limit = documentLimits.text): value is string =>
@@ -106,8 +100,8 @@ function readMembers<T>(
 }
 
 const isContent = (key: string, v: unknown): v is string => isText(v) && (key === v || key.startsWith(`${v}\n`));
-const isImage = (_: string, v: unknown): v is { imageUri: string } =>
-  isRecord(v) && isText(v.imageUri, 2_048) && localImage.test(v.imageUri);
+const isImage = (key: string, v: unknown): v is { imageUri: string } =>
+  isRecord(v) && typeof v.imageUri === 'string' && sharedImage.test(v.imageUri) && key === v.imageUri;
 const isTag = (key: string, v: unknown): v is ContainerTag =>
   isRecord(v) && isText(v.tag, 200) && isText(v.category, 64) && key === tagKey(v as unknown as ContainerTag);
 
@@ -152,5 +146,3 @@ export function readTagDocument(document: unknown): ContainerTag | undefined {
   const tag = { tag: document.tag, category: document.category };
   return document._id === tagDocumentId(tag) ? tag : undefined;
 }
-
-export const isPhotoHash = (text: string): boolean => photoHash.test(text);

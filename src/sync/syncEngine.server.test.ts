@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import type { Container } from '../core/boxes/types';
@@ -61,7 +62,7 @@ const minute = (n: number) => `2026-03-01T10:${String(n).padStart(2, '0')}:00.00
 
 /** A device: its own stores, sync storage, session and engine, signed in as `member`. */
 async function device(name: string, member: Member, boxes: Container[] = [], clock = { now: minute(30) }) {
-  const { stores, device: held } = createMemorySyncStores(boxes, []);
+  const { stores, device: held } = createMemorySyncStores(boxes, [], name);
   const http = createCouchHttp();
   const client = createCouchClient({ server: server.url, database, http });
   await client.signIn(member.name, member.password);
@@ -173,6 +174,53 @@ it('keeps both changes of a box relabelled on one device while another edits it'
     expect(held.boxes.map((box) => box.id)).toEqual(['NEW1']);
     expect(held.boxes[0].contents.map((item) => item.description)).toEqual(['Boots', 'Sandals']);
   }
+});
+
+it('shares a photo as a document named by its hash, after the text, and shows it on the other device once fetched', async () => {
+  const bytes = new Uint8Array(300_000).map((_, index) => (index * 7) % 256);
+  const box = makeBox('PIC1', {
+    images: [{ imageUri: 'file:///camera/IMG_1.jpg' }, { imageUri: 'file:///camera/missing.jpg' }],
+  });
+  const a = await device('device-a', smiths[0], [box]);
+  a.held.photos.set('file:///camera/IMG_1.jpg', { bytes, contentType: 'image/jpeg' });
+  await a.engine.sync();
+
+  const hash = createHash('sha256').update(bytes).digest('hex');
+  const stored = await adminFetch(server, `/${database}/photo%3A${hash}/photo`);
+  expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+  const document = await (await adminFetch(server, `/${database}/box%3APIC1`)).json();
+  expect(Object.keys(document.images)).toEqual([`photo:${hash}`]);
+
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  expect(b.held.boxes[0].images).toEqual([{ imageUri: `file:///device-b/${hash}.jpg` }]);
+  expect(b.held.photos.get(`file:///device-b/${hash}.jpg`)?.bytes).toEqual(bytes);
+  // The device that took it keeps its own file, and sees nothing changed.
+  await a.engine.sync();
+  expect(a.held.boxes[0].images).toEqual(box.images);
+  expect(await a.engine.waiting()).toBe(0);
+});
+
+it('passes over a photo whose bytes are not what its name says', async () => {
+  const claimed = 'a'.repeat(64);
+  const state = stampSave(undefined, undefined, makeBox('PIC2', { images: [{ imageUri: `photo:${claimed}` }] }), {
+    t: minute(1),
+    d: 'other',
+  });
+  await adminFetch(server, `/${database}/_bulk_docs`, {
+    method: 'POST',
+    body: JSON.stringify({ docs: [boxDocument(state)] }),
+  });
+  await adminFetch(server, `/${database}/photo%3A${claimed}/photo`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'image/jpeg' },
+    body: 'not that photo',
+  });
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  expect(b.held.boxes[0].images).toEqual([{ imageUri: `photo:${claimed}` }]);
+  expect(b.held.photos.size).toBe(0);
+  expect(b.engine.skipped()).toBe(1);
 });
 
 it('merges a conflicting revision written by another CouchDB client, the same on two devices resolving it at once', async () => {

@@ -1,4 +1,6 @@
 import type { Container, ContainerTag } from '../core/boxes/types';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import { isRecord, parseJson } from '../core/storedDocument';
 import type { KeyValueStore } from '../platform/storage/types';
 import {
@@ -17,6 +19,8 @@ import {
   boxDocument,
   boxDocumentId,
   isSafeLabel,
+  photoDocumentId,
+  photoHashOf,
   readBoxDocument,
   readTagDocument,
   type ServerDocument,
@@ -41,6 +45,10 @@ interface SyncState {
   checkpoint: string;
   boxes: Record<string, ServerCopy>;
   tags: string[];
+  /** This device's address of each shared photo, by its SHA-256. */
+  photos?: Record<string, string>;
+  /** The photos the server holds. */
+  uploaded?: string[];
 }
 
 interface Outbox {
@@ -71,6 +79,7 @@ export interface SyncEngineOptions {
 const pageSize = 100;
 const pushRounds = 5;
 const pushPage = 50;
+const photoLimitBytes = 64 * 1024 * 1024;
 const stampTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -118,6 +127,48 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       { boxes: {}, moves: {} },
       (value) => isRecord(value.boxes) && isRecord(value.moves),
     );
+    syncState.photos ??= {};
+    syncState.uploaded ??= [];
+  }
+
+  /** A box as the household sees it: each photo named by its photo document. */
+  async function sharedForm(box: Container): Promise<Container> {
+    const known = new Map(Object.entries(syncState!.photos!).map(([hash, uri]) => [uri, hash]));
+    const images: Container['images'] = [];
+    for (const image of box.images) {
+      if (photoHashOf(image.imageUri)) {
+        images.push(image);
+        continue;
+      }
+      let hash = known.get(image.imageUri);
+      if (!hash) {
+        const photo = await stores.readPhoto(image.imageUri);
+        // A photo that cannot be read is not shared until it can be.
+        if (!photo) continue;
+        hash = bytesToHex(sha256(photo.bytes));
+        syncState!.photos![hash] = image.imageUri;
+        known.set(image.imageUri, hash);
+      }
+      images.push({ ...image, imageUri: photoDocumentId(hash) });
+    }
+    return { ...box, images };
+  }
+
+  /**
+   * A box as this device keeps it: each photo at its address here, or by its photo document until
+   * it has come; a photo of `current` that is not shared (it could not be read) stays with it.
+   */
+  function localForm(box: Container, current: Container | undefined): Container {
+    const images = box.images.map((image) => {
+      const hash = photoHashOf(image.imageUri);
+      const uri = hash ? syncState!.photos![hash] : undefined;
+      return uri ? { ...image, imageUri: uri } : image;
+    });
+    const shared = new Set(Object.values(syncState!.photos!));
+    const unshared = (current?.images ?? []).filter(
+      (image) => !photoHashOf(image.imageUri) && !shared.has(image.imageUri),
+    );
+    return { ...box, images: [...images, ...unshared] };
   }
 
   // The outbox is written before anything is sent, and the server's copy after it answered.
@@ -153,10 +204,11 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       else if (toState.movedTo && !toState.movedTo.x)
         outbox!.boxes[toId] = { ...toState, movedTo: { x: true, t: now(), d: device } };
     }
-    for (const [label, box] of local) {
+    for (const [label, localBox] of local) {
       const id = boxDocumentId(label);
       const base = pendingOrKnown(id);
       const shown = base ? boxOfState(base) : undefined;
+      const box = await sharedForm(localBox);
       if (shown && same(shown, box)) continue;
       outbox!.boxes[id] = stampSave(base, shown, box, stampOf(box));
       changed = true;
@@ -228,8 +280,9 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     const saved: Container[] = [];
     const removed: string[] = [];
     for (const state of states) {
-      const box = boxOfState(state);
       const current = local.get(state.label);
+      const shared = boxOfState(state);
+      const box = shared && localForm(shared, current);
       if (box && !same(box, current)) saved.push(box);
       if (!box && current) removed.push(state.label);
     }
@@ -318,6 +371,56 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     }
   }
 
+  /** Sends the photos the server lacks, after the boxes' text. */
+  async function uploadPhotos() {
+    const uploaded = new Set(syncState!.uploaded);
+    for (const [hash, uri] of Object.entries(syncState!.photos!)) {
+      if (uploaded.has(hash)) continue;
+      const photo = await stores.readPhoto(uri);
+      if (!photo) continue;
+      try {
+        await client.putAttachment(photoDocumentId(hash), undefined, 'photo', photo.bytes, photo.contentType);
+      } catch (error) {
+        // Sent before by this device or another: the same bytes under the same name.
+        if (!(error instanceof CouchError && error.status === 409)) throw error;
+      }
+      syncState!.uploaded!.push(hash);
+      await saveState();
+    }
+  }
+
+  /** Fetches the photos the boxes name that this device does not hold, and shows them in their boxes. */
+  async function fetchPhotos() {
+    const states = [...Object.values(syncState!.boxes).map((copy) => copy.state), ...Object.values(outbox!.boxes)];
+    const wanted = new Set<string>();
+    for (const state of states) {
+      for (const member of Object.values(state.images)) {
+        const hash = photoHashOf(member.v.imageUri);
+        if (hash && !member.x && !syncState!.photos![hash]) wanted.add(hash);
+      }
+    }
+    for (const hash of wanted) {
+      const photo = await client.attachment(photoDocumentId(hash), 'photo').catch((error: unknown) => {
+        // Not there yet: the device that took it has not sent it. Asked again at the next sync.
+        if (error instanceof CouchError && error.status === 404) return undefined;
+        throw error;
+      });
+      if (!photo) continue;
+      if (photo.bytes.length > photoLimitBytes || bytesToHex(sha256(photo.bytes)) !== hash) {
+        skipped += 1;
+        continue;
+      }
+      syncState!.photos![hash] = await stores.keepPhoto(photo.bytes, photo.contentType, hash);
+      syncState!.uploaded!.push(hash);
+      await saveState();
+    }
+    if (wanted.size > 0)
+      await applyToStores(
+        states.map((state) => pendingOrKnown(boxDocumentId(state.label)) ?? state),
+        [],
+      );
+  }
+
   async function withSession<T>(work: () => Promise<T>): Promise<T> {
     try {
       return await work();
@@ -345,6 +448,8 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
         await pull(options);
         await takeLocalChanges();
         await push();
+        await uploadPhotos();
+        await fetchPhotos();
       });
       setStatus({ kind: 'synced', at: now() });
     } catch (error) {

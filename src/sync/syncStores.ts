@@ -13,6 +13,10 @@ export interface SyncStores {
   readTags(): Promise<ContainerTag[]>;
   /** Adds tags to the catalogue that it does not hold yet. */
   addTags(tags: ContainerTag[]): Promise<void>;
+  /** The bytes of a photo this device holds, or undefined when it cannot be read (then it is not shared). */
+  readPhoto(imageUri: string): Promise<{ bytes: Uint8Array; contentType: string } | undefined>;
+  /** Keeps a photo that came from the household; gives its address on this device. */
+  keepPhoto(bytes: Uint8Array, contentType: string, sha256: string): Promise<string>;
 }
 
 /** What sync learns from the box store as the user saves, so that a relabel keeps the box's changes. */

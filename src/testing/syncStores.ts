@@ -1,9 +1,14 @@
 import type { Container, ContainerTag } from '../core/boxes/types';
 import type { SyncStores } from '../sync/syncStores';
 
-/** A device's boxes and tag catalogue in memory, written as the box and tag stores would write them. */
-export function createMemorySyncStores(boxes: Container[] = [], tags: ContainerTag[] = []) {
-  const device = { boxes: [...boxes], tags: [...tags], applied: 0 };
+type Photo = { bytes: Uint8Array; contentType: string };
+
+/**
+ * A device's boxes, tag catalogue and photo files in memory, written as the box and tag stores
+ * would write them; a photo that comes from the household is kept at `file:///<folder>/<hash>.jpg`.
+ */
+export function createMemorySyncStores(boxes: Container[] = [], tags: ContainerTag[] = [], folder = 'photos') {
+  const device = { boxes: [...boxes], tags: [...tags], photos: new Map<string, Photo>(), applied: 0 };
   const stores: SyncStores = {
     readBoxes: async () => device.boxes.map((box) => structuredClone(box)),
     applyBoxes: async ({ saved, removed }) => {
@@ -19,6 +24,12 @@ export function createMemorySyncStores(boxes: Container[] = [], tags: ContainerT
     readTags: async () => device.tags.map((tag) => ({ ...tag })),
     addTags: async (fresh) => {
       device.tags.push(...fresh);
+    },
+    readPhoto: async (uri) => device.photos.get(uri),
+    keepPhoto: async (bytes, contentType, hash) => {
+      const uri = `file:///${folder}/${hash}.jpg`;
+      device.photos.set(uri, { bytes, contentType });
+      return uri;
     },
   };
   return { stores, device };
