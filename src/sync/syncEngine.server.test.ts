@@ -316,6 +316,18 @@ it('is refused by the server for a user of another household', async () => {
   expect(ben.held.boxes.map((box) => box.id)).toEqual(['ANNA1']);
 });
 
+it('sends no deletion for boxes that a failed write never put into the stores', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('BOX1'), makeBox('BOX2')]);
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  b.held.failWrites = 1;
+  await expect(b.engine.sync()).rejects.toThrow('write failed');
+  await b.engine.sync();
+  await a.engine.sync();
+  expect(b.held.boxes.map((box) => box.id)).toEqual(['BOX1', 'BOX2']);
+  expect(a.held.boxes.map((box) => box.id)).toEqual(['BOX1', 'BOX2']);
+});
+
 it('passes over an unsound document from the server, counting it, and takes the rest', async () => {
   const sound = stampSave(undefined, undefined, makeBox('GOOD1'), { t: minute(1), d: 'other' });
   const unsound = { ...boxDocument({ ...sound, label: 'BAD1' }), fields: { name: { v: 7, t: minute(1), d: 'x' } } };

@@ -222,9 +222,6 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       delete outbox!.moves[state.label];
       changed = true;
     }
-    const tags = await stores.readTags();
-    const known = new Set(syncState!.tags);
-    if (tags.some((tag) => !known.has(tagDocumentId(tag)))) changed = true;
     if (changed) await saveOutbox();
   }
 
@@ -453,6 +450,10 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       });
       setStatus({ kind: 'synced', at: now() });
     } catch (error) {
+      // What was taken in since the last write may not have reached the stores: start again from
+      // what was written, so that a box the stores never got is not taken for one deleted here.
+      syncState = undefined;
+      outbox = undefined;
       await failed(error);
       throw error;
     }

@@ -6,7 +6,10 @@ import type { Container, ContainerTag } from '../core/boxes/types';
  * tab's save.
  */
 export interface SyncStores {
-  /** The boxes as stored now. */
+  /**
+   * The boxes as stored now. Rejects when they cannot be read (an unreadable document, a store not
+   * loaded yet): an empty list would read as every box deleted here.
+   */
   readBoxes(): Promise<Container[]>;
   /** Writes boxes from the household: each saved by its label (added when new), the removed ones taken out. */
   applyBoxes(changes: { saved: Container[]; removed: string[] }): Promise<void>;

@@ -5,13 +5,17 @@ type Photo = { bytes: Uint8Array; contentType: string };
 
 /**
  * A device's boxes, tag catalogue and photo files in memory, written as the box and tag stores
- * would write them; a photo that comes from the household is kept at `file:///<folder>/<hash>.jpg`.
+ * would write them (the next `failWrites` writes fail); a photo that comes from the household is kept at `file:///<folder>/<hash>.jpg`.
  */
 export function createMemorySyncStores(boxes: Container[] = [], tags: ContainerTag[] = [], folder = 'photos') {
-  const device = { boxes: [...boxes], tags: [...tags], photos: new Map<string, Photo>(), applied: 0 };
+  const device = { boxes: [...boxes], tags: [...tags], photos: new Map<string, Photo>(), applied: 0, failWrites: 0 };
   const stores: SyncStores = {
     readBoxes: async () => device.boxes.map((box) => structuredClone(box)),
     applyBoxes: async ({ saved, removed }) => {
+      if (device.failWrites > 0) {
+        device.failWrites -= 1;
+        throw new Error('write failed');
+      }
       device.applied += 1;
       const gone = new Set(removed);
       device.boxes = device.boxes.filter((box) => !gone.has(box.id));
