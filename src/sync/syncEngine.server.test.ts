@@ -362,6 +362,34 @@ it('hears a change through a long poll, and a poll ended here ends quietly', asy
   expect(b.held.boxes.map((box) => box.id)).toEqual(['LIVE1']);
 });
 
+it('keeps watching through polls it ends itself, and stops when told', async () => {
+  const a = await device('device-a', smiths[0]);
+  const b = await device('device-b', smiths[1]);
+  const polls: AbortSignal[] = [];
+  const changes = b.client.changes;
+  b.client.changes = (options) => {
+    if (options.longPoll && options.signal) polls.push(options.signal);
+    return changes(options);
+  };
+  const until = async (condition: () => boolean) => {
+    for (let tries = 0; tries < 200 && !condition(); tries += 1)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+  const stop = new AbortController();
+  const watching = b.engine.watch(stop.signal, { cutoffMs: 150, retryMs: 50 });
+  // A poll that heard nothing was ended here, and the next one is waiting.
+  await until(() => polls.length >= 2 && polls[0].aborted);
+  expect(polls[0].aborted).toBe(true);
+
+  a.held.boxes.push(makeBox('LATE1'));
+  await a.engine.sync();
+  await until(() => b.held.boxes.length > 0);
+  stop.abort();
+  await watching;
+  expect(b.held.boxes.map((box) => box.id)).toEqual(['LATE1']);
+  expect(b.engine.status().kind).toBe('synced');
+});
+
 it('asks for sign-in when the session has ended, and signs in again where the password is kept', async () => {
   const a = await device('device-a', smiths[0], [makeBox('BOX1')]);
   await a.client.signOut();

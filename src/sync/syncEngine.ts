@@ -474,7 +474,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     return next;
   }
 
-  return {
+  const engine = {
     /** Sends what is waiting and takes in what changed elsewhere, once. */
     sync: () => exclusive(),
     /** One long poll of the feed, ended by `signal` (then it resolves without error). */
@@ -483,6 +483,31 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
         await exclusive({ longPoll: true, signal });
       } catch (error) {
         if (!signal.aborted) throw error;
+      }
+    },
+    /**
+     * Long polls the feed until `signal` ends it, each poll ended here after `cutoffMs` (a server
+     * may hold it open for as long as nothing changes); a failed poll is tried again after
+     * `retryMs`, and a session that ended or a refusal stops it.
+     */
+    async watch(signal: AbortSignal, { cutoffMs = 25_000, retryMs = 5_000 } = {}) {
+      while (!signal.aborted) {
+        const poll = new AbortController();
+        const end = () => poll.abort();
+        signal.addEventListener('abort', end);
+        const timer = setTimeout(end, cutoffMs);
+        try {
+          await engine.waitForChanges(poll.signal);
+        } catch {
+          if (status.kind === 'signedOut' || status.kind === 'refused') return;
+          await new Promise<void>((resolve) => {
+            const wake = setTimeout(resolve, retryMs);
+            signal.addEventListener('abort', () => (clearTimeout(wake), resolve()), { once: true });
+          });
+        } finally {
+          clearTimeout(timer);
+          signal.removeEventListener('abort', end);
+        }
       }
     },
     /** Noted as the user saves: a relabel is kept so that the box's changes follow the new label. */
@@ -507,6 +532,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       return Object.keys(outbox!.boxes).length;
     },
   };
+  return engine;
 }
 
 export type SyncEngine = ReturnType<typeof createSyncEngine>;
