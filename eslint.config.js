@@ -16,6 +16,7 @@ const deviceLibraries = [
   'expo-localization',
   'expo-splash-screen',
   'expo-store-review',
+  'expo-secure-store',
   'idb-keyval',
   '@react-native-async-storage/async-storage',
   'react-native-view-shot',
@@ -65,7 +66,7 @@ module.exports = [
     },
   },
   {
-    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs', '.ci/**'],
+    files: ['e2e/**/*.{mjs,cjs}', 'bench/**/*.mjs', 'scripts/**/*.{mjs,cjs}', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
 ];

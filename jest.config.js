@@ -24,7 +24,7 @@ module.exports = {
       'logic',
       nativeSetup,
       ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-      ['\\.(native|web)\\.test\\.tsx?$'],
+      ['\\.(native|web|server)\\.test\\.tsx?$'],
     ),
     project(getIOSPreset(), 'ios', nativeSetup, nativeTests),
     project(getAndroidPreset(), 'android', nativeSetup, nativeTests),

@@ -1,0 +1,417 @@
+import { createHash } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+import type { Container } from '../core/boxes/types';
+import { createCouchHttp } from '../platform/couchHttp';
+import { makeBox } from '../testing/makeBox';
+import { createMemoryStore } from '../testing/memoryStore';
+import { createMemorySyncStores } from '../testing/syncStores';
+import { CouchError, createCouchClient } from './couchClient';
+import { readInvitation } from './serverAddress';
+import { boxDocument } from './serverDocuments';
+import { createSyncEngine, type SyncEngine } from './syncEngine';
+import { stampSave } from './boxState';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const PouchDB = require('pouchdb');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startCouchServer, adminFetch } = require('../../e2e/support/couchServer.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createHousehold } = require('../../scripts/household/householdAdmin.cjs');
+
+type Server = Awaited<ReturnType<typeof startCouchServer>>;
+type Member = { name: string; password: string; invitation: string };
+
+let server: Server;
+let smiths: Member[];
+let joneses: Member[];
+let household = 0;
+let database: string;
+
+beforeAll(async () => {
+  server = await startCouchServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+// Each test gets a household of its own, so that no test sees another's boxes.
+beforeEach(async () => {
+  household += 1;
+  database = `smiths-${household}-${Date.now()}`;
+  const admin = server.admin;
+  smiths = (
+    await createHousehold({
+      server: server.url,
+      admin,
+      household: database,
+      members: [{ name: `anna-${database}` }, { name: `ben-${database}` }],
+    })
+  ).members;
+  joneses = (
+    await createHousehold({
+      server: server.url,
+      admin,
+      household: `joneses-${database}`,
+      members: [{ name: `eve-${database}` }],
+    })
+  ).members;
+});
+
+const minute = (n: number) => `2026-03-01T10:${String(n).padStart(2, '0')}:00.000Z`;
+
+/** A device: its own stores, sync storage, session and engine, signed in as `member`. */
+async function device(name: string, member: Member, boxes: Container[] = [], clock = { now: minute(30) }) {
+  const { stores, device: held } = createMemorySyncStores(boxes, [], name);
+  const http = createCouchHttp();
+  const client = createCouchClient({ server: server.url, database, http });
+  await client.signIn(member.name, member.password);
+  const storage = createMemoryStore().store;
+  const start = () => createSyncEngine({ client, stores, storage, now: () => clock.now, device: name });
+  const made = { engine: start(), held, client, clock, restart: () => (made.engine = start()) };
+  return made;
+}
+
+const byLabel = (boxes: Container[]) => [...boxes].sort((a, b) => (a.id < b.id ? -1 : 1));
+
+async function openConflicts(): Promise<string[]> {
+  const response = await adminFetch(server, `/${database}/_all_docs?include_docs=true&conflicts=true`);
+  const body = (await response.json()) as { rows: { id: string; doc: { _conflicts?: string[] } }[] };
+  return body.rows.filter((row) => row.doc._conflicts?.length).map((row) => row.id);
+}
+
+async function syncAll(...engines: SyncEngine[]) {
+  for (const engine of [...engines, ...engines]) await engine.sync();
+}
+
+it('joins with the invitation the admin tool prints', () => {
+  const invitation = readInvitation(smiths[0].invitation);
+  expect(invitation).toEqual({ server: server.url, household: database, user: smiths[0].name });
+  expect(smiths[0].invitation).not.toContain(smiths[0].password);
+});
+
+it('brings two devices that changed boxes offline to the same boxes, with no conflict left on the server', async () => {
+  const start = [
+    makeBox('KEEP1', { name: 'Kitchen' }),
+    makeBox('XMAS1', { name: 'Christmas', contents: [{ id: '1', description: 'Lights' }] }),
+    makeBox('GONE1', { name: 'Old cables' }),
+    makeBox('BACK1', { name: 'Garden' }),
+  ];
+  const a = await device('device-a', smiths[0], [...start, makeBox('A/B?C')]);
+  await a.engine.sync();
+  expect(a.engine.unsyncable()).toEqual(['A/B?C']);
+  a.held.boxes.pop();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  expect(byLabel(b.held.boxes)).toEqual(byLabel(start));
+
+  const edit = (held: Container[], id: string, change: Partial<Container>, at: number) => {
+    const index = held.findIndex((box) => box.id === id);
+    held[index] = { ...held[index], ...change, updatedAt: minute(at), createdAt: minute(at) };
+  };
+  // Both offline: A names the Christmas box anew and adds a box; B adds a line to it, names it too
+  // (earlier), and edits the box that A deletes (earlier than the delete) and one A deleted before.
+  edit(a.held.boxes, 'XMAS1', { name: 'Xmas' }, 5);
+  a.held.boxes.push(makeBox('NEWA1', { name: 'Tools', updatedAt: minute(6) }));
+  a.clock.now = minute(20);
+  a.held.boxes = a.held.boxes.filter((box) => box.id !== 'GONE1' && box.id !== 'BACK1');
+  await a.engine.sync();
+  edit(
+    b.held.boxes,
+    'XMAS1',
+    {
+      name: 'Noel',
+      contents: [
+        { id: '1', description: 'Lights' },
+        { id: '2', description: 'Star' },
+      ],
+    },
+    3,
+  );
+  edit(b.held.boxes, 'GONE1', { name: 'Cables' }, 10);
+  edit(b.held.boxes, 'BACK1', { name: 'Garden tools' }, 25);
+  b.held.tags.push({ tag: 'Attic', category: 'Location' });
+  a.held.tags.push({ tag: 'ATTIC', category: 'Location' });
+
+  await syncAll(b.engine, a.engine);
+
+  expect(byLabel(a.held.boxes)).toEqual(byLabel(b.held.boxes));
+  const xmas = a.held.boxes.find((box) => box.id === 'XMAS1');
+  expect(xmas?.name).toBe('Xmas');
+  expect(xmas?.contents.map((item) => item.description)).toEqual(['Lights', 'Star']);
+  expect(a.held.boxes.map((box) => box.id).sort()).toEqual(['BACK1', 'KEEP1', 'NEWA1', 'XMAS1']);
+  expect(a.held.boxes.find((box) => box.id === 'BACK1')?.name).toBe('Garden tools');
+  expect(a.held.tags).toHaveLength(1);
+  expect(b.held.tags).toHaveLength(1);
+  const documents = await (await adminFetch(server, `/${database}/_all_docs`)).json();
+  expect(documents.rows.filter((row: { id: string }) => row.id.startsWith('tag:'))).toHaveLength(1);
+  expect(await openConflicts()).toEqual([]);
+  expect(await a.engine.waiting()).toBe(0);
+  expect(await b.engine.waiting()).toBe(0);
+});
+
+it('keeps both changes of a box relabelled on one device while another edits it', async () => {
+  const a = await device('device-a', smiths[0], [
+    makeBox('OLD1', { name: 'Shoes', contents: [{ id: '1', description: 'Boots' }] }),
+  ]);
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+
+  a.held.boxes[0] = { ...a.held.boxes[0], id: 'NEW1', updatedAt: minute(5) };
+  await a.engine.noteLocalChange({ label: 'NEW1', previousLabel: 'OLD1' });
+  // The app is closed before it syncs: what it noted is read back from storage.
+  a.restart();
+  b.held.boxes[0] = {
+    ...b.held.boxes[0],
+    contents: [...b.held.boxes[0].contents, { id: '2', description: 'Sandals' }],
+    updatedAt: minute(4),
+  };
+
+  await syncAll(a.engine, b.engine);
+
+  for (const held of [a.held, b.held]) {
+    expect(held.boxes.map((box) => box.id)).toEqual(['NEW1']);
+    expect(held.boxes[0].contents.map((item) => item.description)).toEqual(['Boots', 'Sandals']);
+  }
+});
+
+it('shares a photo as a document named by its hash, after the text, and shows it on the other device once fetched', async () => {
+  const bytes = new Uint8Array(300_000).map((_, index) => (index * 7) % 256);
+  const box = makeBox('PIC1', {
+    images: [{ imageUri: 'file:///camera/IMG_1.jpg' }, { imageUri: 'file:///camera/missing.jpg' }],
+  });
+  const a = await device('device-a', smiths[0], [box]);
+  a.held.photos.set('file:///camera/IMG_1.jpg', { bytes, contentType: 'image/jpeg' });
+  await a.engine.sync();
+
+  const hash = createHash('sha256').update(bytes).digest('hex');
+  const stored = await adminFetch(server, `/${database}/photo%3A${hash}/photo`);
+  expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+  const document = await (await adminFetch(server, `/${database}/box%3APIC1`)).json();
+  expect(Object.keys(document.images)).toEqual([`photo:${hash}`]);
+
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  expect(b.held.boxes[0].images).toEqual([{ imageUri: `file:///device-b/${hash}.jpg` }]);
+  expect(b.held.photos.get(`file:///device-b/${hash}.jpg`)?.bytes).toEqual(bytes);
+  // The device that took it keeps its own file, and sees nothing changed.
+  await a.engine.sync();
+  expect(a.held.boxes[0].images).toEqual(box.images);
+  expect(await a.engine.waiting()).toBe(0);
+});
+
+it('passes over a photo whose bytes are not what its name says', async () => {
+  const claimed = 'a'.repeat(64);
+  const state = stampSave(undefined, undefined, makeBox('PIC2', { images: [{ imageUri: `photo:${claimed}` }] }), {
+    t: minute(1),
+    d: 'other',
+  });
+  await adminFetch(server, `/${database}/_bulk_docs`, {
+    method: 'POST',
+    body: JSON.stringify({ docs: [boxDocument(state)] }),
+  });
+  await adminFetch(server, `/${database}/photo%3A${claimed}/photo`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'image/jpeg' },
+    body: 'not that photo',
+  });
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  expect(b.held.boxes[0].images).toEqual([{ imageUri: `photo:${claimed}` }]);
+  expect(b.held.photos.size).toBe(0);
+  expect(b.engine.skipped()).toBe(1);
+});
+
+it('merges a conflicting revision written by another CouchDB client, the same on two devices resolving it at once', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('BOX1', { name: 'Books' })]);
+  await a.engine.sync();
+
+  // A third client replicates the database, changes the name and replicates back after A added a line.
+  const remote = new PouchDB(`${server.url}/${database}`, {
+    auth: { username: smiths[1].name, password: smiths[1].password },
+  });
+  const local = new PouchDB(path.join(server.dir ?? os.tmpdir(), `third-${database}`));
+  await local.replicate.from(remote);
+  const copy = (await local.get('box:BOX1')) as any;
+  copy.fields.name = { v: 'Comics', t: minute(8), d: 'third' };
+  await local.put(copy);
+
+  a.held.boxes[0] = {
+    ...a.held.boxes[0],
+    contents: [...a.held.boxes[0].contents, { id: '2', description: 'Maps' }],
+    updatedAt: minute(6),
+  };
+  await a.engine.sync();
+  await local.replicate.to(remote);
+  expect(await openConflicts()).toEqual(['box:BOX1']);
+
+  // Both devices see the conflict and resolve it at the same time.
+  const b = await device('device-b', smiths[1]);
+  await Promise.all([a.engine.sync(), b.engine.sync()]);
+  await syncAll(a.engine, b.engine);
+
+  expect(await openConflicts()).toEqual([]);
+  expect(a.held.boxes).toEqual(b.held.boxes);
+  for (const held of [a.held, b.held]) {
+    expect(held.boxes[0]).toMatchObject({
+      name: 'Comics',
+      contents: [{ description: 'Lights' }, { description: 'Maps' }],
+    });
+  }
+  await local.destroy();
+  await remote.close();
+});
+
+// An outside server (COUCH_URL) is not killed from here.
+const itWithLocalServer = process.env.COUCH_URL ? it.skip : it;
+
+itWithLocalServer(
+  'loses and doubles nothing when the server is killed in a burst of 200 changes and comes back',
+  async () => {
+    const boxes = Array.from({ length: 200 }, (_, index) =>
+      makeBox(`B${String(index).padStart(3, '0')}`, { updatedAt: minute(1) }),
+    );
+    const a = await device('device-a', smiths[0], boxes);
+    let requests = 0;
+    const bulkDocs = a.client.bulkDocs;
+    // The second page of the burst is on its way when the server dies: whether it landed is unknown.
+    a.client.bulkDocs = async (docs) => {
+      requests += 1;
+      const answer = bulkDocs(docs);
+      answer.catch(() => {});
+      if (requests === 2) await server.kill();
+      return answer;
+    };
+
+    await expect(a.engine.sync()).rejects.toThrow();
+    expect(a.engine.status()).toMatchObject({ kind: 'offline' });
+    expect(await a.engine.waiting()).toBeGreaterThan(0);
+
+    await server.start();
+    await a.client.signIn(smiths[0].name, smiths[0].password);
+    await a.engine.sync();
+    const b = await device('device-b', smiths[1]);
+    await b.engine.sync();
+
+    expect(await a.engine.waiting()).toBe(0);
+    expect(byLabel(b.held.boxes)).toEqual(boxes);
+    const all = await (await adminFetch(server, `/${database}/_all_docs`)).json();
+    expect(all.rows.filter((row: { id: string }) => row.id.startsWith('box:'))).toHaveLength(200);
+  },
+);
+
+it('is refused by the server for a user of another household', async () => {
+  const anna = await device('device-a', smiths[0], [makeBox('ANNA1')]);
+  await anna.engine.sync();
+  const eve = await device('device-e', joneses[0], [makeBox('EVE1')]);
+  await expect(eve.engine.sync()).rejects.toBeInstanceOf(CouchError);
+  expect(eve.engine.status().kind).toBe('refused');
+  expect(eve.held.boxes.map((box) => box.id)).toEqual(['EVE1']);
+  const written = await eve.client.bulkDocs([{ _id: 'box:EVE2', kind: 'box' }]).catch((error: CouchError) => [error]);
+  expect(written).toEqual([expect.objectContaining({ error: expect.stringMatching(/unauthorized|forbidden/) })]);
+  expect((await adminFetch(server, `/${database}/box%3AEVE2`)).status).toBe(404);
+  const ben = await device('device-b', smiths[1]);
+  await ben.engine.sync();
+  expect(ben.held.boxes.map((box) => box.id)).toEqual(['ANNA1']);
+});
+
+it('sends no deletion for boxes that a failed write never put into the stores', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('BOX1'), makeBox('BOX2')]);
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  b.held.failWrites = 1;
+  await expect(b.engine.sync()).rejects.toThrow('write failed');
+  await b.engine.sync();
+  await a.engine.sync();
+  expect(b.held.boxes.map((box) => box.id)).toEqual(['BOX1', 'BOX2']);
+  expect(a.held.boxes.map((box) => box.id)).toEqual(['BOX1', 'BOX2']);
+});
+
+it('passes over an unsound document from the server, counting it, and takes the rest', async () => {
+  const sound = stampSave(undefined, undefined, makeBox('GOOD1'), { t: minute(1), d: 'other' });
+  const unsound = { ...boxDocument({ ...sound, label: 'BAD1' }), fields: { name: { v: 7, t: minute(1), d: 'x' } } };
+  const pathLike = { ...boxDocument({ ...sound, label: 'a/b' }) };
+  const written = await adminFetch(server, `/${database}/_bulk_docs`, {
+    method: 'POST',
+    body: JSON.stringify({ docs: [unsound, pathLike, boxDocument(sound)] }),
+  });
+  expect(written.ok).toBe(true);
+
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  expect(b.held.boxes.map((box) => box.id)).toEqual(['GOOD1']);
+  expect(b.engine.skipped()).toBe(2);
+});
+
+it('hears a change through a long poll, and a poll ended here ends quietly', async () => {
+  const a = await device('device-a', smiths[0]);
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+
+  const quiet = new AbortController();
+  const waiting = b.engine.waitForChanges(quiet.signal);
+  setTimeout(() => quiet.abort(), 300);
+  await waiting;
+
+  const listening = new AbortController();
+  const heard = b.engine.waitForChanges(listening.signal);
+  a.held.boxes.push(makeBox('LIVE1'));
+  await a.engine.sync();
+  await heard;
+  expect(b.held.boxes.map((box) => box.id)).toEqual(['LIVE1']);
+});
+
+it('keeps watching through polls it ends itself, and stops when told', async () => {
+  const a = await device('device-a', smiths[0]);
+  const b = await device('device-b', smiths[1]);
+  const polls: AbortSignal[] = [];
+  const changes = b.client.changes;
+  b.client.changes = (options) => {
+    if (options.longPoll && options.signal) polls.push(options.signal);
+    return changes(options);
+  };
+  const until = async (condition: () => boolean) => {
+    for (let tries = 0; tries < 200 && !condition(); tries += 1)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+  const stop = new AbortController();
+  const watching = b.engine.watch(stop.signal, { cutoffMs: 150, retryMs: 50 });
+  // A poll that heard nothing was ended here, and the next one is waiting.
+  await until(() => polls.length >= 2 && polls[0].aborted);
+  expect(polls[0].aborted).toBe(true);
+
+  a.held.boxes.push(makeBox('LATE1'));
+  await a.engine.sync();
+  await until(() => b.held.boxes.length > 0);
+  stop.abort();
+  await watching;
+  expect(b.held.boxes.map((box) => box.id)).toEqual(['LATE1']);
+  expect(b.engine.status().kind).toBe('synced');
+});
+
+it('asks for sign-in when the session has ended, and signs in again where the password is kept', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('BOX1')]);
+  await a.client.signOut();
+  await expect(a.engine.sync()).rejects.toThrow(CouchError);
+  expect(a.engine.status().kind).toBe('signedOut');
+  expect(await a.engine.waiting()).toBe(1);
+
+  const { stores } = createMemorySyncStores([makeBox('BOX2')]);
+  const client = createCouchClient({ server: server.url, database, http: createCouchHttp() });
+  const engine = createSyncEngine({
+    client,
+    stores,
+    storage: createMemoryStore().store,
+    now: () => minute(30),
+    device: 'device-c',
+    signInAgain: async () => {
+      await client.signIn(smiths[0].name, smiths[0].password);
+      console.log('again', await client.sessionUser());
+      return true;
+    },
+  });
+  await engine.sync();
+  expect(engine.status().kind).toBe('synced');
+  expect(await engine.waiting()).toBe(0);
+});
