@@ -16,16 +16,14 @@
 //   node bench/scale.mjs                          every size (needs npm run export:web)
 //   BENCH_SCALE_SIZES=1000,10000 node bench/scale.mjs   only those sizes
 //   BENCH_RUNS=5                                  fresh starts per size (default 3)
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import ts from 'typescript';
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { distDir, median, requireExport, verdict } from './support/stats.mjs';
+import { loadSource } from './support/transpile.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sizes = (process.env.BENCH_SCALE_SIZES ?? '1000,10000,50000,100000').split(',').map(Number);
 const runs = Number(process.env.BENCH_RUNS) || 3;
 const documentKey = 'kestro-content:UNLICENSED_NOT_LINKED';
@@ -402,21 +400,6 @@ async function backupAndRestore(browser, url, page, folder) {
   }
 }
 
-// The app's search module and the plain search it is checked against import only types, so each
-// transpiles to a module of its own.
-async function loadSource(...where) {
-  const name = where.at(-1);
-  const source = readFileSync(path.join(root, 'src', ...where.slice(0, -1), `${name}.ts`), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const outDir = path.join(root, '.cache', 'bench', 'scale');
-  mkdirSync(outDir, { recursive: true });
-  const file = path.join(outDir, `${name}.mjs`);
-  writeFileSync(file, outputText);
-  return import(pathToFileURL(file).href);
-}
-
 const time = (run) => {
   const start = process.hrtime.bigint();
   const result = run();
@@ -436,7 +419,6 @@ function searchTimes(search, boxes) {
     // A save hands the search a new list with one new record.
     const at = (round * 7919) % list.length;
     list = list.map((box, index) => (index === at ? { ...box, name: `${box.name} saved` } : box));
-    search.afterChange?.(list);
     firsts.push(time(() => search.applyFilters(list, 'lights', modes)).ms);
     for (const query of ['garden hose', 'ho', 'christmas', 'qzxv', 'box 123']) {
       laters.push(time(() => search.applyFilters(list, query, modes)).ms);
@@ -447,17 +429,14 @@ function searchTimes(search, boxes) {
 
 requireExport('scale');
 
-const searchModule = await loadSource('screens', 'search', 'applyFilters');
-const { applyFiltersStraightforward } = await loadSource('testing', 'searchYardstick');
+const searchModule = await loadSource('screens/search/applyFilters');
+const { applyFiltersStraightforward } = await loadSource('testing/searchYardstick');
 const search = {
   applyFilters: searchModule.applyFilters,
+  // As at start: the app makes the search texts in the background before anyone searches.
   prepareAll: (list) => {
-    if (searchModule.prepareSearch) {
-      let next = 0;
-      while (next !== undefined) next = searchModule.prepareSearch(list, next, 500);
-    }
+    while (!searchModule.prepareSearch(list, 4));
   },
-  afterChange: (list) => searchModule.prepareSearch?.(list, 0, list.length),
 };
 
 const server = await startServer(distDir);
@@ -518,7 +497,7 @@ function url() {
 const ms = (value) => (value === undefined ? '—' : `${value.toFixed(value < 10 ? 1 : 0)} ms`);
 const mb = (bytes) => `${(bytes / 1e6).toFixed(0)} MB`;
 const line = (label, values) =>
-  console.log(`${label.padEnd(46)}${values.map((value) => String(value).padStart(12)).join('')}`);
+  console.log(`${label.padEnd(46)}${values.map((value) => String(value).padStart(14)).join('')}`);
 
 console.log(`\nthe app at scale: ${runs} fresh starts per size, one page for the rest; typing "${typed}"`);
 line(
@@ -591,6 +570,10 @@ line(
   'later keystrokes to painted, max',
   table.map(({ keystrokes }) => ms(Math.max(...keystrokes.slice(1)))),
 );
+for (const { count, keystrokes } of table) {
+  const each = keystrokes.map((time) => time.toFixed(0)).join(' ');
+  console.log(`  ${count.toLocaleString('en-US')} boxes, each keystroke of "${typed}" to painted: ${each} ms`);
+}
 line(
   'backup (no photos) to the download',
   table.map(({ backup }) => ms(backup.backup)),
