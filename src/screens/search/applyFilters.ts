@@ -1,6 +1,7 @@
 import type { Container } from '../../core/boxes/types';
 import {
   boxesWithTerm,
+  type Term,
   boxHasTerm,
   boxOf,
   enabledFields,
@@ -28,12 +29,34 @@ function everyBoxOfTheIds(containers: Container[], whole: Container[], words: Co
 /** The last query's boxes: typing on narrows them, so the next keystroke asks only these again. */
 let last: { generation: number; modes: string; value: string; hits: Hit[] } | undefined;
 
-// Asking box by box costs more than one pass through the texts once most boxes are left.
+// Asking box by box costs more than one pass through the texts once many boxes are left.
 const narrowingShare = 0.25;
+const askingShare = 0.125;
+
+/** The hits of both lists (each in list order), or of the first without those of the second. */
+function merge(first: Hit[], second: Hit[], keep: boolean): Hit[] {
+  const result: Hit[] = [];
+  let at = 0;
+  for (const hit of first) {
+    while (at < second.length && second[at] < hit) at += 1;
+    if ((at < second.length && second[at] === hit) === keep) result.push(hit);
+  }
+  return result;
+}
+
+function boxCountOf(list: SearchedList): number {
+  return list.chunks.reduce((sum, chunk) => sum + chunk.boxes.length, 0);
+}
+
+/** The hits that also hold the term: asked box by box when they are few, else by one pass and a merge. */
+function narrow(list: SearchedList, hits: Hit[], term: Term, enabled: boolean[], boxCount: number): Hit[] {
+  if (hits.length <= boxCount * askingShare) return hits.filter((hit) => boxHasTerm(list, hit, term, enabled));
+  return merge(hits, boxesWithTerm(list, term, enabled), true);
+}
 
 function candidatesFor(list: SearchedList, value: string, modes: string, words: string[], enabled: boolean[]) {
   const terms = [...words].sort((a, b) => b.length - a.length).map(termOf);
-  const boxCount = list.chunks.reduce((sum, chunk) => sum + chunk.boxes.length, 0);
+  const boxCount = boxCountOf(list);
   // Whatever holds the longer query held the shorter one: each of its words is in one of the longer's.
   const narrowing =
     last !== undefined &&
@@ -43,7 +66,7 @@ function candidatesFor(list: SearchedList, value: string, modes: string, words: 
     last.hits.length <= boxCount * narrowingShare;
   let candidates = narrowing ? last!.hits : boxesWithTerm(list, terms[0], enabled);
   for (const term of narrowing ? terms : terms.slice(1)) {
-    candidates = candidates.filter((hit) => boxHasTerm(list, hit, term, enabled));
+    candidates = narrow(list, candidates, term, enabled, boxCount);
   }
   return candidates;
 }
@@ -63,7 +86,7 @@ export function applyFilters(containers: Container[], value: string, searchType:
   const whole = termOf(phrase);
 
   let wholeHits: Hit[];
-  const wordHits: Hit[] = [];
+  let wordHits: Hit[] = [];
   if (words.length === 0) {
     // Only blanks: found where the blanks stand as typed.
     wholeHits = boxesWithTerm(list, whole, enabled);
@@ -75,8 +98,9 @@ export function applyFilters(containers: Container[], value: string, searchType:
     if (words.length === 1 && words[0] === phrase) {
       wholeHits = candidates;
     } else {
-      wholeHits = [];
-      for (const hit of candidates) (boxHasTerm(list, hit, whole, enabled) ? wholeHits : wordHits).push(hit);
+      // The boxes with the whole query are among the candidates; the rest hold its words apart.
+      wholeHits = narrow(list, candidates, whole, enabled, boxCountOf(list));
+      wordHits = merge(candidates, wholeHits, false);
     }
   }
   const wholeBoxes = wholeHits.map((hit) => boxOf(list, hit));

@@ -11,9 +11,9 @@ const chunkSize = 256;
 
 /** A run of boxes of the store's list, in order, with their searchable texts once made. */
 interface Chunk {
+  // Records are never changed in place (the store replaces a saved box, as the document's writer also
+  // counts on), so a box that is the same record has the same texts.
   boxes: (Container | null | undefined)[];
-  /** Per box its record's id, name, tags and contents when the chunk was made: an edit in place is seen. */
-  sources: unknown[];
   texts?: ChunkTexts;
 }
 
@@ -31,25 +31,8 @@ interface ChunkTexts {
 
 const fieldCount = searchFields.length;
 
-function sourcesOf(box: Container | null | undefined): unknown[] {
-  return box == null ? [box, undefined, undefined, undefined] : [box.id, box.name, box.tags, box.contents];
-}
-
-function isCurrent(chunk: Chunk, at: number, box: Container | null | undefined): boolean {
-  if (chunk.boxes[at] !== box) return false;
-  if (box == null) return true;
-  const sources = chunk.sources;
-  const base = at * 4;
-  return (
-    sources[base] === box.id &&
-    sources[base + 1] === box.name &&
-    sources[base + 2] === box.tags &&
-    sources[base + 3] === box.contents
-  );
-}
-
 function makeChunk(boxes: (Container | null | undefined)[]): Chunk {
-  return { boxes, sources: boxes.flatMap(sourcesOf) };
+  return { boxes };
 }
 
 function makeTexts(chunk: Chunk): ChunkTexts {
@@ -117,7 +100,7 @@ function matchesAt(chunk: Chunk, list: Container[], at: number): boolean {
   const count = chunk.boxes.length;
   if (at + count > list.length) return false;
   for (let offset = 0; offset < count; offset++) {
-    if (!isCurrent(chunk, offset, list[at + offset])) return false;
+    if (chunk.boxes[offset] !== list[at + offset]) return false;
   }
   return true;
 }
@@ -128,19 +111,7 @@ function matchesAt(chunk: Chunk, list: Container[], at: number): boolean {
  * needed. A save, an add or a delete thus costs the texts of a chunk or two, not of the whole list.
  */
 function follow(list: Container[]) {
-  if (index.list === list) {
-    // The same list: still check every record, since a caller may have changed one in place.
-    let at = 0;
-    let unchanged = true;
-    for (const chunk of index.chunks) {
-      if (!matchesAt(chunk, list, at)) {
-        unchanged = false;
-        break;
-      }
-      at += chunk.boxes.length;
-    }
-    if (unchanged && at === list.length) return;
-  }
+  if (index.list === list) return;
   const old = index.chunks;
   const kept = new Set<Chunk>();
   const chunks: Chunk[] = [];
