@@ -67,6 +67,8 @@ const queries = [
 function median(search, value, runs) {
   const times = [];
   for (let run = 0; run < runs; run += 1) {
+    // The search narrows the last query's boxes when the next one types on; a repeat would only measure that.
+    search(boxes, '#', modes);
     const start = process.hrtime.bigint();
     search(boxes, value, modes);
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
