@@ -185,8 +185,9 @@ test('typing stays in step with 10,000 stored boxes of which thousands match', a
     return false;
   };
   // A busy machine draws each further window of cards slowly; the wait is for the end, not a pace.
-  await waitUntil(scrolledToLast, Boolean, { timeout: 60000, interval: 100 });
-  assert.equal(await last.count(), 1, 'the last of 1,000 results shows at the end of the list');
+  const { done } = await waitUntil(scrolledToLast, Boolean, { timeout: 60000, interval: 100 });
+  // Asked once it has shown: the list may take it down again as it settles its window.
+  assert.ok(done, 'the last of 1,000 results shows at the end of the list');
 
   await field.fill('');
   await page.keyboard.type('lights 1');

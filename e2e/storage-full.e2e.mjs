@@ -53,13 +53,17 @@ async function dismiss(dialog) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-async function rename(page, from, to) {
+async function renameAndSave(page, from, to) {
   await page.getByRole('button', { name: from, exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
   await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByPlaceholder('Box Name').fill(to);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+async function rename(page, from, to) {
+  await renameAndSave(page, from, to);
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
@@ -107,14 +111,8 @@ test('every save of a box document that cannot be written is told, and the kept 
   await refuse([boxDocumentKey]);
 
   const renameRefused = async (from, to) => {
-    await page.getByRole('button', { name: from, exact: true }).click();
-    await page.getByRole('heading', { name: 'View Box' }).waitFor();
-    await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
-    await page.getByLabel('Edit', { exact: true }).click();
-    await page.getByPlaceholder('Box Name').fill(to);
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    const dialog = await expectAlert(page, notSaved);
-    return dialog;
+    await renameAndSave(page, from, to);
+    return expectAlert(page, notSaved);
   };
   const first = await renameRefused('Attic', 'Attic shelf');
   await app.screenshot('storage-full-document-light');

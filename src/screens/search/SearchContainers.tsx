@@ -103,10 +103,10 @@ export function SearchContainers() {
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
         testID="search-results"
-        // Thousands of results: each keystroke draws a screenful, and the rest only as the user scrolls to it.
+        // Thousands of results: each keystroke draws a screenful, the rest as the user scrolls towards it.
         initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={3}
+        maxToRenderPerBatch={10}
+        windowSize={5}
       />
     </ScreenContainer>
   );
