@@ -186,6 +186,10 @@ try {
   const page = await browser.newPage();
   await page.goto(`${server.url}/`);
   await page.getByRole('heading', { name: 'My Boxes' }).waitFor();
+  // The app installs its detector when the camera preview first draws, as a user's first scan does.
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await page.waitForFunction(() => window.BarcodeDetector !== undefined && document.querySelector('video') !== null);
+  await page.getByRole('button', { name: 'Back' }).click();
   const link = `${server.url}/Container?containerId=7KQ2ZD1`;
   const armsLength = dataUrl(await renderQrPng(link, { width: 200 }));
   const heldClose = dataUrl(await readFile(path.join(root, 'src/platform/barcode/fixtures/label-held-close.png')));

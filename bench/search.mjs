@@ -1,28 +1,9 @@
 // Times the box search over 10,000 boxes (10 content items, 5 tags each) per query kind, next to the
 // straightforward search that upper-cases every text for every query. Prints figures; asserts nothing.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import ts from 'typescript';
+import { loadSource } from './support/transpile.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, '.cache', 'bench', 'search');
-
-// The search and its yardstick (shared with the unit tests) import nothing but types, so each transpiles to a self-contained module.
-async function load(...where) {
-  const name = where.at(-1);
-  const source = readFileSync(join(root, 'src', ...where.slice(0, -1), `${name}.ts`), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  mkdirSync(outDir, { recursive: true });
-  const file = join(outDir, `${name}.mjs`);
-  writeFileSync(file, outputText);
-  return import(pathToFileURL(file).href);
-}
-
-const { applyFilters } = await load('screens', 'search', 'applyFilters');
-const { applyFiltersStraightforward } = await load('testing', 'searchYardstick');
+const { applyFilters } = await loadSource('screens/search/applyFilters');
+const { applyFiltersStraightforward } = await loadSource('testing/searchYardstick');
 
 let seed = 7;
 const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
@@ -86,6 +67,8 @@ const queries = [
 function median(search, value, runs) {
   const times = [];
   for (let run = 0; run < runs; run += 1) {
+    // The search narrows the last query's boxes when the next one types on; a repeat would only measure that.
+    search(boxes, '#', modes);
     const start = process.hrtime.bigint();
     search(boxes, value, modes);
     times.push(Number(process.hrtime.bigint() - start) / 1e6);

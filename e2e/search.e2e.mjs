@@ -83,7 +83,7 @@ test('finds boxes by name, tag text and content, ignoring case, each once in sto
     ['LIGHTS & lanterns', ['Garden', 'Christmas LIGHTS']],
     ['upstairs', ['Attic']],
     ['holiday', []],
-    [' box', []],
+    [' box', ['Box Two']],
     ['box', ['Box Two']],
     ['a', ['Garden', 'Attic', 'Christmas LIGHTS', 'Box Two']],
     ['nothing like this', []],
@@ -172,16 +172,22 @@ test('typing stays in step with 10,000 stored boxes of which thousands match', a
   assert.ok(list.height <= 844, `the list is held to the window (${list.height} px)`);
   assert.ok(list.cards > 0 && list.cards < 100, `only a few screens of cards are drawn (${list.cards})`);
 
-  // The last result is reached by scrolling, drawn as it comes into view.
-  const last = page.getByTestId('search-results').getByRole('button', { name: 'Box 10000', exact: true });
+  // Of "box 1", after the 1,111 boxes with the whole query come all the others, since every box holds "1"
+  // in an item ("-1" to "-10"). A query of one word makes a long list with a known end: "1-10" is in the
+  // tenth item of every box whose number ends in 1, Box 1 to Box 9991. The last is reached by scrolling,
+  // drawn as it comes into view.
+  await field.fill('1-10');
+  await expectCards(page, ['Box 1', 'Box 11'], ['Box 1', 'Box 10', 'Box 11', 'Box 2']);
+  const last = page.getByTestId('search-results').getByRole('button', { name: 'Box 9991', exact: true });
   const scrolledToLast = async () => {
     if ((await last.count()) > 0) return true;
     await page.getByTestId('search-results').evaluate((element) => (element.scrollTop = element.scrollHeight));
     return false;
   };
   // A busy machine draws each further window of cards slowly; the wait is for the end, not a pace.
-  await waitUntil(scrolledToLast, Boolean, { timeout: 60000, interval: 100 });
-  assert.equal(await last.count(), 1, 'the last of 1,111 results shows at the end of the list');
+  const { done } = await waitUntil(scrolledToLast, Boolean, { timeout: 60000, interval: 100 });
+  // Asked once it has shown: the list may take it down again as it settles its window.
+  assert.ok(done, 'the last of 1,000 results shows at the end of the list');
 
   await field.fill('');
   await page.keyboard.type('lights 1');
@@ -216,6 +222,54 @@ test('the search reads in dark and in German', async () => {
   await app.page.getByRole('button', { name: 'Inhalt', exact: true }).click();
   await expectCards(app.page, ['Christmas LIGHTS'], storedNames, german);
   await app.screenshot('search-lights-dark-de');
+});
+
+test('several words find a box whose fields hold them apart, after the boxes with the whole query', async () => {
+  const boxes = [
+    box('TREE001', 'Tree lights', ['Christmas baubles']),
+    box('XMAS001', 'Christmas lights'),
+    box('T053OMM', 'Garage shelf', ['Fairy lights'], [['Christmas', 'Holiday']]),
+  ];
+  const names = boxes.map((found) => found.name);
+  const app = await openSearch({ [boxDocumentKey]: boxDocument(boxes) });
+  const field = app.page.getByPlaceholder('Search');
+  await field.fill('christmas lights');
+  await expectCards(app.page, ['Christmas lights', 'Tree lights', 'Garage shelf'], names);
+  await app.screenshot('search-words-light');
+  await field.fill('lights garage');
+  await expectCards(app.page, ['Garage shelf'], names);
+  // The label as read off a sticker: 0 for O.
+  await field.fill('t0530mm');
+  await expectCards(app.page, ['Garage shelf'], names);
+});
+
+test('several words and a label typed as read, in dark and in German', async () => {
+  const boxes = [
+    box('K1STE01', 'Werkzeug', ['Hammer', 'Zange'], [['Keller', 'Location']]),
+    box('W1NTER1', 'Winterkleidung', ['Mützen', 'Schals'], [['Keller', 'Location']]),
+    box('DEK0OO1', 'Deko', ['Lichterkette Weihnachten']),
+  ];
+  const names = boxes.map((found) => found.name);
+  const app = await openSearch(
+    {
+      [boxDocumentKey]: boxDocument(boxes),
+      'kestro-storage': '{"launches":1,"theme":"Dark"}',
+      'kestro-language': 'de',
+    },
+    { locale: 'de-DE', languages: ['de-DE', 'de'] },
+    german,
+  );
+  const field = app.page.getByPlaceholder(german.field);
+  await field.fill('keller mützen');
+  await expectCards(app.page, ['Winterkleidung'], names, german);
+  await field.fill('keller');
+  await expectCards(app.page, ['Werkzeug', 'Winterkleidung'], names, german);
+  await field.fill('dekooo1');
+  await expectCards(app.page, ['Deko'], names, german);
+  await app.screenshot('search-label-dark-de');
+  await field.fill('kiste0l weihnachten');
+  await expectCards(app.page, [], names, german);
+  await app.screenshot('search-none-dark-de');
 });
 
 test('the search in light and in German', async () => {

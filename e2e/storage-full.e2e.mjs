@@ -53,13 +53,17 @@ async function dismiss(dialog) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-async function rename(page, from, to) {
+async function renameAndSave(page, from, to) {
   await page.getByRole('button', { name: from, exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
   await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByPlaceholder('Box Name').fill(to);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+async function rename(page, from, to) {
+  await renameAndSave(page, from, to);
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('heading', { name: 'Dashboard' }).first().waitFor();
@@ -98,7 +102,7 @@ test('a photo that cannot be stored is not added, and the user is told why', asy
   assert.equal(await page.getByRole('alertdialog').count(), 0);
 });
 
-test('a box document that cannot be written is told once, and the next change writes it all', async () => {
+test('every save of a box document that cannot be written is told, and the kept changes land once it can be', async () => {
   const names = ['Attic', 'Cellar', 'Garage'];
   const { app, page, refuse } = await launchWithFullDisk({
     storage: boxStorage(names.map((name, index) => makeBox(index, { name }))),
@@ -106,37 +110,43 @@ test('a box document that cannot be written is told once, and the next change wr
   await page.getByRole('button', { name: 'Attic', exact: true }).waitFor();
   await refuse([boxDocumentKey]);
 
-  await page.getByRole('button', { name: 'Attic', exact: true }).click();
-  await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
-  await page.getByLabel('Edit', { exact: true }).click();
-  await page.getByPlaceholder('Box Name').fill('Attic shelf');
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  const dialog = await expectAlert(page, notSaved);
+  const renameRefused = async (from, to) => {
+    await renameAndSave(page, from, to);
+    return expectAlert(page, notSaved);
+  };
+  const first = await renameRefused('Attic', 'Attic shelf');
   await app.screenshot('storage-full-document-light');
-  await dismiss(dialog);
+  await dismiss(first);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-
-  // Still failing: no second alert for the same spell.
-  await rename(page, 'Cellar', 'Cellar racks');
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  // Still failing: the next save is told too.
+  await dismiss(await renameRefused('Cellar', 'Cellar racks'));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   const unchanged = JSON.parse(await app.readStorage(boxDocumentKey)).containers;
   assert.deepEqual(
     unchanged.map((box) => box.name),
     names,
   );
 
+  // Room again, and no further change: the kept changes are written on their own.
   await refuse([]);
+  const expected = ['Attic shelf', 'Cellar racks', 'Garage'];
+  const { value } = await waitUntil(
+    async () => JSON.parse(await app.readStorage(boxDocumentKey)).containers.map((box) => box.name),
+    (stored) => stored.join() === expected.join(),
+    { timeout: 30000, interval: 250 },
+  );
+  assert.deepEqual(value, expected);
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'a retry that fails again is not told again');
   await rename(page, 'Garage', 'Garage loft');
-  const expected = ['Attic shelf', 'Cellar racks', 'Garage loft'];
-  const stored = await storedBoxesWhen(app, (boxes) => boxes.map((box) => box.name).join() === expected.join());
+  const stored = await storedBoxesWhen(app, (boxes) => boxes.at(-1)?.name === 'Garage loft');
   assert.deepEqual(
     stored.map((box) => box.name),
-    expected,
+    ['Attic shelf', 'Cellar racks', 'Garage loft'],
   );
   await app.goto('/');
-  for (const name of expected) await page.getByRole('button', { name, exact: true }).waitFor();
+  for (const name of ['Attic shelf', 'Cellar racks', 'Garage loft']) {
+    await page.getByRole('button', { name, exact: true }).waitFor();
+  }
 });
 
 test('the alerts read in the user’s language', async () => {

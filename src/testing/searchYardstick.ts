@@ -1,6 +1,17 @@
 import type { Container } from '../core/boxes/types';
 import type { SearchType } from '../screens/search/applyFilters';
 
+/** O as 0, I and L as 1, character by character. */
+function foldLabel(text: string): string {
+  let folded = '';
+  for (const character of text) {
+    if (character === 'O') folded += '0';
+    else if (character === 'I' || character === 'L') folded += '1';
+    else folded += character;
+  }
+  return folded;
+}
+
 function contains(text: unknown, query: string): boolean {
   return typeof text === 'string' && text.toUpperCase().includes(query);
 }
@@ -9,9 +20,20 @@ function anyContains<T>(items: T[] | undefined, text: (item: T) => unknown, quer
   return Array.isArray(items) && items.some((item) => item != null && contains(text(item), query));
 }
 
+/** Whether the box holds the upper-cased term: its label id whatever the modes, then mode by mode. */
+function holds(box: Container, term: string, searchType: SearchType[]): boolean {
+  if (typeof box.id === 'string' && foldLabel(box.id.toUpperCase()).includes(foldLabel(term))) return true;
+  return searchType.some(
+    (mode) =>
+      (mode === 'Name' && contains(box.name, term)) ||
+      (mode === 'Tag' && anyContains(box.tags, (item) => item.tag, term)) ||
+      (mode === 'Content' && anyContains(box.contents, (item) => item.description, term)),
+  );
+}
+
 /**
- * The search as plainly as it can be written: upper-cases every text for every query, the label id and then
- * mode by mode.
+ * The search as plainly as it can be written: upper-cases every text for every query and asks each
+ * box about the whole query and then about each of its words.
  * Kept as the yardstick that the fast `applyFilters` is tested and measured against.
  */
 export function applyFiltersStraightforward(
@@ -20,16 +42,15 @@ export function applyFiltersStraightforward(
   searchType: SearchType[],
 ): Container[] {
   if (value === '') return [];
-  const query = value.toUpperCase();
+  const phrase = value.toUpperCase();
+  const words = phrase.split(/\s+/u).filter((word) => word.length > 0);
   const boxes = containers.filter((box) => box != null);
-  const candidates: Container[] = boxes.filter((box) => contains(box.id, query));
-  for (const mode of searchType) {
-    if (mode === 'Name') candidates.push(...boxes.filter((box) => contains(box.name, query)));
-    if (mode === 'Tag') candidates.push(...boxes.filter((box) => anyContains(box.tags, (item) => item.tag, query)));
-    if (mode === 'Content') {
-      candidates.push(...boxes.filter((box) => anyContains(box.contents, (item) => item.description, query)));
-    }
-  }
-  const ids = new Set(candidates.map((box) => box.id));
-  return boxes.filter((box) => ids.has(box.id));
+  const wholeIds = new Set(boxes.filter((box) => holds(box, phrase, searchType)).map((box) => box.id));
+  const wordIds = new Set(
+    boxes.filter((box) => words.length > 0 && words.every((word) => holds(box, word, searchType))).map((box) => box.id),
+  );
+  return [
+    ...boxes.filter((box) => wholeIds.has(box.id)),
+    ...boxes.filter((box) => !wholeIds.has(box.id) && wordIds.has(box.id)),
+  ];
 }

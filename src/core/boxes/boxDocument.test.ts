@@ -1,5 +1,11 @@
 import { makeBox } from '../../testing/makeBox';
-import { type BoxDocument, createBoxDocumentSerialiser, parseBoxDocument, serialiseBoxDocument } from './boxDocument';
+import {
+  type BoxDocument,
+  createBoxDocumentSerialiser,
+  latin1Text,
+  parseBoxDocument,
+  serialiseBoxDocument,
+} from './boxDocument';
 import { isBox } from './boxEntries';
 import type { Container } from './types';
 
@@ -104,5 +110,16 @@ describe('reading and writing back odd stored boxes', () => {
 
   it.each(['{"containers": [', 'null', '[]', '{"id":"U"}', '{"containers":{}}'])('cannot read %p', (stored) => {
     expect(parseBoxDocument(stored)).toEqual({ kind: 'unreadable' });
+  });
+});
+
+describe('latin1Text', () => {
+  it.each([
+    ['Latin-1 only', 'Box 1, Kästchen ß'],
+    ['beyond Latin-1', 'Ящик Ω'],
+    ['longer than one copying piece', `${'Kästchen '.repeat(1000)}end`],
+    ['empty', ''],
+  ])('gives the same text: %s', (_case, text) => {
+    expect(latin1Text(text)).toBe(text);
   });
 });

@@ -62,6 +62,27 @@ export interface BoxDocumentSerialiser {
   prepare(entries: readonly BoxListEntry[]): void;
 }
 
+const beyondLatin1 = /[^\u0000-\u00ff]/;
+
+/**
+ * The same text, held one byte a character where every character allows it. Text typed into a field
+ * can reach JSON.stringify in the browser's two-byte form, and one such entry makes the whole joined
+ * document two bytes a character: at 100,000 boxes 139 MB, which Chromium refuses to store (its limit
+ * is 128 MiB a value). Parsed texts are in the short form already, so only entries made since a load
+ * are copied.
+ */
+export function latin1Text(text: string): string {
+  if (beyondLatin1.test(text)) return text;
+  const pieces: string[] = [];
+  const codes = new Uint16Array(Math.min(text.length, 4096));
+  for (let from = 0; from < text.length; from += codes.length) {
+    const length = Math.min(codes.length, text.length - from);
+    for (let at = 0; at < length; at++) codes[at] = text.charCodeAt(from + at);
+    pieces.push(String.fromCharCode(...codes.subarray(0, length)));
+  }
+  return pieces.join('');
+}
+
 /**
  * serialiseBoxDocument with the text of every entry kept between calls: a save changes one box,
  * and turning the other ten thousand into text again is most of a write's time. Entries are never
@@ -69,12 +90,13 @@ export interface BoxDocumentSerialiser {
  */
 export function createBoxDocumentSerialiser(): BoxDocumentSerialiser {
   const entryTexts = new WeakMap<object, string>();
-  const entryText = (entry: BoxListEntry): string => {
+  const entryText = (entry: BoxListEntry, made = false): string => {
     // Entries JSON cannot write (none come from a stored text) stand as null in a list.
     if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
     let text = entryTexts.get(entry);
     if (text === undefined) {
       text = JSON.stringify(storedFormOf(entry)) ?? 'null';
+      if (made) text = latin1Text(text);
       entryTexts.set(entry, text);
     }
     return text;
@@ -90,7 +112,7 @@ export function createBoxDocumentSerialiser(): BoxDocumentSerialiser {
           parts.push(parts.length > 1 ? ',"containers":[' : '"containers":[');
           for (let index = 0; index < containers.length; index++) {
             if (index > 0) parts.push(',');
-            parts.push(entryText(containers[index]));
+            parts.push(entryText(containers[index], true));
           }
           parts.push(']');
         } else {

@@ -24,6 +24,7 @@ function openWindow(memory: ReturnType<typeof createMemoryStore>) {
   const deferred: (() => void)[] = [];
   const shown: Names[] = [];
   const failures: unknown[] = [];
+  const retries: { run: () => void; ms: number; cancelled: boolean }[] = [];
   const text = memory.data.get('k') ?? null;
   const journal = createDocumentJournal<Names, string>(
     {
@@ -35,6 +36,11 @@ function openWindow(memory: ReturnType<typeof createMemoryStore>) {
       onChanged: (names) => shown.push(names),
       onWriteFailed: (error) => failures.push(error),
       defer: (run) => void deferred.push(run),
+      retryLater: (run, ms) => {
+        const retry = { run, ms, cancelled: false };
+        retries.push(retry);
+        return () => void (retry.cancelled = true);
+      },
     },
     { text, document: parse(text)! },
   );
@@ -45,7 +51,7 @@ function openWindow(memory: ReturnType<typeof createMemoryStore>) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
-  return { journal, shown, failures, runDeferred, deferred };
+  return { journal, shown, failures, retries, runDeferred, deferred };
 }
 
 const stored = (memory: ReturnType<typeof createMemoryStore>) => JSON.parse(memory.data.get('k')!);
@@ -96,7 +102,7 @@ describe('a document journal', () => {
     expect(memory.writes.map(([, text]) => text)).toEqual(['["x","z"]', '["x","z","w"]']);
   });
 
-  it('says once that writes fail, keeps the changes, and writes them with the next change', async () => {
+  it('tells every failed save, keeps the changes, and writes them with the next change', async () => {
     const memory = createMemoryStore({ k: '["a"]' });
     const window = openWindow(memory);
     memory.failures.write = new Error('QuotaExceededError');
@@ -104,19 +110,43 @@ describe('a document journal', () => {
     await window.runDeferred();
     window.journal.record('+c');
     await window.runDeferred();
-    expect(window.failures).toHaveLength(1);
+    expect(window.failures).toHaveLength(2);
     expect(memory.data.get('k')).toBe('["a"]');
 
     memory.failures.write = undefined;
     window.journal.record('+d');
     await window.runDeferred();
     expect(stored(memory)).toEqual(['a', 'b', 'c', 'd']);
+    expect(window.failures).toHaveLength(2);
+  });
 
-    // A success ends the failing spell: the next failure is told again.
+  it('tries failed changes again on its own, later each time, without telling again, until they land', async () => {
+    const memory = createMemoryStore({ k: '["a"]' });
+    const window = openWindow(memory);
     memory.failures.write = true;
-    window.journal.record('+e');
+    window.journal.record('+b');
+    await window.runDeferred();
+    expect(window.retries.map((retry) => retry.ms)).toEqual([2000]);
+
+    window.retries[0].run();
+    await window.runDeferred();
+    expect(window.failures).toHaveLength(1);
+    expect(window.retries.map((retry) => retry.ms)).toEqual([2000, 4000]);
+    expect(memory.data.get('k')).toBe('["a"]');
+
+    memory.failures.write = undefined;
+    window.retries[1].run();
+    await window.runDeferred();
+    expect(stored(memory)).toEqual(['a', 'b']);
+    expect(window.failures).toHaveLength(1);
+    expect(window.retries).toHaveLength(2);
+
+    // After a success the next failure starts from the first wait again.
+    memory.failures.write = true;
+    window.journal.record('+c');
     await window.runDeferred();
     expect(window.failures).toHaveLength(2);
+    expect(window.retries.at(-1)?.ms).toBe(2000);
   });
 
   it('never overwrites a stored text it cannot read, and reports the write as failed', async () => {

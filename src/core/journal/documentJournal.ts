@@ -19,10 +19,23 @@ export interface JournalOptions<D, A> {
   serialise(document: D): string | undefined;
   /** Another window's changes came in: this is what is shown from now on. */
   onChanged(document: D): void;
-  /** A write failed; called once until a write succeeds again. */
+  /**
+   * A write holding a change not yet told of failed: each failed save is told, a retry of changes
+   * already told is not.
+   */
   onWriteFailed?(error: unknown): void;
   defer?: Defer;
+  /** Runs a retry of the changes a failed write kept after `ms`; gives its cancel. */
+  retryLater?: (run: () => void, ms: number) => () => void;
 }
+
+const firstRetryMs = 2000;
+const longestRetryMs = 60000;
+
+const retryByTimer = (run: () => void, ms: number) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
 
 export interface DocumentJournal<D, A> {
   /** An action already applied to what is shown: it is written soon, onto whatever is stored by then. */
@@ -55,7 +68,8 @@ export function createDocumentJournal<D, A>(
   options: JournalOptions<D, A>,
   start: { text: string | null; document: D },
 ): DocumentJournal<D, A> {
-  const { key, store, parse, apply, serialise, onChanged, onWriteFailed, defer = nextTask } = options;
+  const { key, store, parse, apply, serialise, onChanged, onWriteFailed } = options;
+  const { defer = nextTask, retryLater = retryByTimer } = options;
   let base = start.document;
   let baseText = start.text;
   let pending: { seq: number; action: A }[] = [];
@@ -66,7 +80,10 @@ export function createDocumentJournal<D, A>(
   let inFlight = false;
   let again = false;
   let reloading = 0;
-  let failing = false;
+  // The newest change whose failed write was told; the wait before the next retry; its cancel.
+  let toldUpTo = 0;
+  let retryMs = firstRetryMs;
+  let cancelRetry: (() => void) | undefined;
   // A write at close ends the write in flight, which then fails without anything being wrong.
   let overtaken = false;
 
@@ -79,14 +96,25 @@ export function createDocumentJournal<D, A>(
     base = outcome.document;
     baseText = outcome.text;
     pending = pending.filter((entry) => entry.seq > outcome.upTo);
-    failing = false;
+    retryMs = firstRetryMs;
+    cancelRetry?.();
+    cancelRetry = undefined;
     if (outcome.foreign) onChanged(shown());
   }
 
-  function failed(error: unknown) {
-    if (failing) return;
-    failing = true;
-    onWriteFailed?.(error);
+  // The changes stay pending and are tried again, later and later, until a write takes them, so
+  // they land without waiting for another change.
+  function failed(error: unknown, upTo: number) {
+    if (upTo > toldUpTo) {
+      toldUpTo = upTo;
+      onWriteFailed?.(error);
+    }
+    if (pending.length === 0 || cancelRetry) return;
+    cancelRetry = retryLater(() => {
+      cancelRetry = undefined;
+      schedule();
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, longestRetryMs);
   }
 
   function write() {
@@ -94,6 +122,7 @@ export function createDocumentJournal<D, A>(
     if (!wanted) return;
     wanted = false;
     inFlight = true;
+    const upTo = seq;
     let outcome: Outcome<D> | undefined;
     store
       .update(key, (stored) => {
@@ -112,7 +141,7 @@ export function createDocumentJournal<D, A>(
       .then(
         () => outcome && commit(outcome),
         // Its actions stay pending: the next change writes them again.
-        (error: unknown) => overtaken || failed(error),
+        (error: unknown) => overtaken || failed(error, upTo),
       )
       .finally(() => {
         inFlight = false;
@@ -185,7 +214,7 @@ export function createDocumentJournal<D, A>(
       overtaken = inFlight;
       store.setItemNow(key, text).then(
         () => commit(outcome),
-        (error: unknown) => failed(error),
+        (error: unknown) => failed(error, outcome.upTo),
       );
     },
     shown,

@@ -62,11 +62,20 @@ function runInTransaction<T>(store: IDBObjectStore, run: (step: Step<T>) => void
         fail(error);
       }
     };
+    // A request that fails does not always abort its transaction: Chromium refuses a value over its
+    // message limit (128 MiB, so a text of 64 million characters that is not all Latin-1) with an
+    // error event and then commits the transaction's other requests (the stamp, which then vouches
+    // for nothing this window holds). Such a step has failed even so: it must neither count as
+    // written nor be told to other windows.
+    transaction.onerror = (event) => {
+      if (!event.defaultPrevented) failure ??= (event.target as IDBRequest | null)?.error ?? new Error('failed');
+    };
     transaction.oncomplete = () => {
+      if (failure !== undefined) return reject(failure);
       committed?.();
       resolve(result);
     };
-    transaction.onabort = transaction.onerror = () => reject(failure ?? transaction.error ?? new Error('aborted'));
+    transaction.onabort = () => reject(failure ?? transaction.error ?? new Error('aborted'));
     guard(() =>
       run({
         store,

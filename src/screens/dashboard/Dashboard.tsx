@@ -7,6 +7,7 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import { useRootNavigation } from '../../navigation/types';
 import { useThemeContext } from '../../theme/ThemeContext';
+import { usePreparedSearch } from '../search/usePreparedSearch';
 import { ContainerCard } from '../frame/ContainerCard';
 import { FadedFlatList } from '../frame/FadedFlatList';
 import { ScreenContainer } from '../frame/ScreenContainer';
@@ -26,6 +27,8 @@ export function Dashboard() {
   const navigation = useRootNavigation();
   const [order, chooseOrder] = useDashboardOrder();
   const listed = useMemo(() => sortContainers(containers, order), [containers, order]);
+  // The dashboard is there from the start: the search texts are made while it shows, box by box as they change.
+  usePreparedSearch(containers);
 
   const containerPressedHandler = useCallback(
     (containerId: string) => navigation.navigate(ScreenNames.Edit, { containerId }),

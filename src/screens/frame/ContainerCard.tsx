@@ -64,7 +64,8 @@ function CardBody({ container, pressed }: ContainerCardProps) {
  */
 export const ContainerCard = memo(function ContainerCard(props: ContainerCardProps) {
   return (
-    <RecoveryBoundary variant="card">
+    // A list may show another box in this card: a box that failed to draw does not take the next one down.
+    <RecoveryBoundary variant="card" resetKeys={[props.container]}>
       <CardBody {...props} />
     </RecoveryBoundary>
   );

@@ -10,12 +10,16 @@ import { RecoveryScreen } from './RecoveryScreen';
 export function RecoveryBoundary({
   children,
   variant = 'screen',
+  resetKeys,
 }: {
   children: ReactNode;
   variant?: 'screen' | 'card';
+  /** Draws the children afresh when one of these changes (a card shown for another box). */
+  resetKeys?: unknown[];
 }) {
   return (
     <ErrorBoundary
+      resetKeys={resetKeys}
       fallbackRender={({ resetErrorBoundary }) =>
         variant === 'card' ? (
           <RecoveryCard reload={resetErrorBoundary} />

@@ -21,7 +21,9 @@ interface SearchRequest {
   searchType: SearchType[];
 }
 
-const keyOfContainer = (container: Container) => container.id;
+// Cards are kept by their place in the list: when a keystroke changes the results, a card shows its new
+// box instead of being taken down and built again, and a card whose box stays in its place is not redrawn.
+const keyOfPlace = (_container: Container, index: number) => String(index);
 
 // Every keystroke redraws this screen at once with the old results; only the deferred pass should touch the list.
 const ResultList = memo(FadedFlatList) as typeof FadedFlatList;
@@ -94,17 +96,17 @@ export function SearchContainers() {
     >
       <ResultList
         data={results}
-        keyExtractor={keyOfContainer}
+        keyExtractor={keyOfPlace}
         renderItem={renderContainer}
         ListHeaderComponent={header}
         ListEmptyComponent={noneFound}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
         testID="search-results"
-        // Thousands of results: draw a screenful first and the rest as the user scrolls.
-        initialNumToRender={10}
+        // Thousands of results: each keystroke draws a screenful, the rest as the user scrolls towards it.
+        initialNumToRender={8}
         maxToRenderPerBatch={10}
-        windowSize={7}
+        windowSize={5}
       />
     </ScreenContainer>
   );

@@ -117,6 +117,15 @@ describe('SearchContainers', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it('shows a new result in a card already drawn rather than building the card again', () => {
+    renderSearch(stored);
+    type('lights');
+    const first = screen.getByRole('button', { name: 'Garden' });
+    type('christmas');
+    expect(cards()).toEqual(['Christmas LIGHTS']);
+    expect(screen.getByRole('button', { name: 'Christmas LIGHTS' })).toBe(first);
+  });
+
   it('draws only the first cards when thousands match', () => {
     const many = Array.from({ length: 5000 }, (_, index) => box(`B${index}`, `Box ${index}`));
     renderSearch(many);

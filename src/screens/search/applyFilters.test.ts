@@ -54,8 +54,7 @@ describe('applyFilters', () => {
     ['a tag text', 'upstairs', ['Tag'], ['ATTIC']],
     ['a tag text is not a name', 'upstairs', ['Name', 'Content'], []],
     ['never a tag category', 'holiday', all, []],
-    ['a leading blank is not trimmed', ' box', all, []],
-    ['the same query without the blank', 'box', all, ['BOX2']],
+    ['a leading blank is kept in the whole query; its word still finds', ' box two', ['Name'], ['BOX2']],
     ['blanks are a query', '  ', all, ['SPACED']],
     ['the default upper-case mapping: ß is SS', 'strasse', ['Name'], ['STRASSE']],
     ['the default upper-case mapping: dotless ı is I', 'kıtchen', ['Content'], ['STRASSE']],
@@ -83,15 +82,12 @@ describe('applyFilters', () => {
     expect(ids(applyFilters(edited, 'wires', all))).toEqual(['BOX2']);
   });
 
-  it('notices a record or a field replaced in place, in the same list', () => {
-    const record = box('SAME', 'Before');
-    const list = [record, box('OTHER', 'Other')];
+  it('follows a list that keeps most records and replaces some, in another list', () => {
+    const list = [box('SAME', 'Before'), box('OTHER', 'Other')];
     expect(ids(applyFilters(list, 'before', all))).toEqual(['SAME']);
-    record.name = 'After';
-    expect(applyFilters(list, 'before', all)).toEqual([]);
-    expect(ids(applyFilters(list, 'after', all))).toEqual(['SAME']);
-    list[1] = box('SAME', 'Other after');
-    expect(applyFilters(list, 'after', all)).toEqual(list);
+    const next = [box('SAME', 'After'), list[1], box('NEW', 'After too')];
+    expect(applyFilters(next, 'before', all)).toEqual([]);
+    expect(applyFilters(next, 'after', all)).toEqual([next[0], next[2]]);
   });
 
   it('drops a removed box from the results', () => {
@@ -115,11 +111,51 @@ describe('applyFilters', () => {
   });
 });
 
+describe('applyFilters with several words', () => {
+  const boxes = [
+    box('TREE', 'Tree lights', ['Christmas baubles']),
+    box('XMAS', 'Christmas lights'),
+    box('GARAGE', 'Garage', ['Fairy lights'], [['Christmas', TagCategory.Holiday]]),
+    box('HALF', 'Lights'),
+    box('T053OMM', 'Shelf'),
+    box('XYZ123', 'Room O'),
+  ];
+
+  it.each<[string, string, SearchType[], string[]]>([
+    [
+      'the whole phrase first, then boxes with every word, each part in store order',
+      'christmas lights',
+      all,
+      ['XMAS', 'TREE', 'GARAGE'],
+    ],
+    ['words in any order and with any blanks', 'lights  christmas', all, ['TREE', 'XMAS', 'GARAGE']],
+    ['a blank before the phrase leaves only the words', ' christmas lights', all, ['TREE', 'XMAS', 'GARAGE']],
+    ['each word only in the enabled modes', 'christmas lights', ['Name'], ['XMAS']],
+    ['a word in a tag and another in a content item', 'christmas fairy', ['Tag', 'Content'], ['GARAGE']],
+    ['a word found nowhere finds nothing', 'christmas lights qzx', all, []],
+    ['a label id with 0 typed for O', 't0530mm', [], ['T053OMM']],
+    ['a label id with O typed for 0, and l or 1 for I', 'xyzl23', [], ['XYZ123']],
+    ['a label id as a word beside a name', 'shelf t053omm', ['Name'], ['T053OMM']],
+    ['names are not read that way', 'room 0', all, []],
+  ])('%s', (_case, value, modes, expected) => {
+    expect(ids(applyFilters(boxes, value, modes))).toEqual(expected);
+    expect(ids(applyFiltersStraightforward(boxes, value, modes))).toEqual(expected);
+  });
+
+  it('lists every box of a shared label id in the part where the id was found', () => {
+    const twins = [box('TWIN', 'Found here'), box('OTHER', 'Here found'), box('TWIN', 'Twin')];
+    expect(applyFilters(twins, 'here found', ['Name'])).toEqual([twins[1], twins[0], twins[2]]);
+  });
+});
+
 describe('prepareSearch', () => {
-  it('goes through the list in steps and says when it is done', () => {
-    expect(prepareSearch(store, 0, 5)).toBe(5);
-    expect(prepareSearch(store, 5, 5)).toBeUndefined();
-    expect(prepareSearch([], 0, 5)).toBeUndefined();
+  it('makes the texts a few chunks at a time and says when it is done', () => {
+    const many = Array.from({ length: 1000 }, (_, index) => box(`P${index}`, `Prepared ${index}`));
+    expect(prepareSearch(many, 1)).toBe(false);
+    expect(prepareSearch(many, 2)).toBe(false);
+    expect(prepareSearch(many, 10)).toBe(true);
+    expect(prepareSearch([], 0)).toBe(true);
+    expect(ids(applyFilters(many, 'prepared 999', all))).toEqual(['P999']);
   });
 });
 
@@ -134,23 +170,46 @@ describe('applyFilters against the straightforward search', () => {
   }
   const next = random(20240601);
   const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
-  const alphabet = ['a', 'B', 'c', 'ß', 'S', 'ı', 'I', 'é', 'É', ' ', '\u0000', 'x'];
+  const alphabet = ['a', 'B', 'c', 'ß', 'S', 'ı', 'I', 'l', '1', 'o', 'O', '0', 'é', 'É', ' ', ' ', '\u0000', 'x'];
   const text = (max: number) => Array.from({ length: Math.floor(next() * max) }, () => pick(alphabet)).join('');
   const modeSets: SearchType[][] = [[], ['Name'], ['Tag'], ['Content'], ['Name', 'Tag'], ['Tag', 'Content'], all];
 
-  const boxes = Array.from({ length: 400 }, () =>
+  let made = 0;
+  let sharedIds = true;
+  // Shared label ids take another way through the search than ids that all differ: both are compared.
+  const randomBox = () =>
     box(
-      `ID${Math.floor(next() * 350)}`,
+      `ID${pick(['O', '0', 'L', 'I', '1', 'X'])}${sharedIds ? Math.floor(next() * 350) : (made += 1)}`,
       text(8),
       Array.from({ length: Math.floor(next() * 4) }, () => text(6)),
       Array.from({ length: Math.floor(next() * 3) }, () => [text(5), pick(Object.values(TagCategory))]),
-    ),
-  );
+    );
 
-  it('gives the same records in the same order for random queries, cold and warm', () => {
+  it.each([
+    ['label ids that all differ', false],
+    ['shared label ids', true],
+  ])('gives the same records in the same order for random queries while the list changes, %s', (_ids, shared) => {
+    sharedIds = shared;
+    // Long enough for hundreds of chunks of texts, so that keeping unchanged ones is exercised.
+    let boxes = Array.from({ length: 3000 }, randomBox);
+    let query = '';
+    let modes = all;
     for (let round = 0; round < 600; round += 1) {
-      const query = text(3);
-      const modes = pick(modeSets);
+      // As the store changes its list: a box saved, added, deleted, or the same list again.
+      const change = Math.floor(next() * 6);
+      const at = Math.floor(next() * boxes.length);
+      if (change === 0)
+        boxes = containersReducer(boxes, {
+          type: 'rename',
+          oldContainerId: boxes[at].id,
+          container: randomBox(),
+        }) as Container[];
+      if (change === 1) boxes = [...boxes, randomBox()];
+      if (change === 2) boxes = boxes.filter((_, index) => index !== at);
+      if (change === 3) boxes = [...boxes.slice(0, at), randomBox(), randomBox(), ...boxes.slice(at)];
+      // Now and then the query is typed on, as the field reports it key by key.
+      query = next() < 0.4 ? query + text(2) : text(4);
+      if (next() < 0.8) modes = pick(modeSets);
       const positions = (list: Container[]) => list.map((found) => boxes.indexOf(found));
       expect(positions(applyFilters(boxes, query, modes))).toEqual(
         positions(applyFiltersStraightforward(boxes, query, modes)),

@@ -1,19 +1,21 @@
 import { useEffect } from 'react';
 import type { Container } from '../../core/boxes/types';
-import { prepareSearch } from './applyFilters';
+import { prepareSearch } from './searchIndex';
 
-// About 2 ms of work per step with 10 items and 5 tags a box, so a step never costs a frame.
-const boxesPerStep = 500;
+// A chunk is 256 boxes, a little under a millisecond with ten items a box, so a step never costs a frame.
+const chunksPerStep = 4;
 
-/** Upper-cases the boxes' texts in small steps while the screen opens, so the first keystroke is not slow. */
+/**
+ * Makes the search texts of the boxes that lack them in small steps, after every change of the list,
+ * so that the first keystroke finds them made. After a save that is one chunk.
+ */
 export function usePreparedSearch(containers: Container[]): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = (start: number) => {
-      const next = prepareSearch(containers, start, boxesPerStep);
-      timer = next === undefined ? undefined : setTimeout(() => step(next), 0);
+    const step = () => {
+      timer = prepareSearch(containers, chunksPerStep) ? undefined : setTimeout(step, 0);
     };
-    timer = setTimeout(() => step(0), 0);
+    timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
   }, [containers]);
 }

@@ -1,0 +1,311 @@
+import type { Container } from '../../core/boxes/types';
+import { foldLabelId, type SearchType, searchFields, upperTexts } from './searchTexts';
+
+// Joins the texts of a box's fields and the boxes of a chunk. A query without it cannot match across
+// it, so one search of the joined text answers as asking text by text.
+export const separator = '\u0000';
+
+// A change of one box makes the texts of its chunk again, and a query goes through a few hundred
+// chunks rather than a hundred thousand boxes.
+const chunkSize = 256;
+
+/** A run of boxes of the store's list, in order, with their searchable texts once made. */
+interface Chunk {
+  // Records are never changed in place (the store replaces a saved box, as the document's writer also
+  // counts on), so a box that is the same record has the same texts.
+  boxes: (Container | null | undefined)[];
+  texts?: ChunkTexts;
+}
+
+interface ChunkTexts {
+  /** Each box's fields, upper-cased and joined: name, then tags, then contents (see searchFields). */
+  text: string;
+  /** Where each box begins in `text`; one more entry, past the end, closes the last box. */
+  starts: Int32Array;
+  /** Where each box's field of each mode begins, `fieldStarts[box * modes + field]`. */
+  fieldStarts: Int32Array;
+  /** The boxes' label ids, upper-cased and folded, joined; `idStarts` as `starts`. */
+  ids: string;
+  idStarts: Int32Array;
+}
+
+const fieldCount = searchFields.length;
+
+function makeChunk(boxes: (Container | null | undefined)[]): Chunk {
+  return { boxes };
+}
+
+function makeTexts(chunk: Chunk): ChunkTexts {
+  const count = chunk.boxes.length;
+  const parts: string[] = [];
+  const idParts: string[] = [];
+  const starts = new Int32Array(count + 1);
+  const fieldStarts = new Int32Array(count * fieldCount);
+  const idStarts = new Int32Array(count + 1);
+  let offset = 0;
+  let idOffset = 0;
+  chunk.boxes.forEach((box, index) => {
+    starts[index] = offset;
+    idStarts[index] = idOffset;
+    const id = box != null && typeof box.id === 'string' ? foldLabelId(box.id.toUpperCase()) : '';
+    idParts.push(id);
+    idOffset += id.length + 1;
+    searchFields.forEach((field, fieldIndex) => {
+      fieldStarts[index * fieldCount + fieldIndex] = offset;
+      if (box == null) return;
+      for (const text of upperTexts(field.texts(box))) {
+        parts.push(text);
+        offset += text.length + 1;
+      }
+    });
+    // A box without any text still takes one separator, so that its neighbours never touch.
+    if (offset === starts[index]) {
+      parts.push('');
+      offset += 1;
+    }
+  });
+  starts[count] = offset;
+  idStarts[count] = idOffset;
+  return { text: parts.join(separator), starts, fieldStarts, ids: idParts.join(separator), idStarts };
+}
+
+const textsOf = (chunk: Chunk): ChunkTexts => (chunk.texts ??= makeTexts(chunk));
+
+/** The search texts of one box list, kept across lists: a new list makes texts only where it changed. */
+interface Index {
+  list: Container[] | undefined;
+  /** Changes whenever the chunks do: hits found under another generation no longer point at the same boxes. */
+  generation: number;
+  chunks: Chunk[];
+  /** How many boxes carry each label id; `shared` counts the ids more than one box carries. */
+  idCounts: Map<unknown, number>;
+  shared: number;
+}
+
+const index: Index = { list: undefined, generation: 0, chunks: [], idCounts: new Map(), shared: 0 };
+
+function countIds(chunk: Chunk, step: 1 | -1) {
+  for (const box of chunk.boxes) {
+    if (box == null) continue;
+    const before = index.idCounts.get(box.id) ?? 0;
+    const after = before + step;
+    if (after === 0) index.idCounts.delete(box.id);
+    else index.idCounts.set(box.id, after);
+    if (before === 1 && after === 2) index.shared += 1;
+    if (before === 2 && after === 1) index.shared -= 1;
+  }
+}
+
+function matchesAt(chunk: Chunk, list: Container[], at: number): boolean {
+  const count = chunk.boxes.length;
+  if (at + count > list.length) return false;
+  for (let offset = 0; offset < count; offset++) {
+    if (chunk.boxes[offset] !== list[at + offset]) return false;
+  }
+  return true;
+}
+
+/**
+ * Brings the index to `list`: chunks whose boxes stand unchanged and in a row in the new list are
+ * kept with their texts; the boxes between them go into new chunks, whose texts are made when first
+ * needed. A save, an add or a delete thus costs the texts of a chunk or two, not of the whole list.
+ */
+function follow(list: Container[]) {
+  if (index.list === list) return;
+  const old = index.chunks;
+  const kept = new Set<Chunk>();
+  const chunks: Chunk[] = [];
+  let firstBoxes: Map<unknown, number> | undefined;
+  let runStart = 0;
+  let next = 0;
+  let at = 0;
+
+  const flush = (end: number) => {
+    let start = runStart;
+    if (start === end) return;
+    // A short chunk before the run joins it, so that boxes added one by one do not make a chunk each.
+    const previous = chunks.at(-1);
+    if (previous && previous.boxes.length < chunkSize / 2 && kept.has(previous)) {
+      chunks.pop();
+      kept.delete(previous);
+      start -= previous.boxes.length;
+    }
+    for (let from = start; from < end; from += chunkSize) {
+      chunks.push(makeChunk(list.slice(from, Math.min(end, from + chunkSize))));
+    }
+  };
+  const keep = (chunk: Chunk) => {
+    flush(at);
+    chunks.push(chunk);
+    kept.add(chunk);
+    at += chunk.boxes.length;
+    runStart = at;
+  };
+
+  while (at < list.length) {
+    if (next < old.length && matchesAt(old[next], list, at)) {
+      keep(old[next]);
+      next += 1;
+      continue;
+    }
+    firstBoxes ??= new Map(old.map((chunk, position) => [chunk.boxes[0], position]));
+    const later = firstBoxes.get(list[at]);
+    if (later !== undefined && later > next && matchesAt(old[later], list, at)) {
+      keep(old[later]);
+      next = later + 1;
+      continue;
+    }
+    at += 1;
+    if (at - runStart >= chunkSize) {
+      flush(at);
+      runStart = at;
+    }
+  }
+  flush(at);
+
+  for (const chunk of old) if (!kept.has(chunk)) countIds(chunk, -1);
+  for (const chunk of chunks) if (!kept.has(chunk)) countIds(chunk, 1);
+  if (chunks.length !== old.length || chunks.some((chunk, at) => chunk !== old[at])) index.generation += 1;
+  index.chunks = chunks;
+  index.list = list;
+}
+
+/**
+ * Makes the texts of at most `chunks` chunks of `list` that lack them, so that the first query over a
+ * large list does not pay for them. Gives true when every chunk has its texts.
+ */
+export function prepareSearch(list: Container[], chunks: number): boolean {
+  follow(list);
+  let made = 0;
+  for (const chunk of index.chunks) {
+    if (chunk.texts) continue;
+    if (made === chunks) return false;
+    textsOf(chunk);
+    made += 1;
+  }
+  return true;
+}
+
+/** The boxes of the list a query is asked about, with every chunk's texts made. */
+export interface SearchedList {
+  chunks: readonly Chunk[];
+  /** Whether some label id is carried by more than one box. */
+  idsShared: boolean;
+  generation: number;
+}
+
+/** The index brought to `list`, with every chunk's texts made. */
+export function searchedList(list: Container[]): SearchedList {
+  follow(list);
+  for (const chunk of index.chunks) textsOf(chunk);
+  return { chunks: index.chunks, idsShared: index.shared > 0, generation: index.generation };
+}
+
+/** A term of the query with its form for label ids. */
+export interface Term {
+  text: string;
+  folded: string;
+}
+
+export const termOf = (text: string): Term => ({ text, folded: foldLabelId(text) });
+
+/** Which fields the modes enable, in the order of searchFields. */
+export function enabledFields(searchType: readonly SearchType[]): boolean[] {
+  return searchFields.map((field) => searchType.includes(field.mode));
+}
+
+/**
+ * A box that a term was found in, as a number: its chunk's place times `chunkSize` plus its place in
+ * the chunk. Numbers in list order; many thousands of them cost no objects.
+ */
+export type Hit = number;
+
+/** Which field of the box at `index` the position lies in. */
+function fieldAt(texts: ChunkTexts, index: number, position: number): number {
+  let field = fieldCount - 1;
+  while (field > 0 && texts.fieldStarts[index * fieldCount + field] > position) field -= 1;
+  return field;
+}
+
+/** Whether the box holds the term in an enabled field, or its label id holds it. */
+export function boxHasTerm(list: SearchedList, hit: Hit, term: Term, enabled: readonly boolean[]): boolean {
+  const chunk = list.chunks[Math.floor(hit / chunkSize)];
+  const at = hit % chunkSize;
+  if (term.text.includes(separator)) return recordHasTerm(chunk.boxes[at], term, enabled);
+  const texts = textsOf(chunk);
+  if (texts.ids.slice(texts.idStarts[at], texts.idStarts[at + 1] - 1).includes(term.folded)) return true;
+  if (!enabled.some(Boolean)) return false;
+  const start = texts.starts[at];
+  // The box's own text only: a miss must not read on through the rest of the chunk.
+  const own = texts.text.slice(start, texts.starts[at + 1] - 1);
+  let position = own.indexOf(term.text);
+  while (position !== -1) {
+    if (enabled[fieldAt(texts, at, start + position)]) return true;
+    position = own.indexOf(term.text, position + 1);
+  }
+  return false;
+}
+
+// A term holding the separator would match across texts in the joined text: it is asked text by text.
+function recordHasTerm(box: Container | null | undefined, term: Term, enabled: readonly boolean[]): boolean {
+  if (box == null) return false;
+  if (typeof box.id === 'string' && foldLabelId(box.id.toUpperCase()).includes(term.folded)) return true;
+  return searchFields.some(
+    (field, at) => enabled[at] && upperTexts(field.texts(box)).some((text) => text.includes(term.text)),
+  );
+}
+
+/** Every box of the list that holds the term, in list order: one pass through each chunk's texts. */
+export function boxesWithTerm(list: SearchedList, term: Term, enabled: readonly boolean[]): Hit[] {
+  const hits: Hit[] = [];
+  const everyField = enabled.every(Boolean);
+  const anyField = enabled.some(Boolean);
+  list.chunks.forEach((chunk, chunkAt) => {
+    const texts = textsOf(chunk);
+    const count = chunk.boxes.length;
+    const first = chunkAt * chunkSize;
+    if (term.text.includes(separator)) {
+      for (let at = 0; at < count; at++) {
+        if (recordHasTerm(chunk.boxes[at], term, enabled)) hits.push(first + at);
+      }
+      return;
+    }
+    // Label ids, whatever the modes; then the fields. Both in box order, merged as they come.
+    const byId: number[] = [];
+    let box = 0;
+    let position = texts.ids.indexOf(term.folded);
+    while (position !== -1) {
+      while (texts.idStarts[box + 1] <= position) box += 1;
+      byId.push(box);
+      box += 1;
+      if (box >= count) break;
+      position = texts.ids.indexOf(term.folded, texts.idStarts[box]);
+    }
+    let fromId = 0;
+    const add = (at: number) => {
+      while (fromId < byId.length && byId[fromId] < at) hits.push(first + byId[fromId++]);
+      if (fromId < byId.length && byId[fromId] === at) fromId += 1;
+      hits.push(first + at);
+    };
+    if (anyField) {
+      box = 0;
+      position = texts.text.indexOf(term.text);
+      while (position !== -1) {
+        while (texts.starts[box + 1] <= position) box += 1;
+        if (everyField || enabled[fieldAt(texts, box, position)]) {
+          add(box);
+          box += 1;
+          if (box >= count) break;
+          position = texts.text.indexOf(term.text, texts.starts[box]);
+        } else {
+          position = texts.text.indexOf(term.text, position + 1);
+        }
+      }
+    }
+    while (fromId < byId.length) hits.push(first + byId[fromId++]);
+  });
+  return hits;
+}
+
+export const boxOf = (list: SearchedList, hit: Hit): Container =>
+  list.chunks[Math.floor(hit / chunkSize)].boxes[hit % chunkSize] as Container;
