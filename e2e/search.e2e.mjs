@@ -83,7 +83,7 @@ test('finds boxes by name, tag text and content, ignoring case, each once in sto
     ['LIGHTS & lanterns', ['Garden', 'Christmas LIGHTS']],
     ['upstairs', ['Attic']],
     ['holiday', []],
-    [' box', ['Box Two']],
+    [' box', []],
     ['box', ['Box Two']],
     ['a', ['Garden', 'Attic', 'Christmas LIGHTS', 'Box Two']],
     ['nothing like this', []],

@@ -47,7 +47,7 @@ export function applyFiltersStraightforward(
   const boxes = containers.filter((box) => box != null);
   const wholeIds = new Set(boxes.filter((box) => holds(box, phrase, searchType)).map((box) => box.id));
   const wordIds = new Set(
-    boxes.filter((box) => words.length > 0 && words.every((word) => holds(box, word, searchType))).map((box) => box.id),
+    boxes.filter((box) => words.length > 1 && words.every((word) => holds(box, word, searchType))).map((box) => box.id),
   );
   return [
     ...boxes.filter((box) => wholeIds.has(box.id)),

@@ -55,6 +55,7 @@ describe('applyFilters', () => {
     ['a tag text is not a name', 'upstairs', ['Name', 'Content'], []],
     ['never a tag category', 'holiday', all, []],
     ['a leading blank is kept in the whole query; its word still finds', ' box two', ['Name'], ['BOX2']],
+    ['one word after a blank is not trimmed and finds only as typed', ' box', ['Name'], []],
     ['blanks are a query', '  ', all, ['SPACED']],
     ['the default upper-case mapping: ß is SS', 'strasse', ['Name'], ['STRASSE']],
     ['the default upper-case mapping: dotless ı is I', 'kıtchen', ['Content'], ['STRASSE']],

@@ -74,7 +74,7 @@ function candidatesFor(list: SearchedList, value: string, modes: string, words: 
 /**
  * The boxes that hold the query, ignoring case: first those with the whole query in their name, a tag
  * text or a content description (for the enabled modes) or in their label id (whatever the modes),
- * then those in which each of its words is found in one of those. Each part is in store order, and
+ * then, for a query of several words, those in which each word is found in one of those. Each part is in store order, and
  * every box is listed once. Nothing is trimmed; a label id is matched with O as 0 and I and L as 1.
  */
 export function applyFilters(containers: Container[], value: string, searchType: SearchType[]): Container[] {
@@ -87,8 +87,10 @@ export function applyFilters(containers: Container[], value: string, searchType:
 
   let wholeHits: Hit[];
   let wordHits: Hit[] = [];
-  if (words.length === 0) {
-    // Only blanks: found where the blanks stand as typed.
+  const severalWords = /\S\s+\S/u.test(phrase);
+  if (words.length === 0 || (!severalWords && words[0] !== phrase)) {
+    // Only blanks, or one word with blanks beside it: found where the blanks stand as typed, since a
+    // query is never trimmed; the word rule is for queries of several words.
     wholeHits = boxesWithTerm(list, whole, enabled);
     last = undefined;
   } else {
