@@ -40,6 +40,11 @@ export function useBackupTasks() {
   const [task, setTask] = useState<BackupTask>();
   const [lastBackup, setLastBackup] = useState<string>();
   const running = useRef(false);
+  // How many boxes this device has when Replace is asked about, not when the restore began.
+  const containersRef = useRef(containers);
+  useEffect(() => {
+    containersRef.current = containers;
+  }, [containers]);
   const cancelled = useRef(false);
 
   useEffect(() => {
@@ -112,10 +117,23 @@ export function useBackupTasks() {
 
   const chooseMode = (summary: string) =>
     new Promise<RestoreMode | undefined>((resolve) =>
-      showAlert(translate('backup.summaryTitle'), summary, [
-        { text: translate('backup.merge'), onPress: () => resolve('merge') },
-        { text: translate('backup.replace'), style: 'destructive', onPress: () => resolve('replace') },
-        { text: translate('common.cancel'), style: 'cancel', onPress: () => resolve(undefined) },
+      showAlert(
+        translate('backup.summaryTitle'),
+        [summary, translate('backup.mergeExplained'), translate('backup.replaceExplained')].join('\n\n'),
+        [
+          { text: translate('backup.merge'), onPress: () => resolve('merge') },
+          { text: translate('backup.replace'), style: 'destructive', onPress: () => resolve('replace') },
+          { text: translate('common.cancel'), style: 'cancel', onPress: () => resolve(undefined) },
+        ],
+      ),
+    );
+
+  // Replace drops boxes that the backup does not hold: asked once more, with what is lost.
+  const confirmReplace = (content: string) =>
+    new Promise<boolean>((resolve) =>
+      showAlert(translate('backup.replaceConfirmTitle'), content, [
+        { text: translate('backup.replace'), style: 'destructive', onPress: () => resolve(true) },
+        { text: translate('common.cancel'), style: 'cancel', onPress: () => resolve(false) },
       ]),
     );
 
@@ -126,14 +144,18 @@ export function useBackupTasks() {
       cancelled: () => cancelled.current,
     });
     const { manifest } = checked;
-    const mode = await chooseMode(
-      translate('backup.summaryContent', {
-        boxes: String(checked.data.shownBoxes),
-        photos: String(manifest.photos),
-        date: formatBackupDate(manifest.createdAt, language),
-      }),
-    );
+    const date = formatBackupDate(manifest.createdAt, language);
+    const boxes = String(checked.data.shownBoxes);
+    const mode = await chooseMode(translate('backup.summaryContent', { boxes, photos: String(manifest.photos), date }));
     if (!mode || cancelled.current) return undefined;
+    if (
+      mode === 'replace' &&
+      !(await confirmReplace(
+        translate('backup.replaceConfirmContent', { here: String(containersRef.current.length), boxes, date }),
+      ))
+    )
+      return undefined;
+    if (cancelled.current) return undefined;
     const result = await restoreBackup(picked, checked, mode, {
       store: keyValueStore,
       files: backupFiles,
