@@ -3,6 +3,7 @@ import { links } from '../../platform/links';
 import { splash } from '../../platform/splash';
 import { keyValueStore } from '../../platform/storage';
 import { createStoreContext } from '../createStoreContext';
+import { writeStored } from '../writeStored';
 import { mayWrite, type OverwritePolicy, readStored } from '../storedDocument';
 import { setAppLaunches, settingsDocument, settingsOf, type SettingsRecord, updateSettings } from './settingsDocument';
 
@@ -39,7 +40,7 @@ export function AppSettingsContextProvider({ children }: { children: ReactNode }
 
   useEffect(() => {
     if (!record) return;
-    keyValueStore.setItem(settingsDocument.key, settingsDocument.serialise(record)).catch(() => undefined);
+    void writeStored(keyValueStore, settingsDocument, record);
   }, [record]);
 
   const updateTheme = useCallback((theme: string) => {

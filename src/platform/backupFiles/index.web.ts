@@ -120,6 +120,7 @@ function writePhoto(name: string): PhotoSink {
 async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
   // Only the app's own stored pictures last; a picker's blob: address is dead after a reload.
   if (!isPhotoReference(imageUri)) return undefined;
+  // A photo that cannot be read is counted as missing by the caller.
   const blob = await readPhotoBlob(imageUri).catch(() => undefined);
   if (!blob) return undefined;
   const photo: StoredPhoto = { size: blob.size, bytes: async () => new Uint8Array(await blob.arrayBuffer()) };

@@ -1,3 +1,4 @@
+import { stored, type StoredDocument } from '../../core/storedDocument';
 import { ownEntry } from '../../core/utilities/ownEntry';
 import { noOffset, offsetLimit, type PrintOffset, stepOffset } from './stockLayout';
 
@@ -27,6 +28,13 @@ export function parseStockOffsets(text: string | null): StockOffsets {
     return {};
   }
 }
+
+/** Every stock's calibration under one key. */
+export const stockOffsetsDocument: StoredDocument<StockOffsets> = {
+  key: stockOffsetsStorageKey,
+  parse: (text) => stored(parseStockOffsets(text)),
+  serialise: (offsets) => JSON.stringify(offsets),
+};
 
 export const offsetOf = (offsets: StockOffsets, stockId: string): PrintOffset => ownEntry(offsets, stockId) ?? noOffset;
 

@@ -1,4 +1,5 @@
 import type { Container } from '../../core/boxes/types';
+import { stored, type StoredDocument } from '../../core/storedDocument';
 
 /** How the dashboard lists the boxes; kept on this device only. */
 export type DashboardOrder = 'stored' | 'name' | 'updated';
@@ -11,6 +12,13 @@ export const dashboardOrderStorageKey = 'kestro-dashboard-order';
 export function parseDashboardOrder(text: string | null | undefined): DashboardOrder {
   return dashboardOrders.find((order) => order === text) ?? 'stored';
 }
+
+/** The order as one plain word under its key. */
+export const dashboardOrderDocument: StoredDocument<DashboardOrder> = {
+  key: dashboardOrderStorageKey,
+  parse: (text) => stored(parseDashboardOrder(text)),
+  serialise: (order) => order,
+};
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 

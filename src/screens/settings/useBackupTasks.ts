@@ -3,10 +3,11 @@ import { BackupError, problemOf } from '../../backup/backupError';
 import { csvFileName } from '../../backup/archiveNames';
 import { createBackup } from '../../backup/createBackup';
 import { inventoryCsv } from '../../backup/csv';
-import { lastBackupKey, readLastBackup } from '../../backup/lastBackup';
+import { lastBackupDocument, readLastBackup } from '../../backup/lastBackup';
 import { type RestoreMode, restoreBackup } from '../../backup/restoreBackup';
 import { checkBackup } from '../../backup/validateBackup';
 import { appConstants } from '../../core/appConstants';
+import { writeStored } from '../../core/writeStored';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { UnlicensedUserAccount } from '../../core/boxes/types';
 import { useAppSettingsContext } from '../../core/settings/AppSettingsContext';
@@ -101,7 +102,7 @@ export function useBackupTasks() {
           onProgress: backupProgress,
           cancelled: () => cancelled.current,
         });
-        await keyValueStore.setItem(lastBackupKey, result.createdAt).catch(() => undefined);
+        await writeStored(keyValueStore, lastBackupDocument, result.createdAt);
         setLastBackup(result.createdAt);
         const counts = { boxes: String(result.boxes), photos: String(result.photos) };
         showAlert(
