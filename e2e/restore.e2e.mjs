@@ -330,23 +330,26 @@ test('the summary explains Merge and Replace; Replace asks once more, Cancel cha
   await app.close();
 });
 
-test('the restore questions read in German, in the light theme', async () => {
+test('the restore questions read in German, light and dark', async () => {
   const backup = await backupOf({ [boxDocumentKey]: boxDocument([makeBox(500, { name: 'Gesichert' })]) }, {}, 'german');
-  const app = await launchApp({
-    locale: 'de-DE',
-    languages: ['de-DE', 'de'],
-    storage: { [boxDocumentKey]: boxDocument([makeBox(0, { name: 'Hier' })]) },
-  });
-  await openSettings(app.page);
-  await chooseBackup(app.page, backup.path);
-  const summary = await answer(app.page, 'Sicherung wiederherstellen', 'Ersetzen', () =>
-    app.screenshot('restore-summary-de-light'),
-  );
-  assert.match(summary, /„Zusammenführen“ fügt die Boxen der Sicherung hinzu/);
-  const question = await answer(app.page, 'Alle Boxen ersetzen?', 'Abbrechen', () =>
-    app.screenshot('restore-replace-de-light'),
-  );
-  assert.match(question, /Die 1 Boxen auf diesem Gerät werden durch die 1 Boxen der Sicherung ersetzt/);
-  assert.equal(JSON.parse(await app.readStorage(boxDocumentKey)).containers[0].name, 'Hier');
-  await app.close();
+  for (const theme of ['Light', 'Dark']) {
+    const app = await launchApp({
+      locale: 'de-DE',
+      languages: ['de-DE', 'de'],
+      storage: {
+        [boxDocumentKey]: boxDocument([makeBox(0, { name: 'Hier' })]),
+        [settingsKey]: JSON.stringify({ launches: 2, theme }),
+      },
+    });
+    await openSettings(app.page);
+    await chooseBackup(app.page, backup.path);
+    const shot = (name) => () => app.screenshot(`${name}-de-${theme.toLowerCase()}`);
+    const summary = await answer(app.page, 'Sicherung wiederherstellen', 'Ersetzen', shot('restore-summary'));
+    assert.match(summary, /„Zusammenführen“ fügt die Boxen der Sicherung hinzu/);
+    assert.match(summary, /„Ersetzen“ entfernt die Boxen auf diesem Gerät/);
+    const question = await answer(app.page, 'Alle Boxen ersetzen?', 'Abbrechen', shot('restore-replace'));
+    assert.match(question, /Die 1 Boxen auf diesem Gerät werden durch die 1 Boxen der Sicherung ersetzt/);
+    assert.equal(JSON.parse(await app.readStorage(boxDocumentKey)).containers[0].name, 'Hier');
+    await app.close();
+  }
 });
