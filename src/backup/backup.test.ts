@@ -190,10 +190,6 @@ describe('a backup', () => {
     const device = createFakeBackupFiles();
     device.files.refersTo = (uri, name) => uri === `file:///docs/kestro-photos/${name}`;
     device.files.photoReference = (name) => `file:///docs/kestro-photos/${name}`;
-    device.files.openPhoto = async (uri) => {
-      const bytes = device.restored.get(uri.slice('file:///docs/kestro-photos/'.length));
-      return bytes && { size: bytes.length, bytes: async () => bytes };
-    };
     const source = archiveSource(archive.bytes);
     await restoreBackup(source, await checkBackup(source), 'replace', {
       store,

@@ -28,7 +28,7 @@ const parallelWrites = 6;
 
 export interface RestoreDependencies {
   store: Pick<SharedKeyValueStore, 'getItem' | 'setItem' | 'updateTogether'>;
-  files: Pick<BackupFiles, 'writePhoto' | 'openPhoto' | 'refersTo' | 'photoReference'>;
+  files: Pick<BackupFiles, 'writePhoto' | 'openPhoto' | 'storedPhotoNames' | 'refersTo' | 'photoReference'>;
   accountId: string;
   settingsKey: string;
   onProgress?: (done: number, total: number) => void;
@@ -68,7 +68,14 @@ const extensionOf = (name: string) => /\.([0-9A-Za-z]{1,5})$/.exec(name)?.[1] ??
  * The name a restored photo is stored under: its own, unless that name holds other bytes on this
  * device, which are never replaced; undefined when the very same photo is stored under it already.
  */
-async function nameFor(name: string, claim: { size: number; sha256: string }, files: Files) {
+async function nameFor(
+  name: string,
+  claim: { size: number; sha256: string },
+  taken: ReadonlySet<string>,
+  files: Files,
+) {
+  // Read once for all: a name made since then by this device is made fresh, never one of a backup.
+  if (!taken.has(name)) return name;
   const present = await files.openPhoto(files.photoReference(name));
   if (!present) return name;
   if (present.size === claim.size && (await sha256Hex(await present.bytes())) === claim.sha256) return undefined;
@@ -154,6 +161,7 @@ async function writePhotos(
   let done = 0;
   let current: { sink?: PhotoSink; hash: ReturnType<typeof createSha256>; size: number } | undefined;
   const finishing: Promise<unknown>[] = [];
+  const taken = await deps.files.storedPhotoNames();
   deps.onProgress?.(0, total);
 
   try {
@@ -167,7 +175,7 @@ async function writePhotos(
         if (event.type === 'start') {
           await renew();
           const own = event.name.slice(photoFolderEntry.length);
-          const name = await nameFor(own, claims.get(event.name)!, deps.files);
+          const name = await nameFor(own, claims.get(event.name)!, taken, deps.files);
           nameOfEntry.set(event.name, name ?? own);
           current = {
             sink: name === undefined ? undefined : deps.files.writePhoto(name),
@@ -206,9 +214,9 @@ async function writePhotos(
 
 /** Every photo the restore counts is stored; one that is not fails the restore before anything else is written. */
 async function checkPhotosStored(names: ReadonlyMap<string, string>, files: Files) {
-  for (const name of new Set(names.values())) {
-    if (!(await files.openPhoto(files.photoReference(name)))) throw new BackupError('photosNotStored', name);
-  }
+  const stored = await files.storedPhotoNames();
+  const missing = [...new Set(names.values())].filter((name) => !stored.has(name));
+  if (missing.length > 0) throw new BackupError('photosNotStored', missing.join(', '));
 }
 
 /**

@@ -35,6 +35,8 @@ export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
       };
     },
     pickArchive: async () => (archives[0] ? archiveSource(archives[0].bytes) : undefined),
+    storedPhotoNames: async () =>
+      new Set([...stored.keys()].flatMap((uri) => (uri.startsWith('kestro-photo:') ? [uri.slice(13)] : []))),
     writePhoto: (name) => {
       const chunks: Uint8Array[] = [];
       return {

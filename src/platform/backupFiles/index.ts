@@ -51,6 +51,12 @@ async function pickArchive(): Promise<PickedArchive | undefined> {
   };
 }
 
+async function storedPhotoNames(): Promise<Set<string>> {
+  const folder = photoFolder();
+  if (!folder.exists) return new Set();
+  return new Set(folder.list().flatMap((entry) => (entry instanceof File ? [entry.name] : [])));
+}
+
 function writePhoto(name: string): PhotoSink {
   const file = new File(photoFolder(), name);
   const handle = openForWriting(file);
@@ -87,6 +93,7 @@ export const backupFiles = {
   openPhoto,
   createArchive,
   pickArchive,
+  storedPhotoNames,
   writePhoto,
   refersTo: (imageUri, name) => copyName(imageUri) === name,
   photoReference: (name) => new File(photoFolder(), name).uri,

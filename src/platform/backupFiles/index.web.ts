@@ -1,4 +1,10 @@
-import { isPhotoReference, photoReferencePrefix, readPhotoBlob, storePhotoBlob } from '../photos/index.web';
+import {
+  isPhotoReference,
+  photoReferencePrefix,
+  readPhotoBlob,
+  storedPhotoNames,
+  storePhotoBlob,
+} from '../photos/index.web';
 import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, StoredPhoto } from './types';
 
 const keptBlobs = new WeakMap<StoredPhoto, Blob>();
@@ -132,6 +138,7 @@ export const backupFiles = {
   openPhoto,
   createArchive,
   pickArchive,
+  storedPhotoNames,
   writePhoto,
   refersTo: (imageUri, name) => imageUri === photoReferencePrefix + name,
   photoReference: (name) => photoReferencePrefix + name,

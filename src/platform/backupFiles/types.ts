@@ -33,6 +33,8 @@ export interface BackupFiles {
   createArchive(fileName: string): Promise<ArchiveSink>;
   /** Lets the user choose a backup file; undefined when they cancel. */
   pickArchive(): Promise<PickedArchive | undefined>;
+  /** The names of the photos kept in the app's own photo store, as `writePhoto` takes them. */
+  storedPhotoNames(): Promise<ReadonlySet<string>>;
   /** Writes a restored photo under this name into the app's own photo store. */
   writePhoto(name: string): PhotoSink;
   /** Whether a stored reference already leads to the photo restored under this name. */

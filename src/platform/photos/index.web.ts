@@ -1,4 +1,4 @@
-import { get, promisifyRequest, set } from 'idb-keyval';
+import { get, keys, promisifyRequest, set } from 'idb-keyval';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
 import { appDatabase as keyval } from '../storage/webDatabase';
@@ -21,6 +21,16 @@ export async function readPhotoBlob(reference: string): Promise<Blob | undefined
 }
 
 export const storePhotoBlob = (reference: string, blob: Blob): Promise<void> => set(reference, blob, keyval());
+
+/** The names of every stored photo, read in one go. */
+export async function storedPhotoNames(): Promise<Set<string>> {
+  const stored = await keys(keyval());
+  return new Set(
+    stored.flatMap((key) =>
+      typeof key === 'string' && isPhotoReference(key) ? [key.slice(photoReferencePrefix.length)] : [],
+    ),
+  );
+}
 
 export const isPhotoReference = (imageUri: string | undefined): imageUri is string =>
   imageUri?.startsWith(photoReferencePrefix) === true;
