@@ -10,7 +10,7 @@ import type { Container } from '../core/boxes/types';
 import { parseSettings } from '../core/settings/settingsDocument';
 import { absent, type Stored } from '../core/storedDocument';
 import { parseStoredTags, serialiseTags, tagsStorageKey } from '../core/tags/tagsDocument';
-import type { BackupFiles, PhotoSink } from '../platform/backupFiles/types';
+import type { BackupFiles, PhotoSink, StoredPhoto } from '../platform/backupFiles/types';
 import { holdPhotos } from '../platform/photos/photoHold';
 import { newPhotoName } from '../platform/photos/photoNames';
 import type { SharedKeyValueStore } from '../platform/storage/types';
@@ -19,7 +19,7 @@ import { BackupError } from './backupError';
 import { backupRecords } from './backupData';
 import { mergeBoxes, mergeTags } from './mergeBackup';
 import { type ArchiveSource, walkArchive } from './readArchive';
-import { createSha256, sha256Hex } from './sha256';
+import { createSha256 } from './sha256';
 import type { CheckedBackup } from './validateBackup';
 
 export type RestoreMode = 'merge' | 'replace';
@@ -64,22 +64,24 @@ function relinkPhotos<T extends BoxListEntry>(boxes: T[], names: ReadonlyMap<str
 
 const extensionOf = (name: string) => /\.([0-9A-Za-z]{1,5})$/.exec(name)?.[1] ?? '';
 
-/**
- * The name a restored photo is stored under: its own, unless that name holds other bytes on this
- * device, which are never replaced; undefined when the very same photo is stored under it already.
- */
-async function nameFor(
-  name: string,
-  claim: { size: number; sha256: string },
-  taken: ReadonlySet<string>,
-  files: Files,
-) {
-  // Read once for all: a name made since then by this device is made fresh, never one of a backup.
-  if (!taken.has(name)) return name;
-  const present = await files.openPhoto(files.photoReference(name));
-  if (!present) return name;
-  if (present.size === claim.size && (await sha256Hex(await present.bytes())) === claim.sha256) return undefined;
-  return newPhotoName(extensionOf(name));
+const comparedPiece = 256 * 1024;
+
+/** Whether the stored photo holds exactly these bytes; read a piece at a time, never whole. */
+async function holdsBytes(present: StoredPhoto, chunks: readonly Uint8Array[], size: number): Promise<boolean> {
+  if (present.size !== size) return false;
+  let chunk = 0;
+  let within = 0;
+  for (let offset = 0; offset < size; offset += comparedPiece) {
+    const piece = await present.read(offset, Math.min(comparedPiece, size - offset));
+    for (let at = 0; at < piece.length; at++) {
+      while (within >= chunks[chunk].length) {
+        chunk += 1;
+        within = 0;
+      }
+      if (piece[at] !== chunks[chunk][within++]) return false;
+    }
+  }
+  return true;
 }
 
 const parsedOr = <T>(text: string | null, parse: (text: string) => Stored<T>): Stored<T> =>
@@ -159,10 +161,23 @@ async function writePhotos(
   const nameOfEntry = new Map<string, string>();
   const total = photoEntries.size;
   let done = 0;
-  let current: { sink?: PhotoSink; hash: ReturnType<typeof createSha256>; size: number } | undefined;
+  // A photo whose name is taken here waits in `held` until its bytes are known: the same photo is
+  // not written again; another one is written under a fresh name, so no stored photo is replaced.
+  let current:
+    | { name: string; sink?: PhotoSink; held?: Uint8Array[]; hash: ReturnType<typeof createSha256>; size: number }
+    | undefined;
   const finishing: Promise<unknown>[] = [];
+  // Read once for all: a name this device makes meanwhile is a fresh one, never a backup's.
   const taken = await deps.files.storedPhotoNames();
   deps.onProgress?.(0, total);
+
+  const storeHeld = async (entry: NonNullable<typeof current>) => {
+    const present = await deps.files.openPhoto(deps.files.photoReference(entry.name));
+    if (present && (await holdsBytes(present, entry.held!, entry.size))) return;
+    if (present) entry.name = newPhotoName(extensionOf(entry.name));
+    entry.sink = deps.files.writePhoto(entry.name);
+    for (const chunk of entry.held!) await entry.sink.write(chunk);
+  };
 
   try {
     await walkArchive(source, {
@@ -174,25 +189,24 @@ async function writePhotos(
       visit: async (event) => {
         if (event.type === 'start') {
           await renew();
-          const own = event.name.slice(photoFolderEntry.length);
-          const name = await nameFor(own, claims.get(event.name)!, taken, deps.files);
-          nameOfEntry.set(event.name, name ?? own);
-          current = {
-            sink: name === undefined ? undefined : deps.files.writePhoto(name),
-            hash: createSha256(),
-            size: 0,
-          };
+          const name = event.name.slice(photoFolderEntry.length);
+          current = taken.has(name)
+            ? { name, held: [], hash: createSha256(), size: 0 }
+            : { name, sink: deps.files.writePhoto(name), hash: createSha256(), size: 0 };
           return;
         }
         if (!current) return;
         current.hash.update(event.chunk);
         current.size += event.chunk.length;
-        await current.sink?.write(event.chunk);
+        if (current.held) current.held.push(event.chunk);
+        else await current.sink?.write(event.chunk);
         if (!event.final) return;
         // Checked once already; checked again in case the file changed since.
         const claim = claims.get(event.name)!;
         if (current.size !== claim.size || (await current.hash.hex()) !== claim.sha256)
           throw new BackupError('checksum', event.name);
+        if (current.held) await storeHeld(current);
+        nameOfEntry.set(event.name, current.name);
         // A few photos are stored side by side: each write waits on the disk more than on us.
         if (current.sink) finishing.push(current.sink.finish());
         current = undefined;

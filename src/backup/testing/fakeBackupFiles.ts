@@ -23,7 +23,13 @@ export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
   const files: BackupFiles = {
     openPhoto: async (uri) => {
       const bytes = stored.get(uri);
-      return bytes && { size: bytes.length, bytes: async () => bytes };
+      return (
+        bytes && {
+          size: bytes.length,
+          bytes: async () => bytes,
+          read: async (offset: number, length: number) => bytes.slice(offset, offset + length),
+        }
+      );
     },
     createArchive: async (fileName) => {
       const chunks: Uint8Array[] = [];

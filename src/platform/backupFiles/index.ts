@@ -76,7 +76,17 @@ function writePhoto(name: string): PhotoSink {
 async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
   try {
     const file = new File(resolvePhotoUri(imageUri) ?? imageUri);
-    return file.exists ? { size: file.size, bytes: () => file.bytes() } : undefined;
+    if (!file.exists) return undefined;
+    const read = async (offset: number, length: number) => {
+      const handle = file.open(FileMode.ReadOnly);
+      try {
+        handle.offset = offset;
+        return handle.readBytes(length);
+      } finally {
+        handle.close();
+      }
+    };
+    return { size: file.size, bytes: () => file.bytes(), read };
   } catch {
     return undefined;
   }

@@ -129,7 +129,11 @@ async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
   // A photo that cannot be read is counted as missing by the caller.
   const blob = await readPhotoBlob(imageUri).catch(() => undefined);
   if (!blob) return undefined;
-  const photo: StoredPhoto = { size: blob.size, bytes: async () => new Uint8Array(await blob.arrayBuffer()) };
+  const photo: StoredPhoto = {
+    size: blob.size,
+    bytes: async () => new Uint8Array(await blob.arrayBuffer()),
+    read: async (offset, length) => new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer()),
+  };
   keptBlobs.set(photo, blob);
   return photo;
 }

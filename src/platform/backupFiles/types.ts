@@ -2,6 +2,8 @@
 export interface StoredPhoto {
   size: number;
   bytes(): Promise<Uint8Array>;
+  /** A piece of the photo, for a comparison that need not hold it whole. */
+  read(offset: number, length: number): Promise<Uint8Array>;
 }
 
 export interface ArchiveSink {
