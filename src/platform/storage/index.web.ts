@@ -118,7 +118,10 @@ function readText(key: string, mode: IDBTransactionMode) {
       if (mode === 'readwrite' && stamp === undefined && value !== null && value.length >= stampedFrom) {
         stamp = stampInPlace(store, key, () => (stamp = undefined));
       }
-      finish(value, () => remember(key, stamp, value));
+      // The copy this window already holds is handed out, so that a restore's text and its reload are one.
+      const seen = known.get(key);
+      const held = seen && seen.revision === stamp && seen.text === value ? seen.text : value;
+      finish(held, () => remember(key, stamp, held));
     });
   });
 }
