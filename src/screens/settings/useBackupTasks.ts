@@ -149,14 +149,11 @@ export function useBackupTasks() {
     const boxes = String(checked.data.shownBoxes);
     const mode = await chooseMode(translate('backup.summaryContent', { boxes, photos: String(manifest.photos), date }));
     if (!mode || cancelled.current) return undefined;
-    if (
-      mode === 'replace' &&
-      !(await confirmReplace(
-        translate('backup.replaceConfirmContent', { here: String(containersRef.current.length), boxes, date }),
-      ))
-    )
-      return undefined;
-    if (cancelled.current) return undefined;
+    if (mode === 'replace') {
+      const here = String(containersRef.current.length);
+      const confirmed = await confirmReplace(translate('backup.replaceConfirmContent', { here, boxes, date }));
+      if (!confirmed || cancelled.current) return undefined;
+    }
     const result = await restoreBackup(picked, checked, mode, {
       store: keyValueStore,
       files: backupFiles,
