@@ -203,7 +203,7 @@ export const sv = {
     replaceConfirmContent:
       'De {{here}} lådorna på den här enheten ersätts av säkerhetskopians {{boxes}} lådor. Lådor som skapats eller ändrats här sedan {{date}} går förlorade.',
     photosNotStored:
-      'Alla foton i säkerhetskopian kunde inte sparas, så ingenting återställdes. Frigör lagringsutrymme och försök igen.',
+      'Det gick inte att spara alla foton i säkerhetskopian, så ingenting återställdes. Frigör lagringsutrymme och försök igen.',
     notBackup: 'Filen är inte en säkerhetskopia från Kestro.',
     newerVersion: 'Säkerhetskopian är gjord med en nyare version av Kestro. Uppdatera appen och försök igen.',
     truncated: 'Säkerhetskopian är skadad: filen är ofullständig.',
