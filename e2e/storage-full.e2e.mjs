@@ -144,6 +144,8 @@ test('a setting or the dashboard order that cannot be stored is told once, and s
     storage: boxStorage([makeBox(0, { name: 'Attic' }), makeBox(1, { name: 'Cellar' })]),
   });
   await page.getByRole('button', { name: 'Attic', exact: true }).waitFor();
+  // The start's own count is stored first, or its refusal would be the alert told.
+  await expectStored(app, 'kestro-storage', '{"launches":1}');
   await refuse(['kestro-dashboard-order', 'kestro-storage']);
   const chooseOrder = async (from, to) => {
     await page.getByRole('button', { name: `Sort boxes: ${from}` }).click();
