@@ -180,6 +180,7 @@ async function restore(page, target, phase = async () => undefined) {
   const checked = Date.now() - started;
   await phase();
   await alert(page, 'Restore Backup').getByRole('button', { name: 'Replace' }).click();
+  await alert(page, 'Replace All Boxes?').getByRole('button', { name: 'Replace' }).click();
   const writeStarted = Date.now();
   await alert(page, 'Backup Restored').waitFor({ timeout: 120_000 });
   return { checked, written: Date.now() - writeStarted };

@@ -100,20 +100,23 @@ test('a backup restored with Replace in a fresh profile gives back every stored 
   await chooseBackupFile(target, backup.path);
   const summary = await answerAlert(target, 'Restore Backup', 'Replace', 'backup-restore-summary');
   assert.match(summary, /3 boxes, 2 photos, made on /);
+  await answerAlert(target, 'Replace All Boxes?', 'Replace');
   const restored = await answerAlert(target, 'Backup Restored', 'OK');
   assert.match(restored, /You now have 3 boxes; 2 photos were restored/);
 
-  // The restored theme and boxes show at once, without a reload.
-  await target.screenshot('backup-restored-dark');
+  // The restored boxes show at once, without a reload; this device keeps its own light theme.
+  await target.screenshot('backup-restored-light');
   await target.page.getByRole('tab', { name: 'Dashboard' }).click();
   await target.page.getByRole('button', { name: 'Winter clothes', exact: true }).waitFor();
   assert.equal(await target.page.getByRole('button', { name: 'Old box', exact: true }).count(), 0);
   await target.screenshot('backup-restored-dashboard');
 
   const after = await storageSnapshot(target.page);
-  for (const key of [boxDocumentKey, tagsKey, settingsKey, ...Object.keys(photos)]) {
+  for (const key of [boxDocumentKey, tagsKey, ...Object.keys(photos)]) {
     assert.equal(after[key], before[key], key);
   }
+  const { theme: _theme, ...withoutTheme } = JSON.parse(before[settingsKey]);
+  assert.equal(after[settingsKey], JSON.stringify(withoutTheme), "the backup's settings without its theme");
   await target.close();
 });
 
@@ -134,6 +137,7 @@ test('a backup of a device that kept damaged records restores them with Replace 
   await openSettings(target);
   await chooseBackupFile(target, backup.path);
   assert.match(await answerAlert(target, 'Restore Backup', 'Replace'), /2 boxes, 0 photos, made on /);
+  await answerAlert(target, 'Replace All Boxes?', 'Replace');
   assert.match(await answerAlert(target, 'Backup Restored', 'OK'), /You now have 2 boxes/);
   await target.page.getByRole('tab', { name: 'Dashboard' }).click();
   await target.page.getByRole('button', { name: 'Cellar', exact: true }).waitFor();

@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { appOrigin, launchApp } from './support/browser.mjs';
 import { chromiumPath, quietArgs } from './support/chromium.mjs';
 import { waitUntil } from './support/poll.mjs';
-import { storedBoxesWhen } from './support/storedWhen.mjs';
+import { expectStored, storedBoxesWhen } from './support/storedWhen.mjs';
 
 const notSaved = {
   title: 'Changes Not Saved',
@@ -147,6 +147,47 @@ test('every save of a box document that cannot be written is told, and the kept 
   for (const name of ['Attic shelf', 'Cellar racks', 'Garage loft']) {
     await page.getByRole('button', { name, exact: true }).waitFor();
   }
+});
+
+test('a setting or the dashboard order that cannot be stored is told once, and stored with the next change once there is room', async () => {
+  const { app, page, refuse } = await launchWithFullDisk({
+    storage: boxStorage([makeBox(0, { name: 'Attic' }), makeBox(1, { name: 'Cellar' })]),
+  });
+  await page.getByRole('button', { name: 'Attic', exact: true }).waitFor();
+  // The start's own count is stored first, or its refusal would be the alert told.
+  await expectStored(app, 'kestro-storage', '{"launches":1}');
+  await refuse(['kestro-dashboard-order', 'kestro-storage']);
+  const chooseOrder = async (from, to) => {
+    await page.getByRole('button', { name: `Sort boxes: ${from}` }).click();
+    await page.getByRole('dialog', { name: 'Sort boxes' }).getByText(to, { exact: true }).click();
+    await page.getByRole('button', { name: `Sort boxes: ${to}` }).waitFor();
+  };
+
+  await chooseOrder('Stored Order', 'Name');
+  await dismiss(await expectAlert(page, notSaved));
+  await chooseOrder('Name', 'Recently Updated');
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'one alert for the spell');
+
+  // Another key's spell is its own: the theme switch is told as well, once.
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  const darkTheme = page.getByRole('switch', { name: 'Dark Theme' });
+  await darkTheme.click();
+  const dialog = await expectAlert(page, notSaved);
+  await app.screenshot('storage-full-settings-dark');
+  await dismiss(dialog);
+  await darkTheme.click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.equal(await app.readStorage('kestro-storage'), '{"launches":1}');
+
+  await refuse([]);
+  await darkTheme.click();
+  await expectStored(app, 'kestro-storage', '{"launches":1,"theme":"Dark"}');
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await chooseOrder('Recently Updated', 'Name');
+  await expectStored(app, 'kestro-dashboard-order', 'name');
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
 });
 
 test('the alerts read in the user’s language', async () => {

@@ -8,6 +8,7 @@ import { buildArchive } from './testing/buildArchive';
 import { archiveSource, createFakeBackupFiles } from './testing/fakeBackupFiles';
 import { walkArchive } from './readArchive';
 import { checkBackup } from './validateBackup';
+import { isHeld, isHeldHere, photoHoldKey, photoHoldMs } from '../platform/photos/photoHold';
 import { createZipWriter } from './zipWriter';
 
 const boxKey = 'kestro-content:UNLICENSED_NOT_LINKED';
@@ -100,8 +101,10 @@ describe('a backup', () => {
     });
     expect(result).toEqual({ boxes: 2, photos: 2, missingPhotos: 1 });
     const original = storedInventory();
-    for (const key of [boxKey, 'organizer-tag-content', 'kestro-storage'])
+    for (const key of [boxKey, 'organizer-tag-content'])
       expect(data.get(key)).toBe(original[key as keyof typeof original]);
+    // This device had chosen no theme: the backup's does not come with the boxes.
+    expect(data.get('kestro-storage')).toBe('{"launches":7}');
     expect(data.get('other-key')).toBe('kept');
     expect(device.restored.get('a')).toEqual(photoA);
     expect(device.restored.get('b')).toEqual(photoB);
@@ -138,7 +141,7 @@ describe('a backup', () => {
     expect(data.get(boxKey)).toBe(entries[boxKey]);
   });
 
-  it('writes the photos first and the box document last', async () => {
+  it('holds the photos from clean-up, writes them, then the three documents together, then lets go', async () => {
     const { archive } = await makeBackup();
     const { store, writes } = createMemoryStore();
     const order: string[] = [];
@@ -156,13 +159,29 @@ describe('a backup', () => {
           order.push(key);
           await store.setItem(key, value);
         },
+        updateTogether: async (keys, next) => {
+          order.push(keys.join(' + '));
+          return store.updateTogether(keys, next);
+        },
       },
       files: device.files,
       accountId: 'UNLICENSED_NOT_LINKED',
       settingsKey: 'kestro-storage',
     });
-    expect(order).toEqual(['photo a', 'photo b', 'organizer-tag-content', 'kestro-storage', boxKey]);
-    expect(writes).toHaveLength(3);
+    expect(order).toEqual([
+      photoHoldKey,
+      'photo a',
+      'photo b',
+      `organizer-tag-content + kestro-storage + ${boxKey}`,
+      photoHoldKey,
+    ]);
+    expect(writes.map(([key]) => key)).toEqual([
+      photoHoldKey,
+      'organizer-tag-content',
+      'kestro-storage',
+      boxKey,
+      photoHoldKey,
+    ]);
   });
 
   it('points restored boxes at the photos written on this device when it keeps them elsewhere', async () => {
@@ -183,6 +202,119 @@ describe('a backup', () => {
       ['file:///docs/kestro-photos/a', 'kestro-photo:gone'],
       ['file:///docs/kestro-photos/b', 'file:///docs/kestro-photos/a'],
     ]);
+  });
+});
+
+describe('a restore onto a device in use', () => {
+  const deps = (
+    store: ReturnType<typeof createMemoryStore>['store'],
+    files: ReturnType<typeof createFakeBackupFiles>['files'],
+  ) => ({
+    store,
+    files,
+    accountId: 'UNLICENSED_NOT_LINKED',
+    settingsKey: 'kestro-storage',
+  });
+  const storedIds = (text: string | undefined) => JSON.parse(text!).containers.map((box: { id: string }) => box.id);
+
+  it('merges onto the box document as stored when it writes, keeping a box another window saved meanwhile', async () => {
+    const { archive } = await makeBackup();
+    const memory = createMemoryStore({ [boxKey]: boxesText(makeStoredBox('HERE111')) });
+    const device = createFakeBackupFiles();
+    const writePhoto = device.files.writePhoto;
+    device.files.writePhoto = (name) => {
+      memory.writeElsewhere(boxKey, boxesText(makeStoredBox('HERE111'), makeStoredBox('SAVED22')));
+      return writePhoto(name);
+    };
+    const source = archiveSource(archive.bytes);
+    const result = await restoreBackup(source, await checkBackup(source), 'merge', deps(memory.store, device.files));
+    expect(storedIds(memory.data.get(boxKey))).toEqual(['HERE111', 'SAVED22', 'AAA1111', 'BBB2222']);
+    expect(result.boxes).toBe(4);
+  });
+
+  it('never replaces a device photo of the same name: other bytes get a fresh name, the same bytes are not written again', async () => {
+    const { archive } = await makeBackup();
+    const devicePhoto = fakeJpeg(300_000, 77);
+    const here = makeStoredBox('HERE111', { images: [{ imageUri: 'kestro-photo:a' }] });
+    const memory = createMemoryStore({ [boxKey]: boxesText(here) });
+    const device = createFakeBackupFiles({ 'kestro-photo:a': devicePhoto, 'kestro-photo:b': photoB });
+    const source = archiveSource(archive.bytes);
+    await restoreBackup(source, await checkBackup(source), 'merge', deps(memory.store, device.files));
+
+    expect(device.stored.get('kestro-photo:a')).toBe(devicePhoto);
+    expect([...device.restored.keys()]).toEqual([expect.not.stringMatching(/^(a|b)$/)]);
+    const [fresh] = [...device.restored.keys()];
+    expect(device.restored.get(fresh)).toEqual(photoA);
+    const boxes = JSON.parse(memory.data.get(boxKey)!).containers;
+    expect(boxes.map((box: { images: { imageUri: string }[] }) => box.images.map((image) => image.imageUri))).toEqual([
+      ['kestro-photo:a'],
+      [`kestro-photo:${fresh}`, 'kestro-photo:gone'],
+      ['kestro-photo:b', `kestro-photo:${fresh}`],
+    ]);
+  });
+
+  it('fails, writing none of the documents, when a photo it counts is not stored after all', async () => {
+    const { archive } = await makeBackup();
+    const before = { [boxKey]: boxesText(makeStoredBox('HERE111')), 'kestro-storage': '{"launches":3}' };
+    const memory = createMemoryStore(before);
+    const device = createFakeBackupFiles();
+    const writePhoto = device.files.writePhoto;
+    // Stored, then taken: as by a clean-up that did not honour the hold.
+    device.files.writePhoto = (name) => {
+      const sink = writePhoto(name);
+      return {
+        ...sink,
+        finish: async () => sink.finish().finally(() => name === 'b' && device.stored.delete('kestro-photo:b')),
+      };
+    };
+    const source = archiveSource(archive.bytes);
+    const error = await restoreBackup(
+      source,
+      await checkBackup(source),
+      'replace',
+      deps(memory.store, device.files),
+    ).catch((thrown: unknown) => thrown);
+    expect(problemOf(error)).toBe('photosNotStored');
+    expect(memory.data.get(boxKey)).toBe(before[boxKey]);
+    expect(memory.data.get('kestro-storage')).toBe(before['kestro-storage']);
+    expect(memory.data.has('organizer-tag-content')).toBe(false);
+  });
+
+  it('holds its photos while it writes them and a while after, and lets go of the hold when it fails', async () => {
+    const { archive } = await makeBackup();
+    const memory = createMemoryStore();
+    const device = createFakeBackupFiles();
+    const heldWhileWriting: boolean[] = [];
+    const writePhoto = device.files.writePhoto;
+    device.files.writePhoto = (name) => {
+      heldWhileWriting.push(isHeld(memory.data.get(photoHoldKey), Date.now()) && isHeldHere());
+      return writePhoto(name);
+    };
+    const source = archiveSource(archive.bytes);
+    await restoreBackup(source, await checkBackup(source), 'replace', deps(memory.store, device.files));
+    expect(heldWhileWriting).toEqual([true, true]);
+    expect(isHeldHere()).toBe(false);
+    expect(isHeld(memory.data.get(photoHoldKey), Date.now() + photoHoldMs / 2)).toBe(true);
+    expect(isHeld(memory.data.get(photoHoldKey), Date.now() + photoHoldMs + 1000)).toBe(false);
+
+    memory.failures.write = true;
+    await expect(
+      restoreBackup(source, await checkBackup(source), 'replace', deps(memory.store, device.files)),
+    ).rejects.toThrow();
+    expect(isHeldHere()).toBe(false);
+  });
+
+  it.each([
+    ['no theme chosen', 'replace', '{"launches":1}', '{"launches":7}'],
+    ['the light theme', 'replace', '{"launches":1,"theme":"Light"}', '{"launches":7,"theme":"Light"}'],
+    ['the light theme', 'merge', '{"launches":1,"theme":"Light"}', '{"launches":1,"theme":"Light"}'],
+  ] as const)('keeps this device’s theme when it had %s (%s)', async (_, mode, settings, expected) => {
+    const { archive } = await makeBackup();
+    const memory = createMemoryStore({ 'kestro-storage': settings, 'kestro-language': 'fr' });
+    const source = archiveSource(archive.bytes);
+    await restoreBackup(source, await checkBackup(source), mode, deps(memory.store, createFakeBackupFiles().files));
+    expect(memory.data.get('kestro-storage')).toBe(expected);
+    expect(memory.data.get('kestro-language')).toBe('fr');
   });
 });
 

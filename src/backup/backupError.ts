@@ -9,6 +9,7 @@ export type BackupProblem =
   | 'duplicateIds'
   | 'badRecords'
   | 'unreadable'
+  | 'photosNotStored'
   | 'cancelled';
 
 export class BackupError extends Error {

@@ -66,6 +66,7 @@ async function dataEntryOf(data: BackupData) {
 /** A photo's size and checksums; its bytes are held only within this call. */
 async function photoSums(files: BackupFiles, imageUri: string) {
   const photo = await files.openPhoto(imageUri);
+  // Unreadable, the photo goes into the manifest's missing list instead.
   const bytes = await photo?.bytes().catch(() => undefined);
   if (!bytes) return undefined;
   return { size: bytes.length, sha256: await sha256Hex(bytes), crc: crc32(bytes) };

@@ -1,8 +1,16 @@
+import { stored, type StoredDocument, unreadable } from '../core/storedDocument';
 import type { KeyValueStore } from '../platform/storage/types';
 import { storedKeys } from '../core/storedKeys';
 
 /** When the last backup was handed over, as an ISO time; a key of its own beside the documents. */
 export const lastBackupKey = storedKeys.lastBackup.key;
+
+/** The time as plain text; one that is no time reads as no backup. */
+export const lastBackupDocument: StoredDocument<string> = {
+  key: lastBackupKey,
+  parse: (text) => (text && !Number.isNaN(Date.parse(text)) ? stored(text) : unreadable),
+  serialise: (time) => time,
+};
 
 export async function readLastBackup(store: KeyValueStore): Promise<string | undefined> {
   try {

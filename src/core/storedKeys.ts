@@ -22,6 +22,12 @@ export const storedKeys = {
   lastBackup: { key: 'kestro-last-backup', backup: false },
   /** Whether the browser was asked to keep the app's storage. */
   keepStorageAsked: { key: 'kestro-storage-keep-asked', backup: false },
+  /** While a restore writes photos no box refers to yet: keeps every window's photo clean-up away. */
+  photoHold: { key: 'kestro-photo-hold', backup: false },
+  /** A household's sync: what the server last confirmed (checkpoint, revisions, states). */
+  syncState: { key: 'kestro-sync-state', backup: false },
+  /** A household's sync: the changes made here that the server has not confirmed yet. */
+  syncOutbox: { key: 'kestro-sync-outbox', backup: false },
   /** The web's revision stamp of a document, followed by that document's key. */
   revision: { key: 'kestro-revision:', backup: false },
 } as const satisfies Record<string, { key: string; backup: 'text' | 'photos' | false }>;

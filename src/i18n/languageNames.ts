@@ -1,3 +1,4 @@
+import { ownEntry } from '../core/utilities/ownEntry';
 import type { LanguageCode } from './types';
 
 /** Each language in its own name: the same in every table, so a user can find theirs whatever is shown now. */
@@ -20,5 +21,5 @@ export const languageNames: Record<LanguageCode, string> = {
 /** The name of the current language; a device language without a table of its own shows as its code. */
 export function languageName(code: string | undefined): string {
   if (code === undefined) return '';
-  return (languageNames as Record<string, string | undefined>)[code] ?? code;
+  return ownEntry(languageNames, code) ?? code;
 }

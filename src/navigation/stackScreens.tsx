@@ -61,5 +61,6 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */
 export function preloadStackScreens(): Promise<unknown> {
+  // A chunk that fails to arrive now is fetched again when its screen opens.
   return Promise.all((Object.keys(loaders) as StackScreenName[]).map((name) => load(name).catch(() => undefined)));
 }

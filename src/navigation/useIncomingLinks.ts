@@ -61,6 +61,7 @@ export function useIncomingLinks(navigation: NavigationRef): { onReady: () => vo
       .then((url) => {
         if (active && url) setHeldLink(url);
       })
+      // No first link to follow: the app opens on its dashboard.
       .catch(() => undefined);
     return () => {
       active = false;

@@ -1,3 +1,4 @@
+import { storedKeys } from '../core/storedKeys';
 import type { Container, ContainerTag } from '../core/boxes/types';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
@@ -31,9 +32,9 @@ import type { LocalChange, SyncStores } from './syncStores';
 
 export const syncKeys = {
   /** What the server last confirmed: the checkpoint of its feed, each box's revision and state, the tags it holds. */
-  state: 'kestro-sync-state',
+  state: storedKeys.syncState.key,
   /** The changes made here that the server has not confirmed yet. */
-  outbox: 'kestro-sync-outbox',
+  outbox: storedKeys.syncOutbox.key,
 };
 
 interface ServerCopy {

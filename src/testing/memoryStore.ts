@@ -34,6 +34,15 @@ export function createMemoryStore(entries: Record<string, string> = {}) {
       write(key, value);
       return true;
     },
+    // All or nothing, as IndexedDB's transaction: a failing write stops it before any key changes.
+    updateTogether: async (keys, next) => {
+      fail(failures.read, 'read failed');
+      const after = next(Object.fromEntries(keys.map((key) => [key, data.get(key) ?? null])));
+      const changed = keys.flatMap((key) => (after[key] === undefined ? [] : [[key, after[key]] as const]));
+      if (changed.length > 0) fail(failures.write, 'write failed');
+      changed.forEach(([key, value]) => write(key, value));
+      return changed.length > 0;
+    },
     setItemNow: (key, value) => {
       try {
         write(key, value);

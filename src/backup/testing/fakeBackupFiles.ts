@@ -17,9 +17,20 @@ export function archiveSource(bytes: Uint8Array): PickedArchive {
 export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
   const archives: { fileName: string; bytes: Uint8Array }[] = [];
   const restored = new Map<string, Uint8Array>();
+  // The device's photos by reference; a restored photo is stored among them.
+  const stored = new Map(Object.entries(photos));
   const shared: { fileName: string; text: string; mimeType: string }[] = [];
   const files: BackupFiles = {
-    openPhoto: async (uri) => (photos[uri] ? { size: photos[uri].length, bytes: async () => photos[uri] } : undefined),
+    openPhoto: async (uri) => {
+      const bytes = stored.get(uri);
+      return (
+        bytes && {
+          size: bytes.length,
+          bytes: async () => bytes,
+          read: async (offset: number, length: number) => bytes.slice(offset, offset + length),
+        }
+      );
+    },
     createArchive: async (fileName) => {
       const chunks: Uint8Array[] = [];
       return {
@@ -30,12 +41,15 @@ export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
       };
     },
     pickArchive: async () => (archives[0] ? archiveSource(archives[0].bytes) : undefined),
+    storedPhotoNames: async () =>
+      new Set([...stored.keys()].flatMap((uri) => (uri.startsWith('kestro-photo:') ? [uri.slice(13)] : []))),
     writePhoto: (name) => {
       const chunks: Uint8Array[] = [];
       return {
         write: async (chunk) => void chunks.push(chunk.slice()),
         finish: async () => {
           restored.set(name, joinBytes(chunks));
+          stored.set(`kestro-photo:${name}`, restored.get(name)!);
           return `kestro-photo:${name}`;
         },
         abort: () => void (chunks.length = 0),
@@ -45,5 +59,5 @@ export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
     photoReference: (name) => `kestro-photo:${name}`,
     shareText: async (fileName, text, mimeType) => void shared.push({ fileName, text, mimeType }),
   };
-  return { files, archives, restored, shared };
+  return { files, archives, restored, stored, shared };
 }

@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { links } from '../../platform/links';
 import { splash } from '../../platform/splash';
 import { keyValueStore } from '../../platform/storage';
 import { createStoreContext } from '../createStoreContext';
+import { writeStored } from '../writeStored';
 import { mayWrite, type OverwritePolicy, readStored } from '../storedDocument';
 import { setAppLaunches, settingsDocument, settingsOf, type SettingsRecord, updateSettings } from './settingsDocument';
 
@@ -23,6 +24,8 @@ const settingsOverwritePolicy: OverwritePolicy = 'replace-unreadable';
 
 export function AppSettingsContextProvider({ children }: { children: ReactNode }) {
   const [record, setRecord] = useState<SettingsRecord>();
+  // The text storage holds as far as this window knows: a record read from storage is not written back.
+  const storedText = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     let active = true;
@@ -39,7 +42,10 @@ export function AppSettingsContextProvider({ children }: { children: ReactNode }
 
   useEffect(() => {
     if (!record) return;
-    keyValueStore.setItem(settingsDocument.key, settingsDocument.serialise(record)).catch(() => undefined);
+    const text = settingsDocument.serialise(record);
+    if (text === storedText.current) return;
+    storedText.current = text;
+    void writeStored(keyValueStore, settingsDocument, record);
   }, [record]);
 
   const updateTheme = useCallback((theme: string) => {
@@ -48,8 +54,14 @@ export function AppSettingsContextProvider({ children }: { children: ReactNode }
 
   const reload = useCallback(async () => {
     const found = await readStored(keyValueStore, settingsDocument);
-    if (mayWrite(settingsOverwritePolicy, found)) setRecord(settingsOf(found));
+    if (!mayWrite(settingsOverwritePolicy, found)) return;
+    const next = settingsOf(found);
+    storedText.current = settingsDocument.serialise(next);
+    setRecord(next);
   }, []);
+
+  // A restore in another window wrote the settings: this window shows them and writes its next change onto them.
+  useEffect(() => keyValueStore.onChangedElsewhere((key) => key === settingsDocument.key && void reload()), [reload]);
 
   const appScheme = useMemo(() => links.createAppLink('/'), []);
   const theme = typeof record?.theme === 'string' ? record.theme : undefined;

@@ -60,6 +60,17 @@ describe('AppSettingsContextProvider', () => {
     expect(seen.current.theme).toBe('Light');
   });
 
+  it('shows settings another window wrote, writes nothing back for them, and writes its next change onto them', async () => {
+    const seen = await start('{"launches":2}');
+    await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe('{"launches":3}'));
+    const writes = mockMemory.writes.length;
+    act(() => mockMemory.writeElsewhere('kestro-storage', '{"launches":40,"theme":"Dark","sync":1}'));
+    await waitFor(() => expect(seen.current.theme).toBe('Dark'));
+    expect(mockMemory.writes).toHaveLength(writes);
+    act(() => seen.current.updateTheme('Light'));
+    await waitFor(() => expect(mockMemory.data.get('kestro-storage')).toBe('{"launches":40,"theme":"Light","sync":1}'));
+  });
+
   it('gives an app link prefix that ends in a slash', async () => {
     const seen = await start();
     expect(seen.current.appScheme).toMatch(/\/$/);

@@ -12,6 +12,7 @@ export interface CameraDialogTexts {
 
 export function showCameraPermissionsDialog(texts: CameraDialogTexts): void {
   showAlert(texts.title, texts.content, [
+    // Where the settings cannot be opened, the dialog has already said where the switch is.
     { text: texts.openSettings, onPress: () => void links.openSettings().catch(() => undefined) },
     { text: texts.close, style: 'cancel' },
   ]);

@@ -5,6 +5,7 @@ import { keyValueStore } from '../../platform/storage';
 import { webDocument } from '../../platform/webDocument';
 import { useContainersContext } from '../boxes/ContainersContext';
 import { getDateNowISO } from '../utilities/getDateNowISO';
+import { writeStored } from '../writeStored';
 import { keepStorageOnce } from './keepStorage';
 import { languageTagFor } from './languageTag';
 import { UpdateSnackbar } from './UpdateSnackbar';
@@ -20,7 +21,10 @@ export function WebAppServices() {
 
   useEffect(() => {
     if (hasBoxes)
-      void keepStorageOnce(hasBoxes, keyValueStore, persistentStorage, getDateNowISO).catch(() => undefined);
+      // A read that fails only means the browser is asked at a later start.
+      void keepStorageOnce(hasBoxes, keyValueStore, persistentStorage, getDateNowISO, writeStored).catch(
+        () => undefined,
+      );
   }, [hasBoxes]);
 
   return <UpdateSnackbar />;

@@ -196,6 +196,14 @@ export const af = {
     restoredContent: 'Jy het nou {{boxes}} bokse; {{photos}} foto’s is herstel.',
     restoreFailedTitle: 'Kan nie herstel nie',
     restoreFailedContent: 'Die herstel het gestop voordat dit klaar was. Jou bokse is soos voorheen.',
+    mergeExplained:
+      'Voeg saam voeg die rugsteun se bokse by en hou die bokse op hierdie toestel; waar albei ’n boks met dieselfde etiket het, bly die nuutste een.',
+    replaceExplained: 'Vervang verwyder die bokse op hierdie toestel en sit die rugsteun s’n in hul plek.',
+    replaceConfirmTitle: 'Vervang alle bokse?',
+    replaceConfirmContent:
+      'Die {{here}} bokse op hierdie toestel word vervang deur die {{boxes}} bokse in die rugsteun. Bokse wat sedert {{date}} hier gemaak of verander is, gaan verlore.',
+    photosNotStored:
+      'Nie al die rugsteun se foto’s kon gestoor word nie, dus is niks herstel nie. Maak stoorplek vry en probeer weer.',
     notBackup: 'Hierdie lêer is nie ’n Kestro-rugsteun nie.',
     newerVersion: 'Hierdie rugsteun is deur ’n nuwer weergawe van Kestro gemaak. Werk die app by en probeer dan weer.',
     truncated: 'Hierdie rugsteun is beskadig: die lêer is onvolledig.',

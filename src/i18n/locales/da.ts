@@ -196,6 +196,14 @@ export const da = {
     restoredContent: 'Du har nu {{boxes}} kasser; {{photos}} fotos blev gendannet.',
     restoreFailedTitle: 'Kan ikke gendanne',
     restoreFailedContent: 'Gendannelsen stoppede, før den var færdig. Dine kasser er som før.',
+    mergeExplained:
+      'Flet tilføjer sikkerhedskopiens kasser og beholder kasserne på denne enhed; har begge en kasse med samme etiket, beholdes den nyeste.',
+    replaceExplained: 'Erstat fjerner kasserne på denne enhed og sætter sikkerhedskopiens kasser i stedet.',
+    replaceConfirmTitle: 'Erstat alle kasser?',
+    replaceConfirmContent:
+      'De {{here}} kasser på denne enhed bliver erstattet af sikkerhedskopiens {{boxes}} kasser. Kasser, der er oprettet eller ændret her siden {{date}}, går tabt.',
+    photosNotStored:
+      'Ikke alle fotos fra sikkerhedskopien kunne gemmes, så intet blev gendannet. Frigør lagerplads, og prøv igen.',
     notBackup: 'Filen er ikke en Kestro-sikkerhedskopi.',
     newerVersion: 'Sikkerhedskopien er lavet med en nyere version af Kestro. Opdatér appen, og prøv igen.',
     truncated: 'Sikkerhedskopien er beskadiget: filen er ufuldstændig.',

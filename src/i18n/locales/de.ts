@@ -199,6 +199,15 @@ export const de = {
     restoredContent: 'Du hast jetzt {{boxes}} Boxen; {{photos}} Fotos wurden wiederhergestellt.',
     restoreFailedTitle: 'Wiederherstellen nicht möglich',
     restoreFailedContent: 'Die Wiederherstellung wurde abgebrochen. Deine Boxen sind unverändert.',
+    mergeExplained:
+      '„Zusammenführen“ fügt die Boxen der Sicherung hinzu und behält die Boxen auf diesem Gerät; gibt es auf beiden eine Box mit demselben Etikett, bleibt die neuere.',
+    replaceExplained:
+      '„Ersetzen“ entfernt die Boxen auf diesem Gerät und setzt die Boxen der Sicherung an ihre Stelle.',
+    replaceConfirmTitle: 'Alle Boxen ersetzen?',
+    replaceConfirmContent:
+      'Die {{here}} Boxen auf diesem Gerät werden durch die {{boxes}} Boxen der Sicherung ersetzt. Boxen, die du hier seit {{date}} angelegt oder geändert hast, gehen verloren.',
+    photosNotStored:
+      'Nicht alle Fotos der Sicherung konnten gespeichert werden, deshalb wurde nichts wiederhergestellt. Gib Speicherplatz frei und versuche es erneut.',
     notBackup: 'Diese Datei ist keine Kestro-Sicherung.',
     newerVersion:
       'Diese Sicherung stammt aus einer neueren Kestro-Version. Aktualisiere die App und versuch es dann noch einmal.',

@@ -196,6 +196,14 @@ export const en = {
     restoredContent: 'You now have {{boxes}} boxes; {{photos}} photos were restored.',
     restoreFailedTitle: 'Cannot Restore',
     restoreFailedContent: 'The restore stopped before it finished. Your boxes are as they were.',
+    mergeExplained:
+      "Merge adds the backup's boxes and keeps the boxes on this device; where both have a box with the same label, the newer one stays.",
+    replaceExplained: "Replace removes the boxes on this device and puts the backup's in their place.",
+    replaceConfirmTitle: 'Replace All Boxes?',
+    replaceConfirmContent:
+      'The {{here}} boxes on this device will be replaced by the {{boxes}} boxes of the backup. Boxes made or changed here since {{date}} will be lost.',
+    photosNotStored:
+      'Not every photo of the backup could be stored, so nothing was restored. Free some storage and try again.',
     notBackup: 'This file is not a Kestro backup.',
     newerVersion: 'This backup was made by a newer version of Kestro. Update the app, then try again.',
     truncated: 'This backup is damaged: the file is incomplete.',

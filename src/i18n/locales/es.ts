@@ -197,6 +197,14 @@ export const es = {
     restoredContent: 'Ahora tienes {{boxes}} cajas; se restauraron {{photos}} fotos.',
     restoreFailedTitle: 'No se puede restaurar',
     restoreFailedContent: 'La restauración se detuvo antes de terminar. Tus cajas siguen como estaban.',
+    mergeExplained:
+      'Combinar añade las cajas de la copia y conserva las de este dispositivo; si ambos tienen una caja con la misma etiqueta, se queda la más reciente.',
+    replaceExplained: 'Reemplazar elimina las cajas de este dispositivo y pone en su lugar las de la copia.',
+    replaceConfirmTitle: '¿Reemplazar todas las cajas?',
+    replaceConfirmContent:
+      'Las {{here}} cajas de este dispositivo se reemplazarán por las {{boxes}} cajas de la copia. Se perderán las cajas creadas o modificadas aquí desde el {{date}}.',
+    photosNotStored:
+      'No se pudieron guardar todas las fotos de la copia, así que no se restauró nada. Libera espacio de almacenamiento y vuelve a intentarlo.',
     notBackup: 'Este archivo no es una copia de seguridad de Kestro.',
     newerVersion: 'Esta copia se hizo con una versión más reciente de Kestro. Actualiza la app y vuelve a intentarlo.',
     truncated: 'Esta copia está dañada: el archivo está incompleto.',

@@ -196,6 +196,14 @@ export const fi = {
     restoredContent: 'Sinulla on nyt {{boxes}} laatikkoa; {{photos}} kuvaa palautettiin.',
     restoreFailedTitle: 'Palautus ei onnistu',
     restoreFailedContent: 'Palautus keskeytyi ennen kuin se valmistui. Laatikkosi ovat ennallaan.',
+    mergeExplained:
+      'Yhdistä lisää varmuuskopion laatikot ja säilyttää tämän laitteen laatikot; jos molemmissa on laatikko samalla tunnisteella, uudempi jää.',
+    replaceExplained: 'Korvaa poistaa tämän laitteen laatikot ja tuo varmuuskopion laatikot niiden tilalle.',
+    replaceConfirmTitle: 'Korvataanko kaikki laatikot?',
+    replaceConfirmContent:
+      'Tämän laitteen {{here}} laatikkoa korvataan varmuuskopion {{boxes}} laatikolla. Täällä {{date}} jälkeen luodut tai muutetut laatikot menetetään.',
+    photosNotStored:
+      'Kaikkia varmuuskopion kuvia ei voitu tallentaa, joten mitään ei palautettu. Vapauta tallennustilaa ja yritä uudelleen.',
     notBackup: 'Tämä tiedosto ei ole Kestron varmuuskopio.',
     newerVersion:
       'Tämä varmuuskopio on tehty Kestron uudemmalla versiolla. Päivitä sovellus ja yritä sitten uudelleen.',

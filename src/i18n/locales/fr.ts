@@ -197,6 +197,14 @@ export const fr = {
     restoredContent: 'Vous avez maintenant {{boxes}} boîtes ; {{photos}} photos ont été restaurées.',
     restoreFailedTitle: 'Restauration impossible',
     restoreFailedContent: 'La restauration s’est arrêtée avant la fin. Vos boîtes sont restées telles quelles.',
+    mergeExplained:
+      'Fusionner ajoute les boîtes de la sauvegarde et garde celles de cet appareil ; si les deux ont une boîte avec la même étiquette, la plus récente est conservée.',
+    replaceExplained: 'Remplacer supprime les boîtes de cet appareil et met celles de la sauvegarde à leur place.',
+    replaceConfirmTitle: 'Remplacer toutes les boîtes ?',
+    replaceConfirmContent:
+      'Les {{here}} boîtes de cet appareil seront remplacées par les {{boxes}} boîtes de la sauvegarde. Les boîtes créées ou modifiées ici depuis le {{date}} seront perdues.',
+    photosNotStored:
+      'Certaines photos de la sauvegarde n’ont pas pu être enregistrées, rien n’a donc été restauré. Libérez de l’espace de stockage et réessayez.',
     notBackup: 'Ce fichier n’est pas une sauvegarde Kestro.',
     newerVersion:
       'Cette sauvegarde a été créée par une version plus récente de Kestro. Mettez l’app à jour, puis réessayez.',

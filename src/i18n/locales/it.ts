@@ -196,6 +196,14 @@ export const it = {
     restoredContent: 'Ora hai {{boxes}} scatole; sono state ripristinate {{photos}} foto.',
     restoreFailedTitle: 'Impossibile ripristinare',
     restoreFailedContent: 'Il ripristino si è interrotto prima di finire. Le tue scatole sono come prima.',
+    mergeExplained:
+      'Unisci aggiunge le scatole del backup e mantiene quelle su questo dispositivo; se entrambi hanno una scatola con la stessa etichetta, resta la più recente.',
+    replaceExplained: 'Sostituisci rimuove le scatole su questo dispositivo e mette al loro posto quelle del backup.',
+    replaceConfirmTitle: 'Sostituire tutte le scatole?',
+    replaceConfirmContent:
+      'Le {{here}} scatole su questo dispositivo verranno sostituite dalle {{boxes}} scatole del backup. Le scatole create o modificate qui dal {{date}} andranno perse.',
+    photosNotStored:
+      'Non è stato possibile salvare tutte le foto del backup, quindi non è stato ripristinato nulla. Libera spazio di archiviazione e riprova.',
     notBackup: 'Questo file non è un backup di Kestro.',
     newerVersion: 'Questo backup è stato creato con una versione più recente di Kestro. Aggiorna l’app e riprova.',
     truncated: 'Questo backup è danneggiato: il file è incompleto.',

@@ -196,6 +196,14 @@ export const nl = {
     restoredContent: 'Je hebt nu {{boxes}} dozen; {{photos}} foto’s zijn hersteld.',
     restoreFailedTitle: 'Herstellen lukt niet',
     restoreFailedContent: 'Het herstellen stopte voordat het klaar was. Je dozen zijn zoals ze waren.',
+    mergeExplained:
+      'Samenvoegen voegt de dozen uit de back-up toe en houdt de dozen op dit apparaat; hebben beide een doos met hetzelfde label, dan blijft de nieuwste.',
+    replaceExplained: 'Vervangen verwijdert de dozen op dit apparaat en zet die uit de back-up ervoor in de plaats.',
+    replaceConfirmTitle: 'Alle dozen vervangen?',
+    replaceConfirmContent:
+      'De {{here}} dozen op dit apparaat worden vervangen door de {{boxes}} dozen uit de back-up. Dozen die hier sinds {{date}} zijn gemaakt of gewijzigd, gaan verloren.',
+    photosNotStored:
+      'Niet alle foto’s uit de back-up konden worden opgeslagen, dus er is niets hersteld. Maak opslagruimte vrij en probeer het opnieuw.',
     notBackup: 'Dit bestand is geen Kestro-back-up.',
     newerVersion: 'Deze back-up is gemaakt met een nieuwere versie van Kestro. Werk de app bij en probeer het opnieuw.',
     truncated: 'Deze back-up is beschadigd: het bestand is onvolledig.',

@@ -196,6 +196,14 @@ export const no = {
     restoredContent: 'Du har nå {{boxes}} esker; {{photos}} bilder ble gjenopprettet.',
     restoreFailedTitle: 'Kan ikke gjenopprette',
     restoreFailedContent: 'Gjenopprettingen stoppet før den var ferdig. Eskene dine er som før.',
+    mergeExplained:
+      'Slå sammen legger til eskene fra sikkerhetskopien og beholder eskene på denne enheten; har begge en eske med samme etikett, beholdes den nyeste.',
+    replaceExplained: 'Erstatt fjerner eskene på denne enheten og setter eskene fra sikkerhetskopien i stedet.',
+    replaceConfirmTitle: 'Erstatte alle esker?',
+    replaceConfirmContent:
+      'De {{here}} eskene på denne enheten blir erstattet av de {{boxes}} eskene i sikkerhetskopien. Esker som er laget eller endret her siden {{date}}, går tapt.',
+    photosNotStored:
+      'Ikke alle bildene i sikkerhetskopien kunne lagres, så ingenting ble gjenopprettet. Frigjør lagringsplass og prøv igjen.',
     notBackup: 'Denne filen er ikke en Kestro-sikkerhetskopi.',
     newerVersion: 'Denne sikkerhetskopien er laget med en nyere versjon av Kestro. Oppdater appen, og prøv igjen.',
     truncated: 'Denne sikkerhetskopien er skadet: filen er ufullstendig.',

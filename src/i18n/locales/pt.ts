@@ -197,6 +197,14 @@ export const pt = {
     restoredContent: 'Agora você tem {{boxes}} caixas; {{photos}} fotos foram restauradas.',
     restoreFailedTitle: 'Não foi possível restaurar',
     restoreFailedContent: 'A restauração parou antes de terminar. Suas caixas continuam como estavam.',
+    mergeExplained:
+      'Mesclar adiciona as caixas do backup e mantém as deste dispositivo; quando os dois têm uma caixa com a mesma etiqueta, fica a mais recente.',
+    replaceExplained: 'Substituir remove as caixas deste dispositivo e coloca as do backup no lugar delas.',
+    replaceConfirmTitle: 'Substituir todas as caixas?',
+    replaceConfirmContent:
+      'As {{here}} caixas deste dispositivo serão substituídas pelas {{boxes}} caixas do backup. As caixas criadas ou alteradas aqui desde {{date}} serão perdidas.',
+    photosNotStored:
+      'Nem todas as fotos do backup puderam ser salvas, então nada foi restaurado. Libere espaço de armazenamento e tente novamente.',
     notBackup: 'Este arquivo não é um backup do Kestro.',
     newerVersion: 'Este backup foi feito por uma versão mais recente do Kestro. Atualize o app e tente de novo.',
     truncated: 'Este backup está danificado: o arquivo está incompleto.',

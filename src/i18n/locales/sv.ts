@@ -196,6 +196,14 @@ export const sv = {
     restoredContent: 'Du har nu {{boxes}} lådor; {{photos}} foton återställdes.',
     restoreFailedTitle: 'Det går inte att återställa',
     restoreFailedContent: 'Återställningen avbröts innan den var klar. Dina lådor är som förut.',
+    mergeExplained:
+      'Slå ihop lägger till säkerhetskopians lådor och behåller lådorna på den här enheten; har båda en låda med samma etikett behålls den nyaste.',
+    replaceExplained: 'Ersätt tar bort lådorna på den här enheten och sätter säkerhetskopians lådor i deras ställe.',
+    replaceConfirmTitle: 'Ersätta alla lådor?',
+    replaceConfirmContent:
+      'De {{here}} lådorna på den här enheten ersätts av säkerhetskopians {{boxes}} lådor. Lådor som skapats eller ändrats här sedan {{date}} går förlorade.',
+    photosNotStored:
+      'Det gick inte att spara alla foton i säkerhetskopian, så ingenting återställdes. Frigör lagringsutrymme och försök igen.',
     notBackup: 'Filen är inte en säkerhetskopia från Kestro.',
     newerVersion: 'Säkerhetskopian är gjord med en nyare version av Kestro. Uppdatera appen och försök igen.',
     truncated: 'Säkerhetskopian är skadad: filen är ofullständig.',

@@ -27,6 +27,7 @@ async function register() {
   });
   // A laptop tab stays open for days: look for a new version whenever the user comes back to it.
   document.addEventListener('visibilitychange', () => {
+    // Offline, the check fails; the next visit checks again.
     if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
   });
 }
@@ -37,6 +38,7 @@ function start() {
   if (started || __DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   started = true;
   // After the page's own loads, so that the first visit's precache does not compete with them.
+  // Without a worker the app still runs, only not offline; nothing to tell the user.
   const go = () => void register().catch(() => undefined);
   if (document.readyState === 'complete') go();
   else window.addEventListener('load', go, { once: true });

@@ -31,6 +31,9 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return mockDisk.files.has(this.uri);
     }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
     get size() {
       return mockDisk.files.get(this.uri)?.length ?? 0;
     }
@@ -80,6 +83,14 @@ jest.mock('expo-file-system', () => {
     uri: string;
     constructor(...parts: unknown[]) {
       this.uri = `${join(parts)}/`;
+    }
+    get exists() {
+      return [...mockDisk.files.keys()].some((uri) => uri.startsWith(this.uri));
+    }
+    list() {
+      return [...mockDisk.files.keys()]
+        .filter((uri) => uri.startsWith(this.uri) && !uri.slice(this.uri.length).includes('/'))
+        .map((uri) => new File(uri));
     }
   }
   return {

@@ -51,6 +51,12 @@ async function pickArchive(): Promise<PickedArchive | undefined> {
   };
 }
 
+async function storedPhotoNames(): Promise<Set<string>> {
+  const folder = photoFolder();
+  if (!folder.exists) return new Set();
+  return new Set(folder.list().flatMap((entry) => (entry instanceof File ? [entry.name] : [])));
+}
+
 function writePhoto(name: string): PhotoSink {
   const file = new File(photoFolder(), name);
   const handle = openForWriting(file);
@@ -70,7 +76,17 @@ function writePhoto(name: string): PhotoSink {
 async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
   try {
     const file = new File(resolvePhotoUri(imageUri) ?? imageUri);
-    return file.exists ? { size: file.size, bytes: () => file.bytes() } : undefined;
+    if (!file.exists) return undefined;
+    const read = async (offset: number, length: number) => {
+      const handle = file.open(FileMode.ReadOnly);
+      try {
+        handle.offset = offset;
+        return handle.readBytes(length);
+      } finally {
+        handle.close();
+      }
+    };
+    return { size: file.size, bytes: () => file.bytes(), read };
   } catch {
     return undefined;
   }
@@ -87,6 +103,7 @@ export const backupFiles = {
   openPhoto,
   createArchive,
   pickArchive,
+  storedPhotoNames,
   writePhoto,
   refersTo: (imageUri, name) => copyName(imageUri) === name,
   photoReference: (name) => new File(photoFolder(), name).uri,

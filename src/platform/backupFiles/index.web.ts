@@ -1,4 +1,10 @@
-import { isPhotoReference, photoReferencePrefix, readPhotoBlob, storePhotoBlob } from '../photos/index.web';
+import {
+  isPhotoReference,
+  photoReferencePrefix,
+  readPhotoBlob,
+  storedPhotoNames,
+  storePhotoBlob,
+} from '../photos/index.web';
 import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, StoredPhoto } from './types';
 
 const keptBlobs = new WeakMap<StoredPhoto, Blob>();
@@ -120,9 +126,14 @@ function writePhoto(name: string): PhotoSink {
 async function openPhoto(imageUri: string): Promise<StoredPhoto | undefined> {
   // Only the app's own stored pictures last; a picker's blob: address is dead after a reload.
   if (!isPhotoReference(imageUri)) return undefined;
+  // A photo that cannot be read is counted as missing by the caller.
   const blob = await readPhotoBlob(imageUri).catch(() => undefined);
   if (!blob) return undefined;
-  const photo: StoredPhoto = { size: blob.size, bytes: async () => new Uint8Array(await blob.arrayBuffer()) };
+  const photo: StoredPhoto = {
+    size: blob.size,
+    bytes: async () => new Uint8Array(await blob.arrayBuffer()),
+    read: async (offset, length) => new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer()),
+  };
   keptBlobs.set(photo, blob);
   return photo;
 }
@@ -131,6 +142,7 @@ export const backupFiles = {
   openPhoto,
   createArchive,
   pickArchive,
+  storedPhotoNames,
   writePhoto,
   refersTo: (imageUri, name) => imageUri === photoReferencePrefix + name,
   photoReference: (name) => photoReferencePrefix + name,

@@ -2,6 +2,8 @@
 export interface StoredPhoto {
   size: number;
   bytes(): Promise<Uint8Array>;
+  /** A piece of the photo, for a comparison that need not hold it whole. */
+  read(offset: number, length: number): Promise<Uint8Array>;
 }
 
 export interface ArchiveSink {
@@ -33,6 +35,8 @@ export interface BackupFiles {
   createArchive(fileName: string): Promise<ArchiveSink>;
   /** Lets the user choose a backup file; undefined when they cancel. */
   pickArchive(): Promise<PickedArchive | undefined>;
+  /** The names of the photos kept in the app's own photo store, as `writePhoto` takes them. */
+  storedPhotoNames(): Promise<ReadonlySet<string>>;
   /** Writes a restored photo under this name into the app's own photo store. */
   writePhoto(name: string): PhotoSink;
   /** Whether a stored reference already leads to the photo restored under this name. */

@@ -12,6 +12,7 @@ function storageManager(): StorageManager | undefined {
 // weeks without a visit. persist() asks for it to be kept; Chromium answers from its own rules
 // without asking the user, Firefox asks.
 export const persistentStorage = {
+  // A browser that will not answer is taken as one that may clear the storage.
   async durability() {
     const manager = storageManager();
     if (!manager) return undefined;

@@ -2,6 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { useMemo } from 'react';
 import { cameraPermission } from '../camera';
+import { keyValueStore } from '../storage';
+import { isHeld, isHeldHere, photoHoldKey } from './photoHold';
 import { newPhotoName, photoExtension, unusedPhotoCopies } from './photoNames';
 import type { PhotoService, PickedPhotos } from './types';
 
@@ -60,8 +62,19 @@ export const photos = {
   choosePhotos: async () =>
     keepPhotos(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true })),
   async removeUnusedPhotos(referencedImageUris) {
-    if (cleanedUp) return 0;
+    if (cleanedUp || isHeldHere()) return 0;
     cleanedUp = true;
+    // A restore in this process is seen without a read; the stored hold is read before the folder is
+    // listed, and nothing between the list and the deletes waits, so no restore can start in between.
+    // A hold that cannot be read counts as one: photos kept a session longer cost nothing.
+    const hold = await keyValueStore.getItem(photoHoldKey).then(
+      (text) => isHeld(text, Date.now()),
+      () => true,
+    );
+    if (hold || isHeldHere()) {
+      cleanedUp = false;
+      return 0;
+    }
     const folder = photoFolder();
     if (!folder.exists) return 0;
     const names = folder.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));

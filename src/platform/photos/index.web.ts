@@ -1,7 +1,8 @@
-import { del, get, keys, set } from 'idb-keyval';
+import { get, keys, promisifyRequest, set } from 'idb-keyval';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
 import { appDatabase as keyval } from '../storage/webDatabase';
+import { isHeld, isHeldHere, photoHoldKey } from './photoHold';
 import { newPhotoName, unusedPhotoCopies } from './photoNames';
 import { createPhotoUrlCache } from './photoUrlCache';
 import type { PhotoService, PickedPhotos } from './types';
@@ -21,6 +22,16 @@ export async function readPhotoBlob(reference: string): Promise<Blob | undefined
 }
 
 export const storePhotoBlob = (reference: string, blob: Blob): Promise<void> => set(reference, blob, keyval());
+
+/** The names of every stored photo, read in one go. */
+export async function storedPhotoNames(): Promise<Set<string>> {
+  const stored = await keys(keyval());
+  return new Set(
+    stored.flatMap((key) =>
+      typeof key === 'string' && isPhotoReference(key) ? [key.slice(photoReferencePrefix.length)] : [],
+    ),
+  );
+}
 
 export const isPhotoReference = (imageUri: string | undefined): imageUri is string =>
   imageUri?.startsWith(photoReferencePrefix) === true;
@@ -69,21 +80,34 @@ export const photos = {
   choosePhotos: async () =>
     keepPhotos(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true })),
   async removeUnusedPhotos(referencedImageUris) {
-    if (cleanedUp) return 0;
+    if (cleanedUp || isHeldHere()) return 0;
     cleanedUp = true;
-    const stored = (await keys(keyval())).flatMap((key) =>
-      typeof key === 'string' && isPhotoReference(key) ? [key.slice(photoReferencePrefix.length)] : [],
-    );
     const referenced = new Set(
       referencedImageUris.flatMap((uri) => (isPhotoReference(uri) ? [uri.slice(photoReferencePrefix.length)] : [])),
     );
-    const unused = unusedPhotoCopies(stored, referenced, createdThisSession, Date.now());
-    for (const name of unused) {
-      const reference = `${photoReferencePrefix}${name}`;
-      urls.forget(reference);
-      await del(reference, keyval()).catch(() => undefined);
+    // The hold is read in the same transaction as the deletes: a restore in another window either
+    // stores its hold first, and nothing goes, or writes its photos after the deletes.
+    const removed = await keyval()('readwrite', async (store) => {
+      const [hold, keys] = await Promise.all([
+        promisifyRequest(store.get(photoHoldKey)),
+        promisifyRequest(store.getAllKeys()),
+      ]);
+      if (isHeld(hold, Date.now())) return undefined;
+      const stored = keys.flatMap((key) =>
+        typeof key === 'string' && isPhotoReference(key) ? [key.slice(photoReferencePrefix.length)] : [],
+      );
+      const unused = unusedPhotoCopies(stored, referenced, createdThisSession, Date.now());
+      for (const name of unused) store.delete(`${photoReferencePrefix}${name}`);
+      await promisifyRequest(store.transaction);
+      return unused;
+    });
+    if (removed === undefined) {
+      // Held by a restore: asked again later, the clean-up may run then.
+      cleanedUp = false;
+      return 0;
     }
-    return unused.length;
+    removed.forEach((name) => urls.forget(`${photoReferencePrefix}${name}`));
+    return removed.length;
   },
 } satisfies PhotoService;
 

@@ -156,4 +156,24 @@ describe('native photos', () => {
     expect(await photos.removeUnusedPhotos(referenced)).toBe(1);
     expect([...mockDisk.files.keys()]).toEqual([`${folder}${longAgo}-kept000000.jpg`]);
   });
+
+  it('remove nothing while a restore holds the photos, stored or in this process', async () => {
+    const longAgo = (Date.now() - photoGracePeriodMs - 60_000).toString(36);
+    const restored = `file:///apps/INSTALL-1/Documents/kestro-photos/${longAgo}-restored00.jpg`;
+    mockDisk.files.set(restored, 'x');
+    const { photos } = loadAdapter();
+    const { keyValueStore } = jest.requireActual<typeof import('../storage')>('../storage');
+    const { holdPhotos, photoHoldKey } = jest.requireActual<typeof import('./photoHold')>('./photoHold');
+
+    const hold = await holdPhotos({ setItem: async () => undefined });
+    expect(await photos.removeUnusedPhotos([])).toBe(0);
+    await hold.release();
+    await keyValueStore.setItem(photoHoldKey, JSON.stringify({ until: Date.now() + 60_000 }));
+    expect(await photos.removeUnusedPhotos([])).toBe(0);
+    expect(mockDisk.files.has(restored)).toBe(true);
+
+    await keyValueStore.setItem(photoHoldKey, JSON.stringify({ until: Date.now() - 1 }));
+    expect(await photos.removeUnusedPhotos([])).toBe(1);
+    expect(mockDisk.files.has(restored)).toBe(false);
+  });
 });

@@ -6,9 +6,23 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), laun
 // environment's IndexedDB clones values through JSON, which turns a Blob into {}.
 const mockDatabase = new Map<string, Map<unknown, unknown>>();
 jest.mock('idb-keyval', () => {
-  const storeOf = (name: string) => mockDatabase.get(name) ?? mockDatabase.set(name, new Map()).get(name)!;
+  const storeOf = (store: unknown) => {
+    const name = String(store);
+    return mockDatabase.get(name) ?? mockDatabase.set(name, new Map()).get(name)!;
+  };
+  // A store is called with a transaction's object store, as idb-keyval's own is; its name names it.
+  const objectStore = (map: Map<unknown, unknown>) => ({
+    get: (key: unknown) => ({ result: map.get(key) }),
+    getAllKeys: () => ({ result: [...map.keys()] }),
+    delete: (key: unknown) => void map.delete(key),
+    transaction: {},
+  });
   return {
-    createStore: (db: string, store: string) => `${db}/${store}`,
+    createStore: (db: string, store: string) =>
+      Object.assign((_mode: string, run: (store: unknown) => unknown) => run(objectStore(storeOf(`${db}/${store}`))), {
+        toString: () => `${db}/${store}`,
+      }),
+    promisifyRequest: async (request: { result?: unknown }) => request.result,
     get: async (key: unknown, store: string) => storeOf(store).get(key),
     set: async (key: unknown, value: unknown, store: string) => {
       // A picture named "huge" is one the disk has no room for.
@@ -94,5 +108,29 @@ describe('web photos', () => {
     await set(orphan, new Blob(['o']), appStore);
     expect(await photos.removeUnusedPhotos([])).toBe(0);
     expect(await keys(appStore)).toContain(orphan);
+  });
+
+  it('removes nothing while a restore holds the photos, here or in another window, and cleans up once the hold ends', async () => {
+    const longAgo = (Date.now() - photoGracePeriodMs - 60_000).toString(36);
+    const restored = `kestro-photo:${longAgo}-restoredrs`;
+    mockDatabase.clear();
+    await set(restored, new Blob(['r']), appStore);
+    const { photos } = loadAdapter();
+    const { holdPhotos, photoHoldKey } = jest.requireActual<typeof import('./photoHold')>('./photoHold');
+    const store = { setItem: (key: string, value: string) => set(key, value, appStore) };
+
+    const hold = await holdPhotos(store);
+    expect(await photos.removeUnusedPhotos([])).toBe(0);
+    await hold.release();
+    // Released, the hold still stands a while for the other windows to read the restored boxes.
+    expect(await photos.removeUnusedPhotos([])).toBe(0);
+    expect(await keys(appStore)).toContain(restored);
+
+    // Another window's hold, or one left by a window that died: in force until it expires.
+    await set(photoHoldKey, JSON.stringify({ until: Date.now() + 60_000 }), appStore);
+    expect(await photos.removeUnusedPhotos([])).toBe(0);
+    await set(photoHoldKey, JSON.stringify({ until: Date.now() - 1 }), appStore);
+    expect(await photos.removeUnusedPhotos([])).toBe(1);
+    expect(await keys(appStore)).not.toContain(restored);
   });
 });

@@ -1,5 +1,5 @@
 import { withOrderedWrites } from './orderedWrites';
-import type { SharedKeyValueStore, UpdateText } from './types';
+import type { SharedKeyValueStore, UpdateText, UpdateTexts } from './types';
 import { appDatabase } from './webDatabase';
 import { createWindowChannel } from './windowChannel';
 import { storedKeys } from '../../core/storedKeys';
@@ -128,7 +128,10 @@ function readText(key: string, mode: IDBTransactionMode) {
       if (mode === 'readwrite' && stamp === undefined && value !== null && value.length >= stampedFrom) {
         stamp = stampInPlace(store, key, () => (stamp = undefined));
       }
-      finish(value, () => remember(key, stamp, value));
+      // The copy this window already holds is handed out, so that a restore's text and its reload are one.
+      const seen = known.get(key);
+      const held = seen && seen.revision === stamp && seen.text === value ? seen.text : value;
+      finish(held, () => remember(key, stamp, held));
     });
   });
 }
@@ -138,13 +141,38 @@ function written(key: string, revision: string, text: string) {
   channel.post(key);
 }
 
-function putWithRevision(store: IDBObjectStore, key: string, value: string): string {
+function putWithRevision(store: IDBObjectStore, key: string, value: string, last = true): string {
   const revision = newRevision();
   store.put(value, key);
   store.put(revision, revisionKeyOf(key));
   // Nothing more comes: the browser may commit without waiting for this task to end.
-  store.transaction.commit?.();
+  if (last) store.transaction.commit?.();
   return revision;
+}
+
+/** Reads a key inside a step, skipping the text itself when the stamp shows it is the one this window holds. */
+function readInStep(step: Pick<Step<unknown>, 'store' | 'guard'>, key: string, then: (text: string | null) => void) {
+  const { store, guard } = step;
+  const stamp = store.get(revisionKeyOf(key));
+  stamp.onsuccess = guard(() => {
+    const seen = known.get(key);
+    if (seen && stamp.result !== undefined && seen.revision === stamp.result) {
+      then(seen.text);
+      return;
+    }
+    const text = store.get(key);
+    text.onsuccess = guard(() => then(textOf(text.result, key)));
+  });
+}
+
+/** Marks the transaction as the one updating these keys, for the write at close to end. */
+function markUpdating(transaction: IDBTransaction, keys: readonly string[]) {
+  for (const key of keys) updating.set(key, transaction);
+  const done = () => {
+    for (const key of keys) if (updating.get(key) === transaction) updating.delete(key);
+  };
+  transaction.addEventListener('complete', done);
+  transaction.addEventListener('abort', done);
 }
 
 const indexedDbStore = {
@@ -161,30 +189,44 @@ const indexedDbStore = {
       });
     }),
   update: (key: string, next: UpdateText) =>
-    transact<boolean>('readwrite', ({ store, finish, guard }) => {
-      const transaction = store.transaction;
-      updating.set(key, transaction);
-      const done = () => {
-        if (updating.get(key) === transaction) updating.delete(key);
-      };
-      transaction.addEventListener('complete', done);
-      transaction.addEventListener('abort', done);
-      const write = (stored: string | null) => {
+    transact<boolean>('readwrite', (step) => {
+      const { store, finish } = step;
+      markUpdating(store.transaction, [key]);
+      readInStep(step, key, (stored) => {
         const value = next(stored);
         if (value === undefined) return finish(false);
         const revision = putWithRevision(store, key, value);
         finish(true, () => written(key, revision, value));
-      };
-      const stamp = store.get(revisionKeyOf(key));
-      stamp.onsuccess = guard(() => {
-        const seen = known.get(key);
-        if (seen && stamp.result !== undefined && seen.revision === stamp.result) {
-          write(seen.text);
+      });
+    }),
+  // One transaction over every key: IndexedDB commits all of its puts or, on any failure (a full
+  // disk among them), none.
+  updateTogether: (keys: readonly string[], next: UpdateTexts) =>
+    transact<boolean>('readwrite', (step) => {
+      const { store, finish } = step;
+      markUpdating(store.transaction, keys);
+      const stored: Record<string, string | null> = {};
+      const readFrom = (at: number) => {
+        if (at < keys.length) {
+          readInStep(step, keys[at], (text) => {
+            stored[keys[at]] = text;
+            readFrom(at + 1);
+          });
           return;
         }
-        const text = store.get(key);
-        text.onsuccess = guard(() => write(textOf(text.result, key)));
-      });
+        const after = next(stored);
+        const changed = keys.flatMap((key) => {
+          const value = Object.prototype.hasOwnProperty.call(after, key) ? after[key] : undefined;
+          return value === undefined ? [] : [{ key, value }];
+        });
+        const revisions = changed.map(({ key, value }, index) =>
+          putWithRevision(store, key, value, index === changed.length - 1),
+        );
+        finish(changed.length > 0, () =>
+          changed.forEach(({ key, value }, index) => written(key, revisions[index], value)),
+        );
+      };
+      readFrom(0);
     }),
   setItemNow: (key: string, value: string) => {
     const run = ({ store, finish }: Step<void>) => {

@@ -55,3 +55,55 @@ describe('withOrderedWrites', () => {
     expect(data.has('slow')).toBe(false);
   });
 });
+
+describe('a write of several keys together where the store writes one key at a time', () => {
+  function diskFullFor(refused: string, entries: Record<string, string>) {
+    const data = new Map(Object.entries(entries));
+    const store = {
+      getItem: async (key: string) => data.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        if (key === refused && value.startsWith('new')) throw new Error('disk full');
+        data.set(key, value);
+      },
+      removeItem: async (key: string) => void data.delete(key),
+    };
+    return { ordered: withOrderedWrites(store), data };
+  }
+
+  it.each([
+    ['the first', 'a'],
+    ['a middle', 'b'],
+    ['the last', 'c'],
+  ])('puts back every key, an absent one removed, when %s key fails', async (_, refused) => {
+    const { ordered, data } = diskFullFor(refused, { a: 'old a', c: 'old c' });
+    const writing = ordered.updateTogether(['a', 'b', 'c'], (stored) => ({
+      a: `new after ${stored.a}`,
+      b: 'new b',
+      c: 'new c',
+    }));
+    await expect(writing).rejects.toThrow('disk full');
+    expect(Object.fromEntries(data)).toEqual({ a: 'old a', c: 'old c' });
+  });
+
+  it('writes every key and leaves a key the caller does not change as it was', async () => {
+    const { ordered, data } = diskFullFor('none', { a: 'old a', c: 'old c' });
+    await expect(ordered.updateTogether(['a', 'b', 'c'], () => ({ a: 'new a', b: 'new b' }))).resolves.toBe(true);
+    expect(Object.fromEntries(data)).toEqual({ a: 'new a', b: 'new b', c: 'old c' });
+  });
+
+  it('waits for a write to one of its keys issued before it, and the next write waits for it', async () => {
+    const { store, data } = slowStore([30, 1, 1]);
+    const ordered = withOrderedWrites(store);
+    const seen: (string | null)[] = [];
+    await Promise.all([
+      ordered.setItem('a', 'first'),
+      ordered.updateTogether(['a', 'b'], (stored) => {
+        seen.push(stored.a);
+        return { a: 'together', b: 'together' };
+      }),
+      ordered.setItem('b', 'last'),
+    ]);
+    expect(seen).toEqual(['first']);
+    expect(Object.fromEntries(data)).toEqual({ a: 'together', b: 'last' });
+  });
+});

@@ -7,6 +7,11 @@ export interface KeyValueStore {
 /** What `update` makes of the stored text: the new text, or undefined to leave the key as it is. */
 export type UpdateText = (stored: string | null) => string | undefined;
 
+/** What `updateTogether` makes of the stored texts: for each key the new text, or undefined to leave it. */
+export type UpdateTexts = (
+  stored: Readonly<Record<string, string | null>>,
+) => Readonly<Record<string, string | undefined>>;
+
 /**
  * The app's store, shared by every window of the app on one profile (the web app in two tabs) or by
  * one process (the phone).
@@ -18,6 +23,12 @@ export interface SharedKeyValueStore extends KeyValueStore {
    * may run again if the step is retried; it resolves to whether anything was written.
    */
   update(key: string, next: UpdateText): Promise<boolean>;
+  /**
+   * Reads several keys and writes what `next` makes of them as one step: every new text lands, or
+   * none does and each key keeps what it held. `next` runs synchronously, as for `update`; it resolves
+   * to whether anything was written.
+   */
+  updateTogether(keys: readonly string[], next: UpdateTexts): Promise<boolean>;
   /**
    * Starts the write within the calling task, for a page that is being closed and will run no
    * further task: nothing is read first. Resolves when it has landed (if the page lives on).

@@ -1,3 +1,5 @@
+import { stored, type StoredDocument } from '../../core/storedDocument';
+import { ownEntry } from '../../core/utilities/ownEntry';
 import { noOffset, offsetLimit, type PrintOffset, stepOffset } from './stockLayout';
 import { storedKeys } from '../../core/storedKeys';
 
@@ -15,20 +17,34 @@ export function parseStockOffsets(text: string | null): StockOffsets {
   try {
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    const offsets: Record<string, PrintOffset> = {};
-    for (const [stockId, value] of Object.entries(parsed as Record<string, unknown>)) {
-      if (typeof value !== 'object' || value === null) continue;
-      const { x, y } = value as { x?: unknown; y?: unknown };
-      offsets[stockId] = { x: readAxis(x), y: readAxis(y) };
-    }
-    return offsets;
+    // fromEntries makes every key an own entry, `__proto__` too, where an assignment would not.
+    return Object.fromEntries(
+      Object.entries(parsed as Record<string, unknown>).flatMap(([stockId, value]) => {
+        if (typeof value !== 'object' || value === null) return [];
+        const { x, y } = value as { x?: unknown; y?: unknown };
+        return [[stockId, { x: readAxis(x), y: readAxis(y) }]];
+      }),
+    );
   } catch {
     return {};
   }
 }
 
-export const offsetOf = (offsets: StockOffsets, stockId: string): PrintOffset => offsets[stockId] ?? noOffset;
+/** Every stock's calibration under one key. */
+export const stockOffsetsDocument: StoredDocument<StockOffsets> = {
+  key: stockOffsetsStorageKey,
+  parse: (text) => stored(parseStockOffsets(text)),
+  serialise: (offsets) => JSON.stringify(offsets),
+};
+
+export const offsetOf = (offsets: StockOffsets, stockId: string): PrintOffset => ownEntry(offsets, stockId) ?? noOffset;
 
 export function withStockOffset(offsets: StockOffsets, stockId: string, offset: PrintOffset): StockOffsets {
-  return { ...offsets, [stockId]: { x: offset.x, y: offset.y } };
+  // Entries rather than a spread, so that every stock id stays an own entry in its place.
+  const entries = Object.entries(offsets);
+  const at = entries.findIndex(([id]) => id === stockId);
+  const changed: [string, PrintOffset] = [stockId, { x: offset.x, y: offset.y }];
+  if (at < 0) entries.push(changed);
+  else entries[at] = changed;
+  return Object.fromEntries(entries);
 }

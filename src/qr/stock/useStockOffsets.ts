@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { writeStored } from '../../core/writeStored';
 import { keyValueStore } from '../../platform/storage';
 import type { PrintOffset } from './stockLayout';
 import {
   offsetOf,
   parseStockOffsets,
+  stockOffsetsDocument,
   stockOffsetsStorageKey,
   type StockOffsets,
   withStockOffset,
@@ -31,7 +33,7 @@ export function useStockOffsets(): {
 
   useEffect(() => {
     if (!changedByUser.current) return;
-    keyValueStore.setItem(stockOffsetsStorageKey, JSON.stringify(offsets)).catch(() => undefined);
+    void writeStored(keyValueStore, stockOffsetsDocument, offsets);
   }, [offsets]);
 
   const setOffset = useCallback((stockId: string, offset: PrintOffset) => {

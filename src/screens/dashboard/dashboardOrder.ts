@@ -1,5 +1,6 @@
 import type { Container } from '../../core/boxes/types';
 import { storedKeys } from '../../core/storedKeys';
+import { stored, type StoredDocument } from '../../core/storedDocument';
 
 /** How the dashboard lists the boxes; kept on this device only. */
 export type DashboardOrder = 'stored' | 'name' | 'updated';
@@ -12,6 +13,13 @@ export const dashboardOrderStorageKey = storedKeys.dashboardOrder.key;
 export function parseDashboardOrder(text: string | null | undefined): DashboardOrder {
   return dashboardOrders.find((order) => order === text) ?? 'stored';
 }
+
+/** The order as one plain word under its key. */
+export const dashboardOrderDocument: StoredDocument<DashboardOrder> = {
+  key: dashboardOrderStorageKey,
+  parse: (text) => stored(parseDashboardOrder(text)),
+  serialise: (order) => order,
+};
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 

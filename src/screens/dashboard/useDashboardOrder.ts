@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { writeStored } from '../../core/writeStored';
 import { keyValueStore } from '../../platform/storage';
-import { type DashboardOrder, dashboardOrderStorageKey, parseDashboardOrder } from './dashboardOrder';
+import {
+  type DashboardOrder,
+  dashboardOrderDocument,
+  dashboardOrderStorageKey,
+  parseDashboardOrder,
+} from './dashboardOrder';
 
 /** The dashboard's order as stored on this device, and the way to change and store it. */
 export function useDashboardOrder(): [DashboardOrder, (order: DashboardOrder) => void] {
@@ -18,7 +24,7 @@ export function useDashboardOrder(): [DashboardOrder, (order: DashboardOrder) =>
   const chooseOrder = useCallback((next: DashboardOrder) => {
     chosen.current = true;
     setOrder(next);
-    keyValueStore.setItem(dashboardOrderStorageKey, next).catch(() => undefined);
+    void writeStored(keyValueStore, dashboardOrderDocument, next);
   }, []);
 
   return [order, chooseOrder];

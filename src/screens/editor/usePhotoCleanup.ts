@@ -12,6 +12,7 @@ export function usePhotoCleanup(): void {
   useEffect(() => {
     if (!loaded || photoReferencesRead !== true) return;
     const referenced = containers.flatMap((box) => box.images.map((image) => image.imageUri));
+    // Photos left over are only space; a later session cleans up again.
     void photos.removeUnusedPhotos(referenced).catch(() => 0);
     // Once loaded is enough: the adapter runs this once a session.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { createBackup } from '../../backup/createBackup';
-import { lastBackupKey } from '../../backup/lastBackup';
+import { lastBackupDocument } from '../../backup/lastBackup';
 import { appConstants } from '../../core/appConstants';
+import { writeStored } from '../../core/writeStored';
 import { UnlicensedUserAccount } from '../../core/boxes/types';
 import { backupFiles } from '../../platform/backupFiles';
 import { debugLog } from '../../platform/log';
@@ -27,7 +28,7 @@ export function useRecoveryBackup() {
         appVersion: appConstants.appVersion,
         now: () => new Date(),
       });
-      await keyValueStore.setItem(lastBackupKey, result.createdAt).catch(() => undefined);
+      await writeStored(keyValueStore, lastBackupDocument, result.createdAt);
       setState({ kind: 'done', boxes: result.boxes, photos: result.photos });
     } catch (error) {
       debugLog('Backup failed', error);

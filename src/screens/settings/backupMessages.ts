@@ -12,6 +12,7 @@ export const problemMessages: Record<Exclude<BackupProblem, 'cancelled'>, Messag
   duplicateIds: 'backup.duplicateIds',
   badRecords: 'backup.badRecords',
   unreadable: 'backup.unreadable',
+  photosNotStored: 'backup.photosNotStored',
 };
 
 /** A stored ISO time in the user's language; the text itself if the platform cannot format it. */

@@ -3,10 +3,11 @@ import { BackupError, problemOf } from '../../backup/backupError';
 import { csvFileName } from '../../backup/archiveNames';
 import { createBackup } from '../../backup/createBackup';
 import { inventoryCsv } from '../../backup/csv';
-import { lastBackupKey, readLastBackup } from '../../backup/lastBackup';
+import { lastBackupDocument, readLastBackup } from '../../backup/lastBackup';
 import { type RestoreMode, restoreBackup } from '../../backup/restoreBackup';
 import { checkBackup } from '../../backup/validateBackup';
 import { appConstants } from '../../core/appConstants';
+import { writeStored } from '../../core/writeStored';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { UnlicensedUserAccount } from '../../core/boxes/types';
 import { useAppSettingsContext } from '../../core/settings/AppSettingsContext';
@@ -40,6 +41,11 @@ export function useBackupTasks() {
   const [task, setTask] = useState<BackupTask>();
   const [lastBackup, setLastBackup] = useState<string>();
   const running = useRef(false);
+  // How many boxes this device has when Replace is asked about, not when the restore began.
+  const containersRef = useRef(containers);
+  useEffect(() => {
+    containersRef.current = containers;
+  }, [containers]);
   const cancelled = useRef(false);
 
   useEffect(() => {
@@ -96,7 +102,7 @@ export function useBackupTasks() {
           onProgress: backupProgress,
           cancelled: () => cancelled.current,
         });
-        await keyValueStore.setItem(lastBackupKey, result.createdAt).catch(() => undefined);
+        await writeStored(keyValueStore, lastBackupDocument, result.createdAt);
         setLastBackup(result.createdAt);
         const counts = { boxes: String(result.boxes), photos: String(result.photos) };
         showAlert(
@@ -112,10 +118,23 @@ export function useBackupTasks() {
 
   const chooseMode = (summary: string) =>
     new Promise<RestoreMode | undefined>((resolve) =>
-      showAlert(translate('backup.summaryTitle'), summary, [
-        { text: translate('backup.merge'), onPress: () => resolve('merge') },
-        { text: translate('backup.replace'), style: 'destructive', onPress: () => resolve('replace') },
-        { text: translate('common.cancel'), style: 'cancel', onPress: () => resolve(undefined) },
+      showAlert(
+        translate('backup.summaryTitle'),
+        [summary, translate('backup.mergeExplained'), translate('backup.replaceExplained')].join('\n\n'),
+        [
+          { text: translate('backup.merge'), onPress: () => resolve('merge') },
+          { text: translate('backup.replace'), style: 'destructive', onPress: () => resolve('replace') },
+          { text: translate('common.cancel'), style: 'cancel', onPress: () => resolve(undefined) },
+        ],
+      ),
+    );
+
+  // Replace drops boxes that the backup does not hold: asked once more, with what is lost.
+  const confirmReplace = (content: string) =>
+    new Promise<boolean>((resolve) =>
+      showAlert(translate('backup.replaceConfirmTitle'), content, [
+        { text: translate('backup.replace'), style: 'destructive', onPress: () => resolve(true) },
+        { text: translate('common.cancel'), style: 'cancel', onPress: () => resolve(false) },
       ]),
     );
 
@@ -126,14 +145,15 @@ export function useBackupTasks() {
       cancelled: () => cancelled.current,
     });
     const { manifest } = checked;
-    const mode = await chooseMode(
-      translate('backup.summaryContent', {
-        boxes: String(checked.data.shownBoxes),
-        photos: String(manifest.photos),
-        date: formatBackupDate(manifest.createdAt, language),
-      }),
-    );
+    const date = formatBackupDate(manifest.createdAt, language);
+    const boxes = String(checked.data.shownBoxes);
+    const mode = await chooseMode(translate('backup.summaryContent', { boxes, photos: String(manifest.photos), date }));
     if (!mode || cancelled.current) return undefined;
+    if (mode === 'replace') {
+      const here = String(containersRef.current.length);
+      const confirmed = await confirmReplace(translate('backup.replaceConfirmContent', { here, boxes, date }));
+      if (!confirmed || cancelled.current) return undefined;
+    }
     const result = await restoreBackup(picked, checked, mode, {
       store: keyValueStore,
       files: backupFiles,

@@ -16,6 +16,7 @@ export function useStorageDurability(): StorageDurability | undefined {
       void persistentStorage
         .durability()
         .then((answer) => current && setDurability(answer))
+        // Without an answer the row is not shown.
         .catch(() => undefined);
     read();
     const unsubscribe = navigation?.addListener('focus', read);
