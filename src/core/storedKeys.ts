@@ -22,6 +22,8 @@ export const storedKeys = {
   lastBackup: { key: 'kestro-last-backup', backup: false },
   /** Whether the browser was asked to keep the app's storage. */
   keepStorageAsked: { key: 'kestro-storage-keep-asked', backup: false },
+  /** The account's places, followed by the account id. */
+  places: { key: 'kestro-places:', backup: false },
   /** The web's revision stamp of a document, followed by that document's key. */
   revision: { key: 'kestro-revision:', backup: false },
 } as const satisfies Record<string, { key: string; backup: 'text' | 'photos' | false }>;

@@ -32,6 +32,20 @@ describe('containersReducer', () => {
     expect(ids(containersReducer(list, action))).toEqual(expected);
   });
 
+  it('moves the listed boxes in one change, stamping them and leaving the rest as they were', () => {
+    const at = '2026-04-05T06:07:08.009Z';
+    const inCrate = containersReducer(list, { type: 'move', ids: ['A', 'C'], parent: 'CRATE07', updatedAt: at });
+    expect(inCrate.map((entry) => [entry.id, entry.parent, entry.updatedAt === at])).toEqual([
+      ['A', 'CRATE07', true],
+      ['B', undefined, false],
+      ['A', 'CRATE07', true],
+      ['C', 'CRATE07', true],
+    ]);
+    expect(inCrate[1]).toBe(list[1]);
+    const out = containersReducer(inCrate, { type: 'move', ids: ['C'], parent: undefined, updatedAt: at });
+    expect(JSON.stringify(out[3])).toBe(JSON.stringify({ ...list[3], updatedAt: at }));
+  });
+
   it('leaves the very same list for an unknown action', () => {
     expect(containersReducer(list, { type: 'archive' } as unknown as ContainersAction)).toBe(list);
   });

@@ -1,11 +1,14 @@
 import { type BoxListEntry, isBox } from './boxEntries';
+import { boxRecordOf } from './boxRecord';
 import type { Container } from './types';
 
 export type ContainersAction =
   | { type: 'populate'; containers?: BoxListEntry[] }
   | { type: 'add'; container: Container }
   | { type: 'rename'; oldContainerId: string; container: Container }
-  | { type: 'remove'; id: string };
+  | { type: 'remove'; id: string }
+  /** Puts every box with one of these labels in `parent` (none: not placed), in one change. */
+  | { type: 'move'; ids: readonly string[]; parent: string | undefined; updatedAt: string };
 
 /** Acts on the boxes; entries that are not boxes keep their places. */
 export function containersReducer<T extends BoxListEntry>(list: T[], action: ContainersAction): (T | Container)[] {
@@ -18,6 +21,13 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       return list.map((entry) => (isBox(entry) && entry.id === action.oldContainerId ? action.container : entry));
     case 'remove':
       return list.filter((entry) => !isBox(entry) || entry.id !== action.id);
+    case 'move': {
+      const ids = new Set(action.ids);
+      const { parent, updatedAt } = action;
+      return list.map((entry) =>
+        isBox(entry) && ids.has(entry.id) ? boxRecordOf({ ...entry, parent, updatedAt }) : entry,
+      );
+    }
     default:
       return list;
   }
