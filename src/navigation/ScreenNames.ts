@@ -13,6 +13,9 @@ export const ScreenNames = {
   Tags: 'Edit Tags',
   Search: 'Search Boxes',
   BoxLabels: 'Print Box Labels',
+  Place: 'Place',
+  PlaceForm: 'Edit Place',
+  ChooseLocation: 'Choose Location',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

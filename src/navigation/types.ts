@@ -24,6 +24,12 @@ export type RootStackParamList = {
   [ScreenNames.Tags]: { selectedTags: ContainerTag[]; selectedTagsChanged?: (tags: ContainerTag[]) => void };
   [ScreenNames.Search]: undefined;
   [ScreenNames.BoxLabels]: { stockId: string; start: number };
+  /** Without `placeId`: the boxes that stand in no place. */
+  [ScreenNames.Place]: { placeId?: string } | undefined;
+  /** With `placeId`: that place renamed or moved; without: a new place, inside `parentId` if given. */
+  [ScreenNames.PlaceForm]: { placeId?: string; parentId?: string; moving?: boolean } | undefined;
+  /** Where a box goes: `boxId` is the box itself (never offered); `chosen` gets a place's id, a box's label or undefined. */
+  [ScreenNames.ChooseLocation]: { boxId?: string; chosen?: (parent: string | undefined) => void } | undefined;
 };
 
 export type RootScreenName = keyof RootStackParamList;

@@ -17,8 +17,19 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       return (action.containers as T[] | undefined) ?? [];
     case 'add':
       return [...list, action.container];
-    case 'rename':
-      return list.map((entry) => (isBox(entry) && entry.id === action.oldContainerId ? action.container : entry));
+    case 'rename': {
+      const { oldContainerId, container } = action;
+      // A new label: the boxes inside it stay inside, under the new label.
+      const relabelled = oldContainerId !== container.id;
+      return list.map((entry) => {
+        if (!isBox(entry)) return entry;
+        if (entry.id === oldContainerId) return container;
+        if (relabelled && entry.parent === oldContainerId) {
+          return boxRecordOf({ ...entry, parent: container.id, updatedAt: container.updatedAt });
+        }
+        return entry;
+      });
+    }
     case 'remove':
       return list.filter((entry) => !isBox(entry) || entry.id !== action.id);
     case 'move': {

@@ -1,4 +1,4 @@
-import { decideBoxScan, decideLabelScan } from './scanDecisions';
+import { decideBoxScan, decideLabelScan, decidePlaceScan } from './scanDecisions';
 
 const stored = [{ id: '7KQ2ZD1' }, { id: 'GARAGE-2' }];
 
@@ -30,6 +30,17 @@ describe('the box scanner decision', () => {
     ['a link ending in the marker', 'kestro:///Container?containerId=', { kind: 'unknown' }],
     ['an empty text', '', { kind: 'unknown' }],
   ])('%s', (_, text, decision) => expect(decideBoxScan(text, stored)).toEqual(decision));
+});
+
+describe('the place scanner decision', () => {
+  const places = [{ id: 'GARAGE1' }, { id: 'A&B?c' }];
+  it.each([
+    ['a stored place', 'kestro:///Place?placeId=GARAGE1', 'GARAGE1'],
+    ['an id with URL characters', 'kestro:///Place?placeId=A&B?c', 'A&B?c'],
+    ['a place of another case', 'kestro:///Place?placeId=garage1', undefined],
+    ['a place no one has', 'kestro:///Place?placeId=NOWHERE', undefined],
+    ['a box link', 'kestro:///Container?containerId=GARAGE1', undefined],
+  ])('for %s: %p', (_, text, placeId) => expect(decidePlaceScan(text, places)).toBe(placeId));
 });
 
 describe('the label scanner decision', () => {

@@ -1,5 +1,6 @@
 import type { Container } from '../../core/boxes/types';
 import { readLabelId } from '../boxLink';
+import { readPlaceId } from '../placeLink';
 
 export type BoxScanDecision = { kind: 'open'; containerId: string } | { kind: 'unknown' };
 export type LabelScanDecision = { kind: 'label'; labelId: string } | { kind: 'invalid' };
@@ -9,6 +10,12 @@ export function decideBoxScan(text: string, containers: readonly Pick<Container,
   const labelId = readLabelId(text);
   if (labelId === undefined || !containers.some((container) => container.id === labelId)) return { kind: 'unknown' };
   return { kind: 'open', containerId: labelId };
+}
+
+/** The place whose label was scanned, when a place holds that id; ids compare exactly. */
+export function decidePlaceScan(text: string, places: readonly { id: string }[]): string | undefined {
+  const placeId = readPlaceId(text);
+  return placeId !== undefined && places.some((place) => place.id === placeId) ? placeId : undefined;
 }
 
 /** Any box link gives its label id, as it stands; whether a box already holds it is for label management. */
