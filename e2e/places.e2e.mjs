@@ -199,6 +199,32 @@ test('a place’s link and its label on the Scan tab open the place; a relabelle
   await app.close();
 });
 
+test('a shown box moves at once by the picker, says where to, and Undo puts it back as it was', async () => {
+  const storage = {
+    [boxDocumentKey]: boxDocument([loose]),
+    [placesKey]: JSON.stringify({ places: [place('GARAGE1', 'Garage'), place('SHELF02', 'Shelf 2', 'GARAGE1')] }),
+  };
+  const app = await launchApp({ storage });
+  const { page } = app;
+  await page.getByRole('button', { name: 'Loose box', exact: true }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  assert.equal(await page.getByTestId('box-location').textContent(), 'Not placed');
+  await page.getByRole('button', { name: 'Move', exact: true }).click();
+  await page.getByRole('heading', { name: 'Choose Location' }).waitFor();
+  await page.getByLabel('Search Places').fill('shel');
+  assert.equal(await page.getByRole('button', { name: 'Garage', exact: true }).count(), 0);
+  await page.getByRole('button', { name: 'Shelf 2', exact: true }).click();
+  await page.getByTestId('box-moved').getByText('Moved to Garage › Shelf 2').waitFor();
+  assert.equal(await page.getByTestId('box-location').textContent(), 'Garage › Shelf 2');
+  let boxes = await storedBoxesWhen(app, (list) => list[0].parent === 'SHELF02');
+  assert.equal(boxes[0].parent, 'SHELF02');
+  await page.getByRole('button', { name: 'Undo' }).click();
+  boxes = await storedBoxesWhen(app, (list) => !('parent' in list[0]));
+  assert.deepEqual(Object.keys(boxes[0]), Object.keys(loose));
+  assert.equal(await page.getByTestId('box-location').textContent(), 'Not placed');
+  await app.close();
+});
+
 test('places that cannot be read, odd records and a parent that is gone: nothing crashes and nothing stored is lost', async () => {
   const unreadable = '{"places":"Garage"}';
   const storage = {

@@ -13,38 +13,36 @@ export interface PathStep {
  * smallest id (by code units) loses its parent. The rule does not depend on where a walk starts,
  * so every window and device reading the same records draws the same tree, and nothing in a cycle
  * is lost from any list. `parentOf` gives a node's parent among the same nodes, or undefined.
+ * Parents are worked out when first asked for, a walk up at a time, and kept.
  */
-function withoutCycles(ids: Iterable<string>, parentOf: (id: string) => string | undefined): Map<string, string> {
-  const parents = new Map<string, string>();
-  const state = new Map<string, 'walking' | 'done'>();
-  for (const start of ids) {
-    if (state.has(start)) continue;
+function cycleFreeParents(parentOf: (id: string) => string | undefined): (id: string) => string | undefined {
+  const parents = new Map<string, string | undefined>();
+  const walking = new Set<string>();
+  return (start) => {
+    if (parents.has(start)) return parents.get(start);
     // Walk up without recursion: a chain may be thousands deep.
     const walk: string[] = [];
     let at: string | undefined = start;
-    while (at !== undefined && !state.has(at)) {
-      state.set(at, 'walking');
+    while (at !== undefined && !parents.has(at) && !walking.has(at)) {
+      walking.add(at);
       walk.push(at);
       at = parentOf(at);
     }
-    if (at !== undefined && state.get(at) === 'walking') {
-      const cycle = walk.slice(walk.indexOf(at));
-      const broken = cycle.reduce((smallest, id) => (id < smallest ? id : smallest));
-      for (const id of cycle) if (id !== broken) parents.set(id, parentOf(id)!);
-      for (const id of walk.slice(0, walk.indexOf(at))) parents.set(id, parentOf(id)!);
-    } else {
-      for (const id of walk) {
-        const parent = parentOf(id);
-        if (parent !== undefined) parents.set(id, parent);
-      }
+    const cycleAt = at !== undefined && walking.has(at) ? walk.indexOf(at) : -1;
+    const broken =
+      cycleAt < 0 ? undefined : walk.slice(cycleAt).reduce((smallest, id) => (id < smallest ? id : smallest));
+    for (const id of walk) {
+      parents.set(id, id === broken ? undefined : parentOf(id));
+      walking.delete(id);
     }
-    for (const id of walk) state.set(id, 'done');
-  }
-  return parents;
+    return parents.get(start);
+  };
 }
 
+// One collator for every comparison: localeCompare with options makes one per call.
+const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
 const byName = (a: { name: string; id: string }, b: { name: string; id: string }) =>
-  a.name.localeCompare(b.name, undefined, { numeric: true, sensitivity: 'base' }) || (a.id < b.id ? -1 : 1);
+  collator.compare(a.name, b.name) || (a.id < b.id ? -1 : 1);
 
 /** The places and boxes as one tree: who stands where, the paths, and how many boxes each place holds. */
 export interface PlaceTree {
@@ -81,40 +79,71 @@ export function buildPlaceTree(places: readonly Place[], boxes: readonly Contain
   const boxById = new Map<string, Container>();
   for (const box of boxes) if (!boxById.has(box.id)) boxById.set(box.id, box);
 
-  const placeParents = withoutCycles(placeById.keys(), (id) => {
+  const placeParentOf = cycleFreeParents((id) => {
     const parent = placeById.get(id)!.parent;
     return parent !== undefined && placeById.has(parent) ? parent : undefined;
   });
-  const boxInBox = withoutCycles(boxById.keys(), (id) => {
+  const boxInBox = cycleFreeParents((id) => {
     const parent = boxById.get(id)!.parent;
     return parent !== undefined && !placeById.has(parent) && boxById.has(parent) ? parent : undefined;
   });
   const locationOf = (boxId: string): BoxLocation | undefined => {
-    const inBox = boxInBox.get(boxId);
+    if (!boxById.has(boxId)) return undefined;
+    const inBox = boxInBox(boxId);
     if (inBox !== undefined) return { kind: 'box', id: inBox };
-    const parent = boxById.get(boxId)?.parent;
+    const parent = boxById.get(boxId)!.parent;
     return parent !== undefined && placeById.has(parent) ? { kind: 'place', id: parent } : undefined;
   };
 
-  const placesByParent = new Map<string | undefined, Place[]>();
-  for (const place of placeById.values()) {
-    const parent = placeParents.get(place.id);
-    const list = placesByParent.get(parent) ?? [];
-    list.push(place);
-    placesByParent.set(parent, list);
-  }
-  for (const list of placesByParent.values()) list.sort(byName);
+  // The indexes below are made when first needed: the list of boxes needs only paths.
+  let placesByParent: Map<string | undefined, Place[]> | undefined;
+  const childPlaces = (placeId: string | undefined): Place[] => {
+    if (!placesByParent) {
+      placesByParent = new Map();
+      for (const place of placeById.values()) {
+        const parent = placeParentOf(place.id);
+        const list = placesByParent.get(parent) ?? [];
+        list.push(place);
+        placesByParent.set(parent, list);
+      }
+      for (const list of placesByParent.values()) list.sort(byName);
+    }
+    return placesByParent.get(placeId) ?? [];
+  };
 
-  const boxesByParent = new Map<string, Container[]>();
+  let boxesByParent: Map<string, Container[]> | undefined;
+  const childBoxes = (key: string): Container[] => {
+    if (!boxesByParent) {
+      boxesByParent = new Map();
+      for (const box of boxById.values()) {
+        const location = locationOf(box.id);
+        const at = location ? `${location.kind}:${location.id}` : 'none';
+        const list = boxesByParent.get(at) ?? [];
+        list.push(box);
+        boxesByParent.set(at, list);
+      }
+    }
+    return boxesByParent.get(key) ?? [];
+  };
+  // Boxes inside boxes, on their own: every card asks, and few boxes stand in one.
+  let boxesInBoxes: Map<string, Container[]> | undefined;
+  const boxesInsideBox = (boxId: string): Container[] => {
+    if (!boxesInBoxes) {
+      boxesInBoxes = new Map();
+      for (const box of boxById.values()) {
+        if (box.parent === undefined || placeById.has(box.parent) || !boxById.has(box.parent)) continue;
+        const inBox = boxInBox(box.id);
+        if (inBox === undefined) continue;
+        const list = boxesInBoxes.get(inBox) ?? [];
+        list.push(box);
+        boxesInBoxes.set(inBox, list);
+      }
+    }
+    return boxesInBoxes.get(boxId) ?? [];
+  };
+
   // The place each box stands in at the end of its chain of boxes, found once per box.
   const rootPlace = new Map<string, string | undefined>();
-  for (const box of boxById.values()) {
-    const location = locationOf(box.id);
-    const key = location ? `${location.kind}:${location.id}` : 'none';
-    const list = boxesByParent.get(key) ?? [];
-    list.push(box);
-    boxesByParent.set(key, list);
-  }
   const rootPlaceOf = (boxId: string): string | undefined => {
     const chain: string[] = [];
     let at: string | undefined = boxId;
@@ -136,11 +165,18 @@ export function buildPlaceTree(places: readonly Place[], boxes: readonly Contain
     return found;
   };
 
-  const directCounts = new Map<string | undefined, number>();
-  for (const box of boxById.values()) {
-    const place = rootPlaceOf(box.id);
-    directCounts.set(place, (directCounts.get(place) ?? 0) + 1);
-  }
+  // Counted when first asked for.
+  let directCounts: Map<string | undefined, number> | undefined;
+  const countOf = (placeId: string | undefined): number => {
+    if (!directCounts) {
+      directCounts = new Map();
+      for (const box of boxById.values()) {
+        const place = rootPlaceOf(box.id);
+        directCounts.set(place, (directCounts.get(place) ?? 0) + 1);
+      }
+    }
+    return directCounts.get(placeId) ?? 0;
+  };
   const totals = new Map<string, number>();
   const totalOf = (placeId: string): number => {
     const known = totals.get(placeId);
@@ -152,19 +188,19 @@ export function buildPlaceTree(places: readonly Place[], boxes: readonly Contain
       const id = stack.pop()!;
       if (totals.has(id)) continue;
       order.push(id);
-      for (const child of placesByParent.get(id) ?? []) stack.push(child.id);
+      for (const child of childPlaces(id)) stack.push(child.id);
     }
     for (const id of order.reverse()) {
-      let total = directCounts.get(id) ?? 0;
-      for (const child of placesByParent.get(id) ?? []) total += totals.get(child.id) ?? 0;
+      let total = countOf(id);
+      for (const child of childPlaces(id)) total += totals.get(child.id) ?? 0;
       totals.set(id, total);
     }
     return totals.get(placeId)!;
   };
 
-  const placeParentOf = (placeId: string) => placeParents.get(placeId);
   const isPlaceWithin = (placeId: string, withinId: string) => {
-    for (let at: string | undefined = placeId; at !== undefined; at = placeParents.get(at)) {
+    if (!placeById.has(placeId)) return false;
+    for (let at: string | undefined = placeId; at !== undefined; at = placeParentOf(at)) {
       if (at === withinId) return true;
     }
     return false;
@@ -173,11 +209,12 @@ export function buildPlaceTree(places: readonly Place[], boxes: readonly Contain
   return {
     placeById,
     boxById,
-    placeParentOf,
+    placeParentOf: (placeId) => (placeById.has(placeId) ? placeParentOf(placeId) : undefined),
     boxLocationOf: locationOf,
-    placesIn: (placeId) => placesByParent.get(placeId) ?? [],
-    boxesIn: (location) => boxesByParent.get(location ? `${location.kind}:${location.id}` : 'none') ?? [],
-    boxCountWithin: (placeId) => (placeId === undefined ? (directCounts.get(undefined) ?? 0) : totalOf(placeId)),
+    placesIn: childPlaces,
+    boxesIn: (location) =>
+      location?.kind === 'box' ? boxesInsideBox(location.id) : childBoxes(location ? `place:${location.id}` : 'none'),
+    boxCountWithin: (placeId) => (placeId === undefined ? countOf(undefined) : totalOf(placeId)),
     pathOf(location) {
       const steps: PathStep[] = [];
       let at: BoxLocation | undefined = location;
@@ -191,7 +228,7 @@ export function buildPlaceTree(places: readonly Place[], boxes: readonly Contain
           const place = placeById.get(at.id);
           if (!place) break;
           steps.push({ kind: 'place', id: place.id, name: place.name });
-          const parent = placeParents.get(place.id);
+          const parent = placeParentOf(place.id);
           at = parent === undefined ? undefined : { kind: 'place', id: parent };
         }
       }
@@ -199,7 +236,8 @@ export function buildPlaceTree(places: readonly Place[], boxes: readonly Contain
     },
     isPlaceWithin,
     isBoxWithinBox(boxId, withinId) {
-      for (let at: string | undefined = boxId; at !== undefined; at = boxInBox.get(at)) {
+      if (!boxById.has(boxId)) return false;
+      for (let at: string | undefined = boxId; at !== undefined; at = boxInBox(at)) {
         if (at === withinId) return true;
       }
       return false;

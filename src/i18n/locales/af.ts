@@ -87,6 +87,9 @@ export const af = {
       noPlaces: 'Nog geen plekke nie. Voeg een by sodat jy weet waar jou bokse is.',
       boxDeleteMoves: 'Bokse hierin: {{count}}. Hulle skuif na {{parent}}.',
       boxDeleteUnplaces: 'Bokse hierin: {{count}}. Hulle sal nie meer ’n plek hê nie.',
+      move: 'Skuif',
+      movedTo: 'Geskuif na {{path}}',
+      undo: 'Ontdoen',
     },
     edit: {
       unableTitle: 'Kan nie stoor nie',

@@ -87,6 +87,9 @@ export const da = {
       noPlaces: 'Ingen steder endnu. Tilføj et, så du ved, hvor dine kasser står.',
       boxDeleteMoves: 'Kasser herinde: {{count}}. De flyttes til {{parent}}.',
       boxDeleteUnplaces: 'Kasser herinde: {{count}}. De vil ikke længere have et sted.',
+      move: 'Flyt',
+      movedTo: 'Flyttet til {{path}}',
+      undo: 'Fortryd',
     },
     edit: {
       unableTitle: 'Kan ikke gemme',

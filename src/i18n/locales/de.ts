@@ -88,6 +88,9 @@ export const de = {
       noPlaces: 'Noch keine Orte. Lege einen an, damit du weißt, wo deine Boxen stehen.',
       boxDeleteMoves: 'Boxen darin: {{count}}. Sie kommen nach {{parent}}.',
       boxDeleteUnplaces: 'Boxen darin: {{count}}. Sie haben danach keinen Ort mehr.',
+      move: 'Verschieben',
+      movedTo: 'Verschoben nach {{path}}',
+      undo: 'Rückgängig',
     },
     edit: {
       unableTitle: 'Speichern nicht möglich',

@@ -86,6 +86,9 @@ export const en = {
       noPlaces: 'No places yet. Add one to keep track of where your boxes are.',
       boxDeleteMoves: 'Boxes inside it: {{count}}. They will move to {{parent}}.',
       boxDeleteUnplaces: 'Boxes inside it: {{count}}. They will no longer be placed.',
+      move: 'Move',
+      movedTo: 'Moved to {{path}}',
+      undo: 'Undo',
     },
     edit: {
       unableTitle: 'Unable to Save',

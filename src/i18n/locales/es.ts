@@ -87,6 +87,9 @@ export const es = {
       noPlaces: 'Aún no hay lugares. Añade uno para saber dónde están tus cajas.',
       boxDeleteMoves: 'Cajas dentro: {{count}}. Pasarán a {{parent}}.',
       boxDeleteUnplaces: 'Cajas dentro: {{count}}. Se quedarán sin lugar.',
+      move: 'Mover',
+      movedTo: 'Movida a {{path}}',
+      undo: 'Deshacer',
     },
     edit: {
       unableTitle: 'No se puede guardar',

@@ -87,6 +87,9 @@ export const fi = {
       noPlaces: 'Paikkoja ei vielä ole. Lisää paikka, niin tiedät, missä laatikkosi ovat.',
       boxDeleteMoves: 'Laatikoita sisällä: {{count}}. Ne siirtyvät kohteeseen {{parent}}.',
       boxDeleteUnplaces: 'Laatikoita sisällä: {{count}}. Niillä ei enää ole paikkaa.',
+      move: 'Siirrä',
+      movedTo: 'Siirretty: {{path}}',
+      undo: 'Kumoa',
     },
     edit: {
       unableTitle: 'Tallennus ei onnistu',

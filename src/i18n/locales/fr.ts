@@ -88,6 +88,9 @@ export const fr = {
       noPlaces: 'Aucun lieu pour l’instant. Ajoutez-en un pour savoir où sont vos boîtes.',
       boxDeleteMoves: 'Boîtes à l’intérieur : {{count}}. Elles iront dans {{parent}}.',
       boxDeleteUnplaces: 'Boîtes à l’intérieur : {{count}}. Elles n’auront plus de lieu.',
+      move: 'Déplacer',
+      movedTo: 'Déplacée vers {{path}}',
+      undo: 'Annuler',
     },
     edit: {
       unableTitle: 'Enregistrement impossible',

@@ -87,6 +87,9 @@ export const it = {
       noPlaces: 'Ancora nessun luogo. Aggiungine uno per sapere dove sono le tue scatole.',
       boxDeleteMoves: 'Scatole all’interno: {{count}}. Verranno spostate in {{parent}}.',
       boxDeleteUnplaces: 'Scatole all’interno: {{count}}. Resteranno senza luogo.',
+      move: 'Sposta',
+      movedTo: 'Spostata in {{path}}',
+      undo: 'Annulla',
     },
     edit: {
       unableTitle: 'Impossibile salvare',

@@ -87,6 +87,9 @@ export const nl = {
       noPlaces: 'Nog geen plaatsen. Voeg er een toe, dan weet je waar je dozen staan.',
       boxDeleteMoves: 'Dozen hierin: {{count}}. Ze gaan naar {{parent}}.',
       boxDeleteUnplaces: 'Dozen hierin: {{count}}. Ze hebben daarna geen plaats meer.',
+      move: 'Verplaatsen',
+      movedTo: 'Verplaatst naar {{path}}',
+      undo: 'Ongedaan maken',
     },
     edit: {
       unableTitle: 'Kan niet opslaan',

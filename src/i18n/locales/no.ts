@@ -87,6 +87,9 @@ export const no = {
       noPlaces: 'Ingen steder ennå. Legg til ett, så vet du hvor eskene dine står.',
       boxDeleteMoves: 'Esker her inne: {{count}}. De flyttes til {{parent}}.',
       boxDeleteUnplaces: 'Esker her inne: {{count}}. De vil ikke lenger ha noe sted.',
+      move: 'Flytt',
+      movedTo: 'Flyttet til {{path}}',
+      undo: 'Angre',
     },
     edit: {
       unableTitle: 'Kan ikke lagre',

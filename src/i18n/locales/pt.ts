@@ -87,6 +87,9 @@ export const pt = {
       noPlaces: 'Ainda não há locais. Adicione um para saber onde estão suas caixas.',
       boxDeleteMoves: 'Caixas dentro: {{count}}. Elas passarão para {{parent}}.',
       boxDeleteUnplaces: 'Caixas dentro: {{count}}. Elas ficarão sem local.',
+      move: 'Mover',
+      movedTo: 'Movida para {{path}}',
+      undo: 'Desfazer',
     },
     edit: {
       unableTitle: 'Não foi possível salvar',

@@ -88,6 +88,9 @@ export const sv = {
       noPlaces: 'Inga platser än. Lägg till en så vet du var dina lådor står.',
       boxDeleteMoves: 'Lådor här inne: {{count}}. De flyttas till {{parent}}.',
       boxDeleteUnplaces: 'Lådor här inne: {{count}}. De kommer inte längre att ha någon plats.',
+      move: 'Flytta',
+      movedTo: 'Flyttad till {{path}}',
+      undo: 'Ångra',
     },
     edit: {
       unableTitle: 'Kan inte spara',

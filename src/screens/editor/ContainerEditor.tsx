@@ -14,9 +14,10 @@ import { EditableTextInput } from '../frame/EditableTextInput';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { SectionContainer } from '../frame/SectionContainer';
 import { ContainerCard } from '../frame/ContainerCard';
-import { pathText } from '../places/placePaths';
+import { locationPath, pathText } from '../places/placePaths';
 import { BoxLabelSection } from './BoxLabelSection';
 import { LocationSection } from './LocationSection';
+import { MovedSnackbar } from '../places/MovedSnackbar';
 import { buildContainerRecord, isContainerValid, saveAction } from './containerRecord';
 import { ContentsSection } from './ContentsSection';
 import { EditorActions } from './EditorActions';
@@ -151,6 +152,28 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       }),
     [copyRef, navigation],
   );
+  // A shown box moves at once; Undo puts it back where it stood.
+  const [moved, setMoved] = useState<{ path: string; undo: () => void }>();
+  const moveHandler = useCallback(() => {
+    const label = effectiveLabel(copyRef.current);
+    const before = copyRef.current.parent;
+    navigation.navigate(ScreenNames.ChooseLocation, {
+      boxId: label,
+      chosen: (parent: unknown) => {
+        if (parent !== undefined && typeof parent !== 'string') return;
+        if (parent === before) return;
+        const move = (to: string | undefined) =>
+          dispatchContainers({ type: 'move', ids: [label], parent: to, updatedAt: getDateNowISO() });
+        move(parent);
+        const steps = locationPath(tree, parent);
+        setMoved({
+          path: steps.length > 0 ? pathText(steps) : translate('screens.places.notPlaced'),
+          undo: () => move(before),
+        });
+      },
+    });
+  }, [copyRef, dispatchContainers, navigation, translate, tree]);
+  const movedDismissedHandler = useCallback(() => setMoved(undefined), []);
   const openBoxHandler = useCallback(
     (id: string) => navigation.push(ScreenNames.Edit, { containerId: id }),
     [navigation],
@@ -201,6 +224,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
             parent={copy.parent}
             isReadOnly={readOnly}
             changeHandler={chooseLocationHandler}
+            moveHandler={moveHandler}
           />
           <ContentsSection contents={copy.contents} isReadOnly={readOnly} dispatch={dispatch} />
           <TagsSection tags={copy.tags} isReadOnly={readOnly} addTagsHandler={addTagsHandler} />
@@ -235,6 +259,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
         />
       ) : null}
       <SavedSnackbar visible={savedShown} dismissed={savedDismissedHandler} />
+      <MovedSnackbar path={moved?.path} undo={() => moved?.undo()} dismissed={movedDismissedHandler} />
     </ScreenContainer>
   );
 }

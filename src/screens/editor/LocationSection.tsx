@@ -11,10 +11,12 @@ export interface LocationSectionProps {
   parent: string | undefined;
   isReadOnly: boolean;
   changeHandler: () => void;
+  /** A shown box moves at once, without an edit. */
+  moveHandler: () => void;
 }
 
 /** Where the box stands, as a path ("Garage › Shelf 2 › Crate 7"), and the way to change it. */
-export function LocationSection({ tree, parent, isReadOnly, changeHandler }: LocationSectionProps) {
+export function LocationSection({ tree, parent, isReadOnly, changeHandler, moveHandler }: LocationSectionProps) {
   const { colors } = useThemeContext().theme;
   const { translate } = useLanguageContextProvider();
   const steps = locationPath(tree, parent);
@@ -24,7 +26,11 @@ export function LocationSection({ tree, parent, isReadOnly, changeHandler }: Loc
         <Text variant="titleMedium" style={[styles.path, { color: colors.onBackground }]} testID="box-location">
           {steps.length > 0 ? pathText(steps) : translate('screens.places.notPlacedShort')}
         </Text>
-        {isReadOnly ? null : (
+        {isReadOnly ? (
+          <Button mode="contained-tonal" icon="folder-move-outline" onPress={moveHandler}>
+            {translate('screens.places.move')}
+          </Button>
+        ) : (
           <Button
             mode="contained"
             onPress={changeHandler}
