@@ -93,6 +93,7 @@ test('keyboard only: headings, focus on the title, the row delete and no hidden 
   assert.deepEqual(await page.getByRole('heading', { level: 2 }).allInnerTexts(), [
     'Photos',
     'Name',
+    'Location',
     'Contents',
     'Tags',
     'Box Label',
