@@ -96,6 +96,7 @@ test('keyboard only: headings, focus on the title, the row delete and no hidden 
     'Location',
     'Contents',
     'Tags',
+    'Boxes Inside',
     'Box Label',
   ]);
   assert.equal(

@@ -225,6 +225,55 @@ test('a shown box moves at once by the picker, says where to, and Undo puts it b
   await app.close();
 });
 
+test('Move Boxes Here keeps scanning: each box label moves that box, refuses the box itself, and counts', async () => {
+  const storage = {
+    [boxDocumentKey]: boxDocument([crate, bin, loose]),
+    [placesKey]: JSON.stringify({ places: [place('GARAGE1', 'Garage')] }),
+  };
+  const code = (id) => renderQrPng(`kestro:///Container?containerId=${id}`, { width: 360 });
+  const app = await launchApp({ storage, path: '/Place?placeId=GARAGE1', camera: { png: await code('BLANK') } });
+  const { page } = app;
+  await page.getByRole('heading', { name: 'Garage' }).waitFor();
+  await app.showToCamera(await code('CRATE07'));
+  await page.getByRole('button', { name: 'Move Boxes Here' }).click();
+  const panel = page.getByTestId('move-here-panel');
+  await panel.getByText('Crate 7 moved here').waitFor();
+  await app.showToCamera(await code('BIN0001'));
+  await panel.getByText('Bin moved here').waitFor();
+  await app.showToCamera(await code('NOBOX12'));
+  await panel.getByText('No box has this label.').waitFor();
+  await app.showToCamera(await code('LOOSE01'));
+  await panel.getByText('Loose box moved here').waitFor();
+  await panel.getByText('Moved: 3').waitFor();
+  await app.screenshot('places-move-boxes-here');
+  const boxes = await storedBoxesWhen(app, (list) => list.every((box) => box.parent === 'GARAGE1'));
+  assert.deepEqual(
+    boxes.map((box) => box.parent),
+    ['GARAGE1', 'GARAGE1', 'GARAGE1'],
+  );
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('heading', { name: 'Garage' }).waitFor();
+  await page.getByRole('button', { name: 'Bin', exact: true }).waitFor();
+
+  // Into the crate: the crate's own label is refused.
+  await page.getByRole('button', { name: 'Crate 7', exact: true }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  await app.showToCamera(await code('CRATE07'));
+  await page.getByRole('button', { name: 'Move Boxes Here' }).click();
+  await page
+    .getByTestId('move-here-panel')
+    .getByText('A box cannot be put inside itself or a box within it.')
+    .waitFor();
+  await app.showToCamera(await code('BIN0001'));
+  await page.getByTestId('move-here-panel').getByText('Bin moved here').waitFor();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  await page.getByTestId('container-editor').getByRole('button', { name: 'Bin', exact: true }).waitFor();
+  const after = await storedBoxesWhen(app, (list) => list[1].parent === 'CRATE07');
+  assert.equal(after[1].parent, 'CRATE07');
+  await app.close();
+});
+
 test('places that cannot be read, odd records and a parent that is gone: nothing crashes and nothing stored is lost', async () => {
   const unreadable = '{"places":"Garage"}';
   const storage = {

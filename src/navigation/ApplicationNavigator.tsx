@@ -61,6 +61,7 @@ export function ApplicationNavigator() {
           <Stack.Screen name={ScreenNames.BoxLabels} component={stackScreens[ScreenNames.BoxLabels]} />
           <Stack.Screen name={ScreenNames.PlaceForm} component={stackScreens[ScreenNames.PlaceForm]} />
           <Stack.Screen name={ScreenNames.ChooseLocation} component={stackScreens[ScreenNames.ChooseLocation]} />
+          <Stack.Screen name={ScreenNames.MoveBoxesHere} component={stackScreens[ScreenNames.MoveBoxesHere]} />
         </Stack.Group>
         <Stack.Screen name={ScreenNames.Search} component={stackScreens[ScreenNames.Search]} />
         <Stack.Screen name={ScreenNames.Place} component={stackScreens[ScreenNames.Place]} />

@@ -16,6 +16,7 @@ export const ScreenNames = {
   Place: 'Place',
   PlaceForm: 'Edit Place',
   ChooseLocation: 'Choose Location',
+  MoveBoxesHere: 'Move Boxes Here',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

@@ -20,6 +20,7 @@ const loaders = {
   [ScreenNames.BoxLabels]: () => import('../qr/stock/PrintBoxLabels').then((m) => m.PrintBoxLabels),
   [ScreenNames.Place]: () => import('../screens/places/PlaceScreen').then((m) => m.PlaceScreen),
   [ScreenNames.PlaceForm]: () => import('../screens/places/PlaceForm').then((m) => m.PlaceForm),
+  [ScreenNames.MoveBoxesHere]: () => import('../qr/scanner/MoveBoxesHereScanner').then((m) => m.MoveBoxesHereScanner),
   [ScreenNames.ChooseLocation]: () => import('../screens/places/ChooseLocation').then((m) => m.ChooseLocation),
 } satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
 
@@ -63,6 +64,7 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
   [ScreenNames.Place]: lazyScreen(ScreenNames.Place),
   [ScreenNames.PlaceForm]: lazyScreen(ScreenNames.PlaceForm),
   [ScreenNames.ChooseLocation]: lazyScreen(ScreenNames.ChooseLocation),
+  [ScreenNames.MoveBoxesHere]: lazyScreen(ScreenNames.MoveBoxesHere),
 };
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */

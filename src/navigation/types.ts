@@ -29,6 +29,8 @@ export type RootStackParamList = {
   /** With `placeId`: that place renamed or moved; without: a new place, inside `parentId` if given. */
   [ScreenNames.PlaceForm]: { placeId?: string; parentId?: string; moving?: boolean } | undefined;
   /** Where a box goes: `boxId` is the box itself (never offered); `chosen` gets a place's id, a box's label or undefined. */
+  /** A place's id or a box's label: where every box scanned goes. */
+  [ScreenNames.MoveBoxesHere]: { placeId?: string; boxId?: string };
   [ScreenNames.ChooseLocation]: { boxId?: string; chosen?: (parent: string | undefined) => void } | undefined;
 };
 

@@ -90,6 +90,12 @@ export const af = {
       move: 'Skuif',
       movedTo: 'Geskuif na {{path}}',
       undo: 'Ontdoen',
+      moveBoxesHere: 'Skuif bokse hierheen',
+      movedHere: '{{name}} is nou hier',
+      movedCount: 'Geskuif: {{count}}',
+      done: 'Klaar',
+      scanBoxesHint: 'Skandeer die etiket van elke boks wat hierheen moet kom.',
+      noSuchBox: 'Geen boks het hierdie etiket nie.',
     },
     edit: {
       unableTitle: 'Kan nie stoor nie',

@@ -90,6 +90,12 @@ export const da = {
       move: 'Flyt',
       movedTo: 'Flyttet til {{path}}',
       undo: 'Fortryd',
+      moveBoxesHere: 'Flyt kasser hertil',
+      movedHere: '{{name}} er flyttet hertil',
+      movedCount: 'Flyttet: {{count}}',
+      done: 'Færdig',
+      scanBoxesHint: 'Scan etiketten på hver kasse, der skal flyttes hertil.',
+      noSuchBox: 'Ingen kasse har denne etiket.',
     },
     edit: {
       unableTitle: 'Kan ikke gemme',

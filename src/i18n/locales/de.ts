@@ -91,6 +91,12 @@ export const de = {
       move: 'Verschieben',
       movedTo: 'Verschoben nach {{path}}',
       undo: 'Rückgängig',
+      moveBoxesHere: 'Boxen hierher verschieben',
+      movedHere: '{{name}} ist jetzt hier',
+      movedCount: 'Verschoben: {{count}}',
+      done: 'Fertig',
+      scanBoxesHint: 'Scanne das Etikett jeder Box, die hierher soll.',
+      noSuchBox: 'Keine Box hat dieses Etikett.',
     },
     edit: {
       unableTitle: 'Speichern nicht möglich',

@@ -89,6 +89,12 @@ export const en = {
       move: 'Move',
       movedTo: 'Moved to {{path}}',
       undo: 'Undo',
+      moveBoxesHere: 'Move Boxes Here',
+      movedHere: '{{name}} moved here',
+      movedCount: 'Moved: {{count}}',
+      done: 'Done',
+      scanBoxesHint: 'Scan the label of each box to move here.',
+      noSuchBox: 'No box has this label.',
     },
     edit: {
       unableTitle: 'Unable to Save',

@@ -90,6 +90,12 @@ export const es = {
       move: 'Mover',
       movedTo: 'Movida a {{path}}',
       undo: 'Deshacer',
+      moveBoxesHere: 'Mover cajas aquí',
+      movedHere: '{{name}} ya está aquí',
+      movedCount: 'Movidas: {{count}}',
+      done: 'Listo',
+      scanBoxesHint: 'Escanea la etiqueta de cada caja que quieras traer aquí.',
+      noSuchBox: 'Ninguna caja tiene esta etiqueta.',
     },
     edit: {
       unableTitle: 'No se puede guardar',

@@ -90,6 +90,12 @@ export const fi = {
       move: 'Siirrä',
       movedTo: 'Siirretty: {{path}}',
       undo: 'Kumoa',
+      moveBoxesHere: 'Siirrä laatikoita tänne',
+      movedHere: '{{name}} siirretty tänne',
+      movedCount: 'Siirretty: {{count}}',
+      done: 'Valmis',
+      scanBoxesHint: 'Skannaa jokaisen tänne siirrettävän laatikon tarra.',
+      noSuchBox: 'Millään laatikolla ei ole tätä tarraa.',
     },
     edit: {
       unableTitle: 'Tallennus ei onnistu',

@@ -91,6 +91,12 @@ export const fr = {
       move: 'Déplacer',
       movedTo: 'Déplacée vers {{path}}',
       undo: 'Annuler',
+      moveBoxesHere: 'Déplacer des boîtes ici',
+      movedHere: '{{name}} est maintenant ici',
+      movedCount: 'Déplacées : {{count}}',
+      done: 'Terminé',
+      scanBoxesHint: 'Scannez l’étiquette de chaque boîte à déplacer ici.',
+      noSuchBox: 'Aucune boîte ne porte cette étiquette.',
     },
     edit: {
       unableTitle: 'Enregistrement impossible',

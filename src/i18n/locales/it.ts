@@ -90,6 +90,12 @@ export const it = {
       move: 'Sposta',
       movedTo: 'Spostata in {{path}}',
       undo: 'Annulla',
+      moveBoxesHere: 'Sposta qui le scatole',
+      movedHere: '{{name}} ora è qui',
+      movedCount: 'Spostate: {{count}}',
+      done: 'Fine',
+      scanBoxesHint: 'Scansiona l’etichetta di ogni scatola da spostare qui.',
+      noSuchBox: 'Nessuna scatola ha questa etichetta.',
     },
     edit: {
       unableTitle: 'Impossibile salvare',

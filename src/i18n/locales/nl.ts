@@ -90,6 +90,12 @@ export const nl = {
       move: 'Verplaatsen',
       movedTo: 'Verplaatst naar {{path}}',
       undo: 'Ongedaan maken',
+      moveBoxesHere: 'Dozen hierheen verplaatsen',
+      movedHere: '{{name}} staat nu hier',
+      movedCount: 'Verplaatst: {{count}}',
+      done: 'Klaar',
+      scanBoxesHint: 'Scan het etiket van elke doos die hierheen moet.',
+      noSuchBox: 'Geen enkele doos heeft dit etiket.',
     },
     edit: {
       unableTitle: 'Kan niet opslaan',

@@ -90,6 +90,12 @@ export const no = {
       move: 'Flytt',
       movedTo: 'Flyttet til {{path}}',
       undo: 'Angre',
+      moveBoxesHere: 'Flytt esker hit',
+      movedHere: '{{name}} er flyttet hit',
+      movedCount: 'Flyttet: {{count}}',
+      done: 'Ferdig',
+      scanBoxesHint: 'Skann etiketten på hver eske som skal flyttes hit.',
+      noSuchBox: 'Ingen eske har denne etiketten.',
     },
     edit: {
       unableTitle: 'Kan ikke lagre',

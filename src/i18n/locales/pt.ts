@@ -90,6 +90,12 @@ export const pt = {
       move: 'Mover',
       movedTo: 'Movida para {{path}}',
       undo: 'Desfazer',
+      moveBoxesHere: 'Mover caixas para cá',
+      movedHere: '{{name}} agora está aqui',
+      movedCount: 'Movidas: {{count}}',
+      done: 'Concluído',
+      scanBoxesHint: 'Escaneie a etiqueta de cada caixa que deve vir para cá.',
+      noSuchBox: 'Nenhuma caixa tem esta etiqueta.',
     },
     edit: {
       unableTitle: 'Não foi possível salvar',

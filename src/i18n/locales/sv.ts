@@ -91,6 +91,12 @@ export const sv = {
       move: 'Flytta',
       movedTo: 'Flyttad till {{path}}',
       undo: 'Ångra',
+      moveBoxesHere: 'Flytta lådor hit',
+      movedHere: '{{name}} är flyttad hit',
+      movedCount: 'Flyttade: {{count}}',
+      done: 'Klar',
+      scanBoxesHint: 'Skanna etiketten på varje låda som ska flyttas hit.',
+      noSuchBox: 'Ingen låda har den här etiketten.',
     },
     edit: {
       unableTitle: 'Kan inte spara',

@@ -1,8 +1,10 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
 import type { ContainerTag } from '../../core/boxes/types';
+import { tryAccessCameraPermission } from '../../core/utilities/cameraPermissions';
 import { generateId } from '../../core/utilities/generateId';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
@@ -174,6 +176,10 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     });
   }, [copyRef, dispatchContainers, navigation, translate, tree]);
   const movedDismissedHandler = useCallback(() => setMoved(undefined), []);
+  const moveBoxesHereHandler = useCallback(async () => {
+    if ((await tryAccessCameraPermission(translate)) !== true) return;
+    navigation.navigate(ScreenNames.MoveBoxesHere, { boxId: effectiveLabel(copyRef.current) });
+  }, [copyRef, navigation, translate]);
   const openBoxHandler = useCallback(
     (id: string) => navigation.push(ScreenNames.Edit, { containerId: id }),
     [navigation],
@@ -228,7 +234,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           />
           <ContentsSection contents={copy.contents} isReadOnly={readOnly} dispatch={dispatch} />
           <TagsSection tags={copy.tags} isReadOnly={readOnly} addTagsHandler={addTagsHandler} />
-          {boxesInside.length > 0 ? (
+          {readOnly ? (
             <SectionContainer title={translate('screens.places.boxesInside')}>
               {boxesInside.map((box) => (
                 <ContainerCard
@@ -238,6 +244,9 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
                   boxesInside={tree.boxesIn({ kind: 'box', id: box.id }).length}
                 />
               ))}
+              <Button mode="contained-tonal" icon="qrcode-scan" onPress={moveBoxesHereHandler} style={styles.moveHere}>
+                {translate('screens.places.moveBoxesHere')}
+              </Button>
             </SectionContainer>
           ) : null}
           <BoxLabelSection
@@ -267,4 +276,5 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   endSpace: { height: 120 },
+  moveHere: { alignSelf: 'center' },
 });

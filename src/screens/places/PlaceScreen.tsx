@@ -5,6 +5,7 @@ import { useContainersContext } from '../../core/boxes/ContainersContext';
 import type { Container } from '../../core/boxes/types';
 import { usePlacesContext } from '../../core/places/PlacesContext';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
+import { tryAccessCameraPermission } from '../../core/utilities/cameraPermissions';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
@@ -65,6 +66,11 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
     ),
     [openBox, placeId, tree],
   );
+
+  const moveBoxesHere = useCallback(async () => {
+    if (!place || (await tryAccessCameraPermission(translate)) !== true) return;
+    navigation.navigate(ScreenNames.MoveBoxesHere, { placeId: place.id });
+  }, [navigation, place, translate]);
 
   const deletePlace = useCallback(() => {
     if (!place) return;
@@ -134,6 +140,9 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
             onPress={() => navigation.navigate(ScreenNames.PlaceForm, { placeId: place.id, moving: true })}
           >
             {translate('screens.places.movePlace')}
+          </Button>
+          <Button mode="contained-tonal" icon="qrcode-scan" onPress={moveBoxesHere}>
+            {translate('screens.places.moveBoxesHere')}
           </Button>
           <Button mode="contained-tonal" icon="delete-outline" onPress={deletePlace}>
             {translate('screens.places.deletePlace')}
