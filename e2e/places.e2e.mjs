@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocument, boxDocumentKey, localAccountId, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
-import { renderQrPng } from './support/qr.mjs';
+import { decodeQr, renderQrPng } from './support/qr.mjs';
 import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
 
 const placesKey = `kestro-places:${localAccountId}`;
@@ -170,6 +170,18 @@ test('a place’s link and its label on the Scan tab open the place; a relabelle
   const { page } = app;
   await page.getByRole('heading', { name: 'Garage' }).waitFor();
   await page.getByRole('button', { name: 'Crate 7', exact: true }).waitFor();
+
+  // The place's label prints through the label screen, its code carrying the place's link.
+  await page.getByRole('button', { name: 'Print Place Label' }).click();
+  await page.getByRole('heading', { name: 'Print Place Label' }).waitFor();
+  await page.getByText('GARAGE1', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Print Code' }).click();
+  await page.waitForFunction(() => (window.__kestroPrinted ?? []).length >= 1);
+  const [html] = await app.prints();
+  const picture = /<img src="data:image\/jpeg;base64,([^"]+)"/.exec(html);
+  assert.ok(picture, 'the label picture');
+  assert.equal(await decodeQr(Buffer.from(picture[1], 'base64')), `${app.url}/Place?placeId=GARAGE1`);
+  await app.screenshot('places-print-place-label');
 
   await app.goto('/');
   await page.getByRole('heading', { name: 'My Boxes' }).waitFor();

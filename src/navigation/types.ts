@@ -16,7 +16,8 @@ export type RootStackParamList = {
   [ScreenNames.Home]: NavigatorScreenParams<TabParamList> | undefined;
   /** `labelId`: a new box starts with this label, as if claimed in label management. */
   [ScreenNames.Edit]: { containerId?: string; labelId?: string } | undefined;
-  [ScreenNames.QrCode]: { containerId: string; homeOnClose?: boolean };
+  /** A box's label, or with `placeId` a place's. */
+  [ScreenNames.QrCode]: { containerId?: string; placeId?: string; homeOnClose?: boolean };
   [ScreenNames.QrSheets]: undefined;
   [ScreenNames.Scan]: undefined;
   [ScreenNames.LayoutScanner]: { scanned?: (labelId: string) => void } | undefined;

@@ -141,6 +141,13 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
           >
             {translate('screens.places.movePlace')}
           </Button>
+          <Button
+            mode="contained-tonal"
+            icon="printer-outline"
+            onPress={() => navigation.navigate(ScreenNames.QrCode, { placeId: place.id })}
+          >
+            {translate('screens.places.printPlaceLabel')}
+          </Button>
           <Button mode="contained-tonal" icon="qrcode-scan" onPress={moveBoxesHere}>
             {translate('screens.places.moveBoxesHere')}
           </Button>
