@@ -46,6 +46,19 @@ describe('containersReducer', () => {
     expect(JSON.stringify(out[3])).toBe(JSON.stringify({ ...list[3], updatedAt: at }));
   });
 
+  it('keeps the boxes inside a relabelled box inside it, under its new label', () => {
+    const held = [box('CRATE'), makeBox('BIN', { parent: 'CRATE' }), makeBox('ELSE', { parent: 'OTHER' })];
+    const relabelled = { ...box('CRATE2'), updatedAt: '2026-09-09T09:09:09.009Z' };
+    const after = containersReducer(held, { type: 'rename', oldContainerId: 'CRATE', container: relabelled });
+    expect(after.map((entry) => [entry.id, entry.parent])).toEqual([
+      ['CRATE2', undefined],
+      ['BIN', 'CRATE2'],
+      ['ELSE', 'OTHER'],
+    ]);
+    expect(after[1].updatedAt).toBe(relabelled.updatedAt);
+    expect(after[2]).toBe(held[2]);
+  });
+
   it('leaves the very same list for an unknown action', () => {
     expect(containersReducer(list, { type: 'archive' } as unknown as ContainersAction)).toBe(list);
   });
