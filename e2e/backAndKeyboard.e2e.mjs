@@ -93,8 +93,10 @@ test('keyboard only: headings, focus on the title, the row delete and no hidden 
   assert.deepEqual(await page.getByRole('heading', { level: 2 }).allInnerTexts(), [
     'Photos',
     'Name',
+    'Location',
     'Contents',
     'Tags',
+    'Boxes Inside',
     'Box Label',
   ]);
   assert.equal(

@@ -90,11 +90,13 @@ async function everyStoredEntry(app) {
   return entries;
 }
 
-/** Everything the empty dashboard and the tab bar show: the header, the section, its count and three texts, four tabs. */
+/** Everything the empty dashboard and the tab bar show: the header, the switch, the section, its count and three texts, four tabs. */
 function emptyDashboardTexts(table) {
-  const { navigation, dashboard } = table.screens;
+  const { navigation, dashboard, places } = table.screens;
   return [
     navigation.dashboard,
+    places.allBoxes,
+    places.places,
     dashboard.title,
     '0',
     dashboard.noneFound,

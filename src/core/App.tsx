@@ -10,6 +10,7 @@ import { RecoveryBoundary } from '../screens/recovery/RecoveryBoundary';
 import { ThemedRootView } from '../theme/ThemedRootView';
 import { AuthContextProvider } from './account/AuthContext';
 import { ContainersContextProvider } from './boxes/ContainersContext';
+import { PlacesContextProvider } from './places/PlacesContext';
 import { AppReviewWrapper } from './review/AppReviewWrapper';
 import { AppSettingsContextProvider } from './settings/AppSettingsContext';
 import { TagsContextProvider } from './tags/TagsContext';
@@ -28,17 +29,19 @@ export function App() {
                   <AuthContextProvider>
                     <LanguageContextProvider>
                       <ContainersContextProvider>
-                        <TagsContextProvider>
-                          <ActionSheetProvider>
-                            <SafeAreaView style={styles.safeArea}>
-                              <AppReviewWrapper>
-                                <ApplicationNavigator />
-                              </AppReviewWrapper>
-                              <WebAppServices />
-                              <AlertHost />
-                            </SafeAreaView>
-                          </ActionSheetProvider>
-                        </TagsContextProvider>
+                        <PlacesContextProvider>
+                          <TagsContextProvider>
+                            <ActionSheetProvider>
+                              <SafeAreaView style={styles.safeArea}>
+                                <AppReviewWrapper>
+                                  <ApplicationNavigator />
+                                </AppReviewWrapper>
+                                <WebAppServices />
+                                <AlertHost />
+                              </SafeAreaView>
+                            </ActionSheetProvider>
+                          </TagsContextProvider>
+                        </PlacesContextProvider>
                       </ContainersContextProvider>
                     </LanguageContextProvider>
                   </AuthContextProvider>

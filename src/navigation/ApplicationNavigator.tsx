@@ -59,8 +59,12 @@ export function ApplicationNavigator() {
           <Stack.Screen name={ScreenNames.ManageQrCode} component={stackScreens[ScreenNames.ManageQrCode]} />
           <Stack.Screen name={ScreenNames.Tags} component={stackScreens[ScreenNames.Tags]} />
           <Stack.Screen name={ScreenNames.BoxLabels} component={stackScreens[ScreenNames.BoxLabels]} />
+          <Stack.Screen name={ScreenNames.PlaceForm} component={stackScreens[ScreenNames.PlaceForm]} />
+          <Stack.Screen name={ScreenNames.ChooseLocation} component={stackScreens[ScreenNames.ChooseLocation]} />
+          <Stack.Screen name={ScreenNames.MoveBoxesHere} component={stackScreens[ScreenNames.MoveBoxesHere]} />
         </Stack.Group>
         <Stack.Screen name={ScreenNames.Search} component={stackScreens[ScreenNames.Search]} />
+        <Stack.Screen name={ScreenNames.Place} component={stackScreens[ScreenNames.Place]} />
       </Stack.Navigator>
     </NavigationContainer>
   );

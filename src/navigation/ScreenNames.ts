@@ -13,6 +13,10 @@ export const ScreenNames = {
   Tags: 'Edit Tags',
   Search: 'Search Boxes',
   BoxLabels: 'Print Box Labels',
+  Place: 'Place',
+  PlaceForm: 'Edit Place',
+  ChooseLocation: 'Choose Location',
+  MoveBoxesHere: 'Move Boxes Here',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

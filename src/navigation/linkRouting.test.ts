@@ -14,6 +14,10 @@ describe('routeForLink', () => {
     ['kestro:///Box%20QR%20Code?containerId=A&B', { name: 'Box QR Code', params: { containerId: 'A&B' } }],
     ['kestro:///Box%20QR%20Code?containerId=X1', { name: 'Box QR Code', params: { containerId: 'X1' } }],
     ['kestro:///Box%20QR%20Code', dashboard],
+    ['kestro:///Place?placeId=GARAGE1', { name: 'Place', params: { placeId: 'GARAGE1' } }],
+    ['kestro:///Place?placeId=<b>&x=1#y', { name: 'Place', params: { placeId: '<b>&x=1#y' } }],
+    ['kestro:///Place?placeId=', dashboard],
+    ['kestro:///Place', dashboard],
     ['kestro:///Search%20Boxes', { name: 'Search Boxes' }],
     ['kestro:///Settings', { name: 'Home', params: { screen: 'Settings' } }],
     // Screens that need an operation among their parameters are never opened from outside.

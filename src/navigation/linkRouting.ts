@@ -1,4 +1,5 @@
 import { readLabelId } from '../qr/boxLink';
+import { readPlaceId } from '../qr/placeLink';
 import { ScreenNames } from './ScreenNames';
 import type { RootStackParamList, TabParamList } from './types';
 
@@ -6,6 +7,7 @@ export type LinkRoute =
   | { name: typeof ScreenNames.Home; params: { screen: keyof TabParamList } }
   | { name: typeof ScreenNames.Edit; params: { containerId?: string } }
   | { name: typeof ScreenNames.QrCode; params: RootStackParamList[typeof ScreenNames.QrCode] }
+  | { name: typeof ScreenNames.Place; params: { placeId: string } }
   | { name: typeof ScreenNames.Search | typeof ScreenNames.QrSheets; params?: undefined };
 
 const dashboard: LinkRoute = { name: ScreenNames.Home, params: { screen: ScreenNames.Dashboard } };
@@ -38,6 +40,10 @@ export function routeForLink(url: string, prefix: string): LinkRoute | undefined
       return { name: ScreenNames.Edit, params: containerId === undefined ? {} : { containerId } };
     case ScreenNames.QrCode:
       return containerId ? { name: ScreenNames.QrCode, params: { containerId } } : dashboard;
+    case ScreenNames.Place: {
+      const placeId = readPlaceId(rest);
+      return placeId ? { name: ScreenNames.Place, params: { placeId } } : dashboard;
+    }
     case ScreenNames.Search:
     case ScreenNames.QrSheets:
       return { name: screen };

@@ -18,6 +18,10 @@ const loaders = {
   [ScreenNames.Tags]: () => import('../screens/tags/TagEditor').then((m) => m.TagEditor),
   [ScreenNames.Search]: () => import('../screens/search/SearchContainers').then((m) => m.SearchContainers),
   [ScreenNames.BoxLabels]: () => import('../qr/stock/PrintBoxLabels').then((m) => m.PrintBoxLabels),
+  [ScreenNames.Place]: () => import('../screens/places/PlaceScreen').then((m) => m.PlaceScreen),
+  [ScreenNames.PlaceForm]: () => import('../screens/places/PlaceForm').then((m) => m.PlaceForm),
+  [ScreenNames.MoveBoxesHere]: () => import('../qr/scanner/MoveBoxesHereScanner').then((m) => m.MoveBoxesHereScanner),
+  [ScreenNames.ChooseLocation]: () => import('../screens/places/ChooseLocation').then((m) => m.ChooseLocation),
 } satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
 
 const loaded: { [Name in StackScreenName]?: ScreenOf<Name> } = {};
@@ -57,6 +61,10 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
   [ScreenNames.Tags]: lazyScreen(ScreenNames.Tags),
   [ScreenNames.Search]: lazyScreen(ScreenNames.Search),
   [ScreenNames.BoxLabels]: lazyScreen(ScreenNames.BoxLabels),
+  [ScreenNames.Place]: lazyScreen(ScreenNames.Place),
+  [ScreenNames.PlaceForm]: lazyScreen(ScreenNames.PlaceForm),
+  [ScreenNames.ChooseLocation]: lazyScreen(ScreenNames.ChooseLocation),
+  [ScreenNames.MoveBoxesHere]: lazyScreen(ScreenNames.MoveBoxesHere),
 };
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */

@@ -16,7 +16,8 @@ export type RootStackParamList = {
   [ScreenNames.Home]: NavigatorScreenParams<TabParamList> | undefined;
   /** `labelId`: a new box starts with this label, as if claimed in label management. */
   [ScreenNames.Edit]: { containerId?: string; labelId?: string } | undefined;
-  [ScreenNames.QrCode]: { containerId: string; homeOnClose?: boolean };
+  /** A box's label, or with `placeId` a place's. */
+  [ScreenNames.QrCode]: { containerId?: string; placeId?: string; homeOnClose?: boolean };
   [ScreenNames.QrSheets]: undefined;
   [ScreenNames.Scan]: undefined;
   [ScreenNames.LayoutScanner]: { scanned?: (labelId: string) => void } | undefined;
@@ -24,6 +25,14 @@ export type RootStackParamList = {
   [ScreenNames.Tags]: { selectedTags: ContainerTag[]; selectedTagsChanged?: (tags: ContainerTag[]) => void };
   [ScreenNames.Search]: undefined;
   [ScreenNames.BoxLabels]: { stockId: string; start: number };
+  /** Without `placeId`: the boxes that stand in no place. */
+  [ScreenNames.Place]: { placeId?: string } | undefined;
+  /** With `placeId`: that place renamed or moved; without: a new place, inside `parentId` if given. */
+  [ScreenNames.PlaceForm]: { placeId?: string; parentId?: string; moving?: boolean } | undefined;
+  /** Where a box goes: `boxId` is the box itself (never offered); `chosen` gets a place's id, a box's label or undefined. */
+  /** A place's id or a box's label: where every box scanned goes. */
+  [ScreenNames.MoveBoxesHere]: { placeId?: string; boxId?: string };
+  [ScreenNames.ChooseLocation]: { boxId?: string; chosen?: (parent: string | undefined) => void } | undefined;
 };
 
 export type RootScreenName = keyof RootStackParamList;

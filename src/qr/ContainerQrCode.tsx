@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { appConstants } from '../core/appConstants';
 import { useContainersContext } from '../core/boxes/ContainersContext';
+import { usePlacesContext } from '../core/places/PlacesContext';
+import { useAppSettingsContext } from '../core/settings/AppSettingsContext';
 import type { Container } from '../core/boxes/types';
 import { useLanguageContextProvider } from '../i18n/LanguageContext';
 import { ScreenNames } from '../navigation/ScreenNames';
@@ -17,16 +19,20 @@ import { useThemeContext } from '../theme/ThemeContext';
 import { useQrUtility } from './boxLink';
 import { closeIgnoredAfterShowingMs, findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
 import { LabelArea } from './LabelArea';
+import { placeLink } from './placeLink';
 import { contentsSheetOf } from './contents/contentsSheet';
 import { contentsSheetDocument } from './contents/contentsSheetDocument';
 import { printQrCode, showPrintError } from './printing';
 import { printStockDocument } from './stock/stockPrinting';
 import { encodableText, fitsInQrCode } from './qrCodeSettings';
 
-/** One box's label, to print or share. */
+/** One box's label, or a place's, to print or share. */
 export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof ScreenNames.QrCode>) {
-  const { containerId, homeOnClose = false } = route.params ?? {};
+  const { containerId, placeId, homeOnClose = false } = route.params ?? {};
   const { containers, loaded } = useContainersContext();
+  const { places } = usePlacesContext();
+  const { appScheme } = useAppSettingsContext();
+  const place = typeof placeId === 'string' ? places.find((entry) => entry.id === placeId) : undefined;
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
@@ -49,10 +55,13 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     setFound({ lookup, container });
   }
 
-  const labelId = container?.id ?? '';
+  if (place) container = undefined;
+  const labelId = place?.id ?? container?.id ?? '';
   const codeDescription = translate('accessibility.qrCodeFor', { labelId });
   const firstPhoto = usePhotoUri(container?.images[0]?.imageUri);
-  const link = container && encodableText(getFullyQualifiedQrCode(container));
+  const link = place
+    ? encodableText(placeLink(appScheme, place.id))
+    : container && encodableText(getFullyQualifiedQrCode(container));
   // A stored label too long for any code gets a reason in its place, and nothing to print or share.
   const printable = useMemo(() => link !== undefined && fitsInQrCode(link), [link]);
 
@@ -83,12 +92,12 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
   };
 
   const shareCodeHandler = async () => {
-    if (!container) return;
+    if (!container && !place) return;
     try {
       const uri = await snapshotService.captureFile(labelRef, snapshotQuality);
       await shareService.sharePicture({
         uri,
-        fileName: labelPictureName(container.id),
+        fileName: labelPictureName(labelId),
         message: appConstants.shared.advertisement,
       });
     } catch (error) {
@@ -98,7 +107,7 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
 
   return (
     <ScreenContainer
-      title={translate('screens.containerQr.printBox')}
+      title={translate(place ? 'screens.places.printPlaceLabel' : 'screens.containerQr.printBox')}
       rightAction={
         <Pressable
           accessibilityRole="button"
@@ -112,17 +121,17 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
       }
     >
       <ScrollView style={{ backgroundColor: colors.background }} showsVerticalScrollIndicator={false}>
-        {container && !printable ? (
+        {(container || place) && !printable ? (
           <SectionContainer title="" removeTopMargin>
             <Text variant="titleMedium" style={[styles.unprintable, { color: colors.onBackground }]}>
               {translate('reliability.labelTooLong')}
             </Text>
           </SectionContainer>
         ) : null}
-        {container && link && printable ? (
+        {(container || place) && link && printable ? (
           <>
             <SectionContainer title="" removeTopMargin>
-              <LabelArea ref={labelRef} link={link} labelId={container.id} codeDescription={codeDescription} />
+              <LabelArea ref={labelRef} link={link} labelId={labelId} codeDescription={codeDescription} />
             </SectionContainer>
             <SectionContainer title={translate('screens.containerQr.exportOptions')}>
               <View style={styles.buttons}>
@@ -132,9 +141,11 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
                 <Button mode="contained" style={styles.button} onPress={shareCodeHandler}>
                   {translate('screens.containerQr.shareCode')}
                 </Button>
-                <Button mode="contained-tonal" style={styles.button} onPress={printContentsHandler}>
-                  {translate('labels.printContents')}
-                </Button>
+                {container ? (
+                  <Button mode="contained-tonal" style={styles.button} onPress={printContentsHandler}>
+                    {translate('labels.printContents')}
+                  </Button>
+                ) : null}
               </View>
             </SectionContainer>
           </>

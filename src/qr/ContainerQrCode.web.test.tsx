@@ -10,6 +10,7 @@ import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
 import { snapshotService } from '../platform/snapshot';
 import { ThemeTestProvider } from '../testing/ThemeTestProvider';
+import { WithPlaces } from '../testing/WithPlaces';
 import { ContainerQrCode } from './ContainerQrCode';
 
 // No wait in tests: Close still takes no tap until the screen's first timer has run.
@@ -44,7 +45,7 @@ const printFile = printService.printFile as jest.Mock;
 const stored = { id: 'ABC1234', name: 'Tools', contents: [], images: [], tags: [], owners: [] } as unknown as Container;
 
 function renderScreen(
-  params: { containerId: string; homeOnClose?: boolean },
+  params: { containerId?: string; placeId?: string; homeOnClose?: boolean },
   boxes: Pick<ContainersStore, 'containers' | 'loaded'> = { containers: [stored], loaded: true },
 ) {
   const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
@@ -56,7 +57,9 @@ function renderScreen(
     <ThemeTestProvider>
       <AppSettingsContext.Provider value={settings}>
         <ContainersContext.Provider value={{ ...store, dispatchContainers: jest.fn() }}>
-          <ContainerQrCode {...props} />
+          <WithPlaces places={[{ id: 'GARAGE1', name: 'Garage', updatedAt: '' }]}>
+            <ContainerQrCode {...props} />
+          </WithPlaces>
         </ContainersContext.Provider>
       </AppSettingsContext.Provider>
     </ThemeTestProvider>
@@ -100,6 +103,16 @@ describe('ContainerQrCode', () => {
     expect(screen.getByText('Export Options')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Print Code' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share Code' })).toBeTruthy();
+  });
+
+  it('shows a place’s label: the place link in the code, its id under it, and no contents sheet', () => {
+    renderScreen({ placeId: 'GARAGE1' });
+    expect(screen.getByText('Print Place Label')).toBeTruthy();
+    expect(screen.getByText('GARAGE1')).toBeTruthy();
+    // The code itself is read back from the printed page in the browser tests.
+    expect(screen.getByRole('img', { name: 'QR code for label {{labelId}}' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Print Contents Sheet' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Print Code' })).toBeTruthy();
   });
 
   it.each([

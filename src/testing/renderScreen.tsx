@@ -3,6 +3,9 @@ import { type ComponentType, useMemo, useReducer, useState } from 'react';
 import { ContainersContext } from '../core/boxes/ContainersContext';
 import { type ContainersAction, containersReducer } from '../core/boxes/containersReducer';
 import type { Container, ContainerTag } from '../core/boxes/types';
+import { PlacesContext } from '../core/places/PlacesContext';
+import { placesReducer } from '../core/places/placesReducer';
+import type { Place } from '../core/places/types';
 import { TagsContext } from '../core/tags/TagsContext';
 import { tagsReducer } from '../core/tags/tagsReducer';
 import { ThemeTestProvider } from './ThemeTestProvider';
@@ -54,13 +57,15 @@ export function renderScreen(
     params,
     containers = [],
     tags = [],
+    places = [],
     name = 'Screen',
-  }: { params?: Params; containers?: Container[]; tags?: ContainerTag[]; name?: string } = {},
+  }: { params?: Params; containers?: Container[]; tags?: ContainerTag[]; places?: Place[]; name?: string } = {},
 ) {
   // `dispatchContainers` lets a test change the list as another window's save would.
   const seen = {
     containers,
     tags,
+    places: places as Place[],
     params,
     dispatchContainers: (() => undefined) as (action: ContainersAction) => void,
   };
@@ -68,6 +73,8 @@ export function renderScreen(
   function Stores() {
     const [boxes, dispatchContainers] = useReducer(containersReducer, containers);
     const [tagList, dispatchTags] = useReducer(tagsReducer, tags);
+    const [placeList, dispatchPlaces] = useReducer(placesReducer, places);
+    seen.places = placeList as Place[];
     const [routeParams, setRouteParams] = useState<Params>(params);
     seen.containers = boxes;
     seen.dispatchContainers = dispatchContainers;
@@ -76,12 +83,15 @@ export function renderScreen(
     navigation.setParams.mockImplementation((next: Params) => setRouteParams((current) => ({ ...current, ...next })));
     const boxStore = useMemo(() => ({ containers: boxes, dispatchContainers, loaded: true }), [boxes]);
     const tagStore = useMemo(() => ({ tags: tagList, dispatchTags }), [tagList]);
+    const placeStore = useMemo(() => ({ places: placeList as Place[], dispatchPlaces, loaded: true }), [placeList]);
     const route = { key: name, name, params: routeParams } as never;
     return (
       <ContainersContext.Provider value={boxStore}>
-        <TagsContext.Provider value={tagStore}>
-          <Screen navigation={navigation as never} route={route} />
-        </TagsContext.Provider>
+        <PlacesContext.Provider value={placeStore}>
+          <TagsContext.Provider value={tagStore}>
+            <Screen navigation={navigation as never} route={route} />
+          </TagsContext.Provider>
+        </PlacesContext.Provider>
       </ContainersContext.Provider>
     );
   }

@@ -70,6 +70,8 @@ export const boxKind: RecordKind<Container> = {
     updatedAt: { read: asStored, isValid: isText },
     createdAt: { read: asStored, isValid: isText },
     isDeleted: { read: asStored, isValid: (value) => typeof value === 'boolean', optional: true },
+    // An odd parent shows as none and is written back as stored until the box is moved.
+    parent: { read: textOnly, isValid: (value) => isText(value) && value !== '', optional: true, unsaved: true },
   },
 };
 

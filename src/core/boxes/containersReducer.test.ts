@@ -32,6 +32,33 @@ describe('containersReducer', () => {
     expect(ids(containersReducer(list, action))).toEqual(expected);
   });
 
+  it('moves the listed boxes in one change, stamping them and leaving the rest as they were', () => {
+    const at = '2026-04-05T06:07:08.009Z';
+    const inCrate = containersReducer(list, { type: 'move', ids: ['A', 'C'], parent: 'CRATE07', updatedAt: at });
+    expect(inCrate.map((entry) => [entry.id, entry.parent, entry.updatedAt === at])).toEqual([
+      ['A', 'CRATE07', true],
+      ['B', undefined, false],
+      ['A', 'CRATE07', true],
+      ['C', 'CRATE07', true],
+    ]);
+    expect(inCrate[1]).toBe(list[1]);
+    const out = containersReducer(inCrate, { type: 'move', ids: ['C'], parent: undefined, updatedAt: at });
+    expect(JSON.stringify(out[3])).toBe(JSON.stringify({ ...list[3], updatedAt: at }));
+  });
+
+  it('keeps the boxes inside a relabelled box inside it, under its new label', () => {
+    const held = [box('CRATE'), makeBox('BIN', { parent: 'CRATE' }), makeBox('ELSE', { parent: 'OTHER' })];
+    const relabelled = { ...box('CRATE2'), updatedAt: '2026-09-09T09:09:09.009Z' };
+    const after = containersReducer(held, { type: 'rename', oldContainerId: 'CRATE', container: relabelled });
+    expect(after.map((entry) => [entry.id, entry.parent])).toEqual([
+      ['CRATE2', undefined],
+      ['BIN', 'CRATE2'],
+      ['ELSE', 'OTHER'],
+    ]);
+    expect(after[1].updatedAt).toBe(relabelled.updatedAt);
+    expect(after[2]).toBe(held[2]);
+  });
+
   it('leaves the very same list for an unknown action', () => {
     expect(containersReducer(list, { type: 'archive' } as unknown as ContainersAction)).toBe(list);
   });

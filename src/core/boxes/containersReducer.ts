@@ -1,11 +1,14 @@
 import { type BoxListEntry, isBox } from './boxEntries';
+import { boxRecordOf } from './boxRecord';
 import type { Container } from './types';
 
 export type ContainersAction =
   | { type: 'populate'; containers?: BoxListEntry[] }
   | { type: 'add'; container: Container }
   | { type: 'rename'; oldContainerId: string; container: Container }
-  | { type: 'remove'; id: string };
+  | { type: 'remove'; id: string }
+  /** Puts every box with one of these labels in `parent` (none: not placed), in one change. */
+  | { type: 'move'; ids: readonly string[]; parent: string | undefined; updatedAt: string };
 
 /** Acts on the boxes; entries that are not boxes keep their places. */
 export function containersReducer<T extends BoxListEntry>(list: T[], action: ContainersAction): (T | Container)[] {
@@ -14,10 +17,28 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       return (action.containers as T[] | undefined) ?? [];
     case 'add':
       return [...list, action.container];
-    case 'rename':
-      return list.map((entry) => (isBox(entry) && entry.id === action.oldContainerId ? action.container : entry));
+    case 'rename': {
+      const { oldContainerId, container } = action;
+      // A new label: the boxes inside it stay inside, under the new label.
+      const relabelled = oldContainerId !== container.id;
+      return list.map((entry) => {
+        if (!isBox(entry)) return entry;
+        if (entry.id === oldContainerId) return container;
+        if (relabelled && entry.parent === oldContainerId) {
+          return boxRecordOf({ ...entry, parent: container.id, updatedAt: container.updatedAt });
+        }
+        return entry;
+      });
+    }
     case 'remove':
       return list.filter((entry) => !isBox(entry) || entry.id !== action.id);
+    case 'move': {
+      const ids = new Set(action.ids);
+      const { parent, updatedAt } = action;
+      return list.map((entry) =>
+        isBox(entry) && ids.has(entry.id) ? boxRecordOf({ ...entry, parent, updatedAt }) : entry,
+      );
+    }
     default:
       return list;
   }

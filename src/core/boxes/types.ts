@@ -29,6 +29,8 @@ export interface Container {
   updatedAt: string;
   createdAt: string;
   isDeleted?: boolean;
+  /** What the box stands in: a place's id, or the label of the box it is inside; absent when not placed. */
+  parent?: string;
 }
 
 export interface Account {

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
+import { usePlacesContext } from '../../core/places/PlacesContext';
 import { tryAccessCameraPermission } from '../../core/utilities/cameraPermissions';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
@@ -18,6 +19,7 @@ import { labelRefusal, typedLabel } from './labelRules';
 /** Changes the label of the box the editor holds: typed, or scanned from a label printed ahead of time. */
 export function ManageQrCode({ navigation, route }: RootScreenProps<typeof ScreenNames.ManageQrCode>) {
   const { containers } = useContainersContext();
+  const { places } = usePlacesContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
@@ -38,7 +40,9 @@ export function ManageQrCode({ navigation, route }: RootScreenProps<typeof Scree
   }, [navigation, translate]);
   // Every way out hands a valid label back, and none leaves with an invalid one.
   useLeaveGuard(navigation, () => {
-    const refusal = labelRefusal(containers, params?.containerId ?? '', label, getFullyQualifiedQrCode);
+    const refusal = labelRefusal(containers, params?.containerId ?? '', label, getFullyQualifiedQrCode, (id) =>
+      places.some((place) => place.id === id),
+    );
     if (refusal) {
       showAlert(translate('screens.qrCode.invalidLabel'), translate(refusal));
       return false;

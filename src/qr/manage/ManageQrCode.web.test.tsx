@@ -8,6 +8,7 @@ import type { CameraPermissionState } from '../../platform/camera';
 import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ManageQrCode } from './ManageQrCode';
 import { recordingNavigation } from '../../testing/renderScreen';
+import { WithPlaces } from '../../testing/WithPlaces';
 
 const mockShowAlert = jest.fn();
 jest.mock('../../platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
@@ -39,7 +40,9 @@ function renderManage(params: Params) {
       <ThemeTestProvider>
         <AppSettingsContext.Provider value={settings}>
           <ContainersContext.Provider value={store}>
-            <ManageQrCode {...(props as unknown as RootScreenProps<typeof ScreenNames.ManageQrCode>)} />
+            <WithPlaces places={[{ id: 'GARAGE1', name: 'Garage', updatedAt: '' }]}>
+              <ManageQrCode {...(props as unknown as RootScreenProps<typeof ScreenNames.ManageQrCode>)} />
+            </WithPlaces>
           </ContainersContext.Provider>
         </AppSettingsContext.Provider>
       </ThemeTestProvider>

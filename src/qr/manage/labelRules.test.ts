@@ -90,5 +90,8 @@ describe('labelRefusal', () => {
     ['the longest label that still fits', 'q'.repeat(1241), undefined],
     ['the box keeping its own label', '7KQ2ZD1', undefined],
     ['a fresh label', 'P3RT9XA', undefined],
-  ])('for %s: %p', (_, label, refusal) => expect(labelRefusal(stored, '7KQ2ZD1', label, linkFor)).toBe(refusal));
+    ['a place’s id', 'GARAGE1', 'screens.places.labelIsPlace'],
+  ])('for %s: %p', (_, label, refusal) =>
+    expect(labelRefusal(stored, '7KQ2ZD1', label, linkFor, (id) => id === 'GARAGE1')).toBe(refusal),
+  );
 });

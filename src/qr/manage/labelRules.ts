@@ -36,16 +36,19 @@ export function isIdentifierUnique(
 
 /**
  * Why the label cannot be handed back, or undefined when it can: none at all, too long for the code
- * its box link must become, or held by another stored box. `linkFor` gives the box link of a label.
+ * its box link must become, held by another stored box, or a place's id (a scan of that label must
+ * open one thing). `linkFor` gives the box link of a label.
  */
 export function labelRefusal(
   containers: readonly Pick<Container, 'id'>[],
   containerId: string,
   label: string,
   linkFor: (container: Pick<Container, 'id'>) => string,
+  isPlaceId: (label: string) => boolean = () => false,
 ): MessageKey | undefined {
   if (label === '') return 'screens.qrCode.invalidIdContent';
   if (!fitsInQrCode(linkFor({ id: label }))) return 'reliability.labelTooLong';
   if (!isIdentifierUnique(containers, containerId, label)) return 'screens.qrCode.invalidUniqueContent';
+  if (isPlaceId(label)) return 'screens.places.labelIsPlace';
   return undefined;
 }

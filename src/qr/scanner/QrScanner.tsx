@@ -1,20 +1,27 @@
 import { useCallback } from 'react';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
+import { usePlacesContext } from '../../core/places/PlacesContext';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { ScannerFrame } from './ScannerFrame';
-import { decideBoxScan } from './scanDecisions';
+import { decideBoxScan, decidePlaceScan } from './scanDecisions';
 import { unclaimedLabelId } from './unclaimedLabel';
 import { type ScanOutcome, useNewScanHandler } from './useNewScanHandler';
 
-/** The box scanner of the Scan tab: a box's label opens that box. */
+/** The scanner of the Scan tab: a box's label opens that box, a place's label that place. */
 export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Scan>) {
   const { containers } = useContainersContext();
+  const { places } = usePlacesContext();
   const { translate } = useLanguageContextProvider();
 
   const decide = (text: string): ScanOutcome => {
+    const placeId = decidePlaceScan(text, places);
+    if (placeId !== undefined) {
+      navigation.replace(ScreenNames.Place, { placeId });
+      return 'closing';
+    }
     const decision = decideBoxScan(text, containers);
     if (decision.kind === 'unknown') {
       const labelId = unclaimedLabelId(text, containers);

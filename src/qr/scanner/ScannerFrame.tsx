@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { cameraPermission, QrPreview } from '../../platform/camera';
@@ -12,10 +12,12 @@ export interface ScannerFrameProps {
   /** Called with every detection, repeats included; see useNewScanHandler. */
   scanned: (result: { data?: unknown }) => void;
   backPressed: () => void;
+  /** Drawn over the bottom of the preview. */
+  children?: ReactNode;
 }
 
 /** A scanner screen: the header with Back, and below it the back camera's preview, reading QR codes. */
-export function ScannerFrame({ title, scanned, backPressed }: ScannerFrameProps) {
+export function ScannerFrame({ title, scanned, backPressed, children }: ScannerFrameProps) {
   const { translate } = useLanguageContextProvider();
   const [failure, setFailure] = useState<'none' | 'failed' | 'missing'>('none');
   // The web preview reports its ready state even after a failed start, so a failure stays.
@@ -40,6 +42,7 @@ export function ScannerFrame({ title, scanned, backPressed }: ScannerFrameProps)
         <View style={styles.fill}>
           <QrPreview style={styles.fill} onScanned={scanned} onMountError={mountErrorHandler} />
           <Viewfinder />
+          {children}
         </View>
       )}
     </ScreenContainer>

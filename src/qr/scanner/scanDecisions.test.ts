@@ -1,4 +1,6 @@
-import { decideBoxScan, decideLabelScan } from './scanDecisions';
+import { buildPlaceTree } from '../../core/places/placeTree';
+import { makeBox } from '../../testing/makeBox';
+import { decideBoxScan, decideLabelScan, decideMoveHereScan, decidePlaceScan } from './scanDecisions';
 
 const stored = [{ id: '7KQ2ZD1' }, { id: 'GARAGE-2' }];
 
@@ -30,6 +32,45 @@ describe('the box scanner decision', () => {
     ['a link ending in the marker', 'kestro:///Container?containerId=', { kind: 'unknown' }],
     ['an empty text', '', { kind: 'unknown' }],
   ])('%s', (_, text, decision) => expect(decideBoxScan(text, stored)).toEqual(decision));
+});
+
+describe('the place scanner decision', () => {
+  const places = [{ id: 'GARAGE1' }, { id: 'A&B?c' }];
+  it.each([
+    ['a stored place', 'kestro:///Place?placeId=GARAGE1', 'GARAGE1'],
+    ['an id with URL characters', 'kestro:///Place?placeId=A&B?c', 'A&B?c'],
+    ['a place of another case', 'kestro:///Place?placeId=garage1', undefined],
+    ['a place no one has', 'kestro:///Place?placeId=NOWHERE', undefined],
+    ['a box link', 'kestro:///Container?containerId=GARAGE1', undefined],
+  ])('for %s: %p', (_, text, placeId) => expect(decidePlaceScan(text, places)).toBe(placeId));
+});
+
+describe('the move-here scanner decision', () => {
+  const tree = buildPlaceTree(
+    [{ id: 'GARAGE1', name: 'Garage', updatedAt: '' }],
+    [makeBox('CRATE07', { name: 'Crate', parent: 'GARAGE1' }), makeBox('BIN0001', { name: 'Bin', parent: 'CRATE07' })],
+  );
+  const link = (id: string) => `kestro:///Container?containerId=${id}`;
+  it.each([
+    [
+      'a box into a place',
+      link('BIN0001'),
+      { kind: 'place', id: 'GARAGE1' },
+      { kind: 'move', boxId: 'BIN0001', name: 'Bin' },
+    ],
+    [
+      'a box already there',
+      link('CRATE07'),
+      { kind: 'place', id: 'GARAGE1' },
+      { kind: 'already', boxId: 'CRATE07', name: 'Crate' },
+    ],
+    ['a box into the bin inside it', link('CRATE07'), { kind: 'box', id: 'BIN0001' }, { kind: 'refused' }],
+    ['a box into itself', link('BIN0001'), { kind: 'box', id: 'BIN0001' }, { kind: 'refused' }],
+    ['a label no box has', link('NOBOX12'), { kind: 'place', id: 'GARAGE1' }, { kind: 'unknown' }],
+    ['a place label', 'kestro:///Place?placeId=GARAGE1', { kind: 'box', id: 'CRATE07' }, { kind: 'unknown' }],
+  ] as const)('for %s', (_, text, target, decision) =>
+    expect(decideMoveHereScan(text, tree, target)).toEqual(decision),
+  );
 });
 
 describe('the label scanner decision', () => {

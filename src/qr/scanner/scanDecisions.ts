@@ -1,5 +1,9 @@
 import type { Container } from '../../core/boxes/types';
 import { readLabelId } from '../boxLink';
+import { boxMoveRefusal } from '../../core/places/placeMoves';
+import type { PlaceTree } from '../../core/places/placeTree';
+import type { BoxLocation } from '../../core/places/types';
+import { readPlaceId } from '../placeLink';
 
 export type BoxScanDecision = { kind: 'open'; containerId: string } | { kind: 'unknown' };
 export type LabelScanDecision = { kind: 'label'; labelId: string } | { kind: 'invalid' };
@@ -9,6 +13,26 @@ export function decideBoxScan(text: string, containers: readonly Pick<Container,
   const labelId = readLabelId(text);
   if (labelId === undefined || !containers.some((container) => container.id === labelId)) return { kind: 'unknown' };
   return { kind: 'open', containerId: labelId };
+}
+
+/** The place whose label was scanned, when a place holds that id; ids compare exactly. */
+export function decidePlaceScan(text: string, places: readonly { id: string }[]): string | undefined {
+  const placeId = readPlaceId(text);
+  return placeId !== undefined && places.some((place) => place.id === placeId) ? placeId : undefined;
+}
+
+export type MoveHereDecision =
+  { kind: 'move' | 'already'; boxId: string; name: string } | { kind: 'refused' | 'unknown' };
+
+/** What a box label scanned by "Move Boxes Here" does: moves that box to `target`, unless that is inside itself. */
+export function decideMoveHereScan(text: string, tree: PlaceTree, target: BoxLocation): MoveHereDecision {
+  const labelId = readLabelId(text);
+  const box = labelId === undefined ? undefined : tree.boxById.get(labelId);
+  if (!box) return { kind: 'unknown' };
+  if (boxMoveRefusal(tree, box.id, target)) return { kind: 'refused' };
+  const at = tree.boxLocationOf(box.id);
+  const already = at?.kind === target.kind && at.id === target.id;
+  return { kind: already ? 'already' : 'move', boxId: box.id, name: box.name };
 }
 
 /** Any box link gives its label id, as it stands; whether a box already holds it is for label management. */

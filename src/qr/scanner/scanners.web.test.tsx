@@ -8,6 +8,7 @@ import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { LayoutQrCodeScanner } from './LayoutQrCodeScanner';
 import { QrScanner } from './QrScanner';
 import { makeBox } from '../../testing/makeBox';
+import { WithPlaces } from '../../testing/WithPlaces';
 
 interface CameraProps {
   facing?: string;
@@ -41,7 +42,9 @@ function withStore(element: ReactElement, containers: Container[]) {
   const store: ContainersStore = { containers, dispatchContainers: jest.fn(), loaded: true };
   return (
     <ThemeTestProvider>
-      <ContainersContext.Provider value={store}>{element}</ContainersContext.Provider>
+      <ContainersContext.Provider value={store}>
+        <WithPlaces places={[{ id: 'GARAGE1', name: 'Garage', updatedAt: '' }]}>{element}</WithPlaces>
+      </ContainersContext.Provider>
     </ThemeTestProvider>
   );
 }

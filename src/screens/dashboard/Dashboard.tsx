@@ -1,7 +1,8 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
+import { usePlaceTree } from '../../core/places/usePlaceTree';
 import type { Container } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
@@ -11,6 +12,9 @@ import { usePreparedSearch } from '../search/usePreparedSearch';
 import { ContainerCard } from '../frame/ContainerCard';
 import { FadedFlatList } from '../frame/FadedFlatList';
 import { ScreenContainer } from '../frame/ScreenContainer';
+import { type BoxesView, BoxesViewSwitch } from '../places/BoxesViewSwitch';
+import { boxLocationPath, shortPathText } from '../places/placePaths';
+import { PlacesView } from '../places/PlacesView';
 import { backdropFor } from './dashboardBackdrop';
 import { DashboardHeading } from './DashboardHeading';
 import { sortContainers } from './dashboardOrder';
@@ -26,6 +30,8 @@ export function Dashboard() {
   const { translate } = useLanguageContextProvider();
   const navigation = useRootNavigation();
   const [order, chooseOrder] = useDashboardOrder();
+  const [view, setView] = useState<BoxesView>('boxes');
+  const tree = usePlaceTree();
   const listed = useMemo(() => sortContainers(containers, order), [containers, order]);
   // The dashboard is there from the start: the search texts are made while it shows, box by box as they change.
   usePreparedSearch(containers);
@@ -36,8 +42,15 @@ export function Dashboard() {
   );
   const searchPressedHandler = useCallback(() => navigation.navigate(ScreenNames.Search), [navigation]);
   const renderContainer = useCallback<ListRenderItem<Container>>(
-    ({ item }) => <ContainerCard container={item} pressed={containerPressedHandler} />,
-    [containerPressedHandler],
+    ({ item }) => (
+      <ContainerCard
+        container={item}
+        pressed={containerPressedHandler}
+        path={shortPathText(boxLocationPath(tree, item.id))}
+        boxesInside={tree.boxesIn({ kind: 'box', id: item.id }).length}
+      />
+    ),
+    [containerPressedHandler, tree],
   );
   const hasContainers = containers.length > 0;
 
@@ -51,19 +64,28 @@ export function Dashboard() {
           accessibilityIgnoresInvertColors
           testID="dashboard-backdrop"
         />
-        <FadedFlatList
-          data={listed}
-          keyExtractor={keyOfContainer}
-          renderItem={renderContainer}
-          ListHeaderComponent={<DashboardHeading count={containers.length} order={order} orderChosen={chooseOrder} />}
-          ListEmptyComponent={EmptyDashboard}
-          // Thousands of boxes: draw a screenful first and the rest as the user scrolls.
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          contentContainerStyle={[styles.list, hasContainers && styles.roomForSearch]}
-        />
-        {hasContainers ? (
+        {view === 'places' ? (
+          <PlacesView heading={<BoxesViewSwitch view={view} changed={setView} />} />
+        ) : (
+          <FadedFlatList
+            data={listed}
+            keyExtractor={keyOfContainer}
+            renderItem={renderContainer}
+            ListHeaderComponent={
+              <View>
+                <BoxesViewSwitch view={view} changed={setView} />
+                <DashboardHeading count={containers.length} order={order} orderChosen={chooseOrder} />
+              </View>
+            }
+            ListEmptyComponent={EmptyDashboard}
+            // Thousands of boxes: draw a screenful first and the rest as the user scrolls.
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            contentContainerStyle={[styles.list, hasContainers && styles.roomForSearch]}
+          />
+        )}
+        {hasContainers && view === 'boxes' ? (
           <View style={styles.searchRow} pointerEvents="box-none">
             <Button mode="contained" onPress={searchPressedHandler}>
               {translate('screens.dashboard.search')}

@@ -8,6 +8,7 @@ import { ScreenNames } from '../../navigation/ScreenNames';
 import { KestroDarkTheme, KestroLightTheme, type KestroTheme } from '../../theme/palettes';
 import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { Dashboard } from './Dashboard';
+import { WithPlaces } from '../../testing/WithPlaces';
 import { makeBox } from '../../testing/makeBox';
 
 const mockNavigate = jest.fn();
@@ -34,7 +35,9 @@ function renderDashboard(containers: Container[], theme: KestroTheme = KestroLig
     return (
       <ThemeTestProvider theme={shown}>
         <ContainersContext.Provider value={store}>
-          <Dashboard />
+          <WithPlaces>
+            <Dashboard />
+          </WithPlaces>
         </ContainersContext.Provider>
       </ThemeTestProvider>
     );

@@ -1,7 +1,10 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
+import { usePlaceTree } from '../../core/places/usePlaceTree';
 import type { ContainerTag } from '../../core/boxes/types';
+import { tryAccessCameraPermission } from '../../core/utilities/cameraPermissions';
 import { generateId } from '../../core/utilities/generateId';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
@@ -12,7 +15,11 @@ import { useThemeContext } from '../../theme/ThemeContext';
 import { EditableTextInput } from '../frame/EditableTextInput';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { SectionContainer } from '../frame/SectionContainer';
+import { ContainerCard } from '../frame/ContainerCard';
+import { locationPath, pathText } from '../places/placePaths';
 import { BoxLabelSection } from './BoxLabelSection';
+import { LocationSection } from './LocationSection';
+import { MovedSnackbar } from '../places/MovedSnackbar';
 import { buildContainerRecord, isContainerValid, saveAction } from './containerRecord';
 import { ContentsSection } from './ContentsSection';
 import { EditorActions } from './EditorActions';
@@ -39,6 +46,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const { containers, dispatchContainers } = useContainersContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
+  const tree = usePlaceTree();
   const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
   const [actionsOpen, setActionsOpen] = useState(false);
   const [savedShown, setSavedShown] = useState(false);
@@ -87,18 +95,36 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const navigateBackPressedHandler = backPressed;
 
   const deleteHandler = useCallback(() => {
-    showAlert(translate('screens.edit.deleteTitle'), translate('screens.edit.deleteContent'), [
+    const label = effectiveLabel(copyRef.current);
+    // The boxes inside go where the deleted box stood.
+    const inside = tree.boxesIn({ kind: 'box', id: label }).map((box) => box.id);
+    const location = tree.boxLocationOf(label);
+    const where = location ? pathText(tree.pathOf(location)) : '';
+    const content = [
+      translate('screens.edit.deleteContent'),
+      inside.length === 0
+        ? ''
+        : where
+          ? translate('screens.places.boxDeleteMoves', { count: String(inside.length), parent: where })
+          : translate('screens.places.boxDeleteUnplaces', { count: String(inside.length) }),
+    ]
+      .filter(Boolean)
+      .join('\n\n');
+    showAlert(translate('screens.edit.deleteTitle'), content, [
       {
         text: translate('common.delete'),
         style: 'destructive',
         onPress: () => {
           dispatch({ type: 'deleting' });
-          dispatchContainers({ type: 'remove', id: effectiveLabel(copyRef.current) });
+          dispatchContainers({ type: 'remove', id: label });
+          if (inside.length > 0) {
+            dispatchContainers({ type: 'move', ids: inside, parent: location?.id, updatedAt: getDateNowISO() });
+          }
         },
       },
       { text: translate('common.cancel'), style: 'cancel' },
     ]);
-  }, [copyRef, dispatchContainers, translate]);
+  }, [copyRef, dispatchContainers, translate, tree]);
 
   const editHandler = useCallback(() => {
     setActionsOpen(false);
@@ -118,6 +144,47 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       }),
     [copyRef, navigation],
   );
+  const chooseLocationHandler = useCallback(
+    () =>
+      navigation.navigate(ScreenNames.ChooseLocation, {
+        boxId: effectiveLabel(copyRef.current),
+        chosen: (parent: unknown) => {
+          if (parent === undefined || typeof parent === 'string') dispatch({ type: 'parentChanged', parent });
+        },
+      }),
+    [copyRef, navigation],
+  );
+  // A shown box moves at once; Undo puts it back where it stood.
+  const [moved, setMoved] = useState<{ path: string; undo: () => void }>();
+  const moveHandler = useCallback(() => {
+    const label = effectiveLabel(copyRef.current);
+    const before = copyRef.current.parent;
+    navigation.navigate(ScreenNames.ChooseLocation, {
+      boxId: label,
+      chosen: (parent: unknown) => {
+        if (parent !== undefined && typeof parent !== 'string') return;
+        if (parent === before) return;
+        const move = (to: string | undefined) =>
+          dispatchContainers({ type: 'move', ids: [label], parent: to, updatedAt: getDateNowISO() });
+        move(parent);
+        const steps = locationPath(tree, parent);
+        setMoved({
+          path: steps.length > 0 ? pathText(steps) : translate('screens.places.notPlaced'),
+          undo: () => move(before),
+        });
+      },
+    });
+  }, [copyRef, dispatchContainers, navigation, translate, tree]);
+  const movedDismissedHandler = useCallback(() => setMoved(undefined), []);
+  const moveBoxesHereHandler = useCallback(async () => {
+    if ((await tryAccessCameraPermission(translate)) !== true) return;
+    navigation.navigate(ScreenNames.MoveBoxesHere, { boxId: effectiveLabel(copyRef.current) });
+  }, [copyRef, navigation, translate]);
+  const openBoxHandler = useCallback(
+    (id: string) => navigation.push(ScreenNames.Edit, { containerId: id }),
+    [navigation],
+  );
+  const boxesInside = readOnly ? tree.boxesIn({ kind: 'box', id: effectiveLabel(copy) }) : [];
   const addTagsHandler = useCallback(
     () =>
       navigation.navigate(ScreenNames.Tags, {
@@ -158,8 +225,30 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
               accessibilityLabel={translate('screens.edit.boxName')}
             />
           </SectionContainer>
+          <LocationSection
+            tree={tree}
+            parent={copy.parent}
+            isReadOnly={readOnly}
+            changeHandler={chooseLocationHandler}
+            moveHandler={moveHandler}
+          />
           <ContentsSection contents={copy.contents} isReadOnly={readOnly} dispatch={dispatch} />
           <TagsSection tags={copy.tags} isReadOnly={readOnly} addTagsHandler={addTagsHandler} />
+          {readOnly ? (
+            <SectionContainer title={translate('screens.places.boxesInside')}>
+              {boxesInside.map((box) => (
+                <ContainerCard
+                  key={box.id}
+                  container={box}
+                  pressed={openBoxHandler}
+                  boxesInside={tree.boxesIn({ kind: 'box', id: box.id }).length}
+                />
+              ))}
+              <Button mode="contained-tonal" icon="qrcode-scan" onPress={moveBoxesHereHandler} style={styles.moveHere}>
+                {translate('screens.places.moveBoxesHere')}
+              </Button>
+            </SectionContainer>
+          ) : null}
           <BoxLabelSection
             label={effectiveLabel(copy)}
             isReadOnly={readOnly}
@@ -179,6 +268,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
         />
       ) : null}
       <SavedSnackbar visible={savedShown} dismissed={savedDismissedHandler} />
+      <MovedSnackbar path={moved?.path} undo={() => moved?.undo()} dismissed={movedDismissedHandler} />
     </ScreenContainer>
   );
 }
@@ -186,4 +276,5 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   endSpace: { height: 120 },
+  moveHere: { alignSelf: 'center' },
 });

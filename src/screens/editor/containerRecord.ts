@@ -8,7 +8,7 @@ import type { WorkingCopy } from './workingCopy';
 /** What of the working copy goes into the saved record. */
 export type SavedFields = Pick<
   WorkingCopy,
-  'labelId' | 'generatedId' | 'name' | 'contents' | 'images' | 'tags' | 'opened'
+  'labelId' | 'generatedId' | 'name' | 'contents' | 'images' | 'tags' | 'parent' | 'opened'
 >;
 
 /** The label on screen, handed to label management and written on save. */
@@ -36,6 +36,7 @@ export function buildContainerRecord(copy: SavedFields, now: string): Container 
     tags: copy.tags,
     updatedAt: now,
     createdAt: now,
+    parent: copy.parent,
   });
 }
 

@@ -15,6 +15,8 @@ export interface WorkingCopy {
   contents: ContentItem[];
   images: ContainerImage[];
   tags: ContainerTag[];
+  /** The place or box it stands in; undefined when not placed. */
+  parent?: string;
   containerDeleted: boolean;
   /** The record as the store held it when the screen opened; its fields the editor does not edit are saved as they were. */
   opened: Partial<Container>;
@@ -34,6 +36,7 @@ export type WorkingCopyAction =
   | { type: 'imagesAdded'; imageUris: string[] }
   | { type: 'imageDeleted'; index: number }
   | { type: 'tagsChanged'; tags: ContainerTag[] }
+  | { type: 'parentChanged'; parent: string | undefined }
   | { type: 'deleting' }
   | { type: 'reset' };
 
@@ -63,6 +66,7 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
         contents: withoutEmptyContents(container.contents),
         images: container.images,
         tags: container.tags,
+        parent: container.parent,
         opened: container,
       };
       return { ...loaded, openedWith: savedForm(loaded) };
@@ -88,6 +92,8 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
       return { ...copy, images: copy.images.filter((_, index) => index !== action.index) };
     case 'tagsChanged':
       return { ...copy, tags: tagsOf(copy.tags, action.tags) };
+    case 'parentChanged':
+      return { ...copy, parent: action.parent };
     case 'deleting':
       return { ...copy, containerDeleted: true };
     case 'reset':

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Avatar, Card, List, Text } from 'react-native-paper';
 import type { Container } from '../../core/boxes/types';
+import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { usePhotoUri } from '../../platform/photos';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { RecoveryBoundary } from '../recovery/RecoveryBoundary';
@@ -11,6 +12,10 @@ import { describeContents, firstPhotoUri } from './containerSummary';
 export interface ContainerCardProps {
   container: Container;
   pressed: (containerId: string) => void;
+  /** Where the box stands, cut from the left; empty or absent when it is not placed. */
+  path?: string;
+  /** How many boxes stand directly inside it. */
+  boxesInside?: number;
 }
 
 function CardPicture({ imageUri }: { imageUri: string | undefined }) {
@@ -29,8 +34,16 @@ function CardPicture({ imageUri }: { imageUri: string | undefined }) {
   );
 }
 
-function CardBody({ container, pressed }: ContainerCardProps) {
+function CardBody({ container, pressed, path, boxesInside = 0 }: ContainerCardProps) {
   const { colors } = useThemeContext().theme;
+  const { translate } = useLanguageContextProvider();
+  const placement = [
+    path,
+    boxesInside > 0 ? translate('screens.places.boxesInsideCount', { count: String(boxesInside) }) : '',
+  ]
+    .filter(Boolean)
+    .join('\n');
+  const contents = describeContents(container);
   return (
     <Pressable
       onPress={() => pressed(container.id)}
@@ -42,8 +55,8 @@ function CardBody({ container, pressed }: ContainerCardProps) {
         <List.Item
           title={container.name}
           titleStyle={[styles.title, { color: colors.onSecondaryContainer }]}
-          description={describeContents(container)}
-          descriptionNumberOfLines={3}
+          description={placement ? `${placement}\n${contents}` : contents}
+          descriptionNumberOfLines={placement ? 4 : 3}
           descriptionStyle={{ color: colors.onSecondaryContainer }}
           left={() => <CardPicture imageUri={firstPhotoUri(container)} />}
           // The id printed on the box's label, to tell boxes of the same name apart.

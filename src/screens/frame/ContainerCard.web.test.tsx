@@ -5,6 +5,7 @@ import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { ContainerCard } from './ContainerCard';
 
 // The asset transform yields an object without a uri; give the icon one so the page shows where it comes from.
+jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../../assets/icon.png', () => ({ uri: 'bundled/icon.png' }));
 
 function box(overrides: Partial<Container> = {}): Container {
@@ -83,6 +84,23 @@ describe('ContainerCard', () => {
     const card = screen.getByRole('button', { name: 'Winter clothes' });
     expect(card.textContent).toBe('Winter clothesK7Q2ZD1');
     expect(screen.getByText('K7Q2ZD1')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a path and boxes inside',
+      { path: '… › Shelf 2', boxesInside: 3 },
+      '… › Shelf 2\nBoxes inside: {{count}}\nscarves, gloves',
+    ],
+    ['no place and nothing inside', { path: '', boxesInside: 0 }, 'scarves, gloves'],
+  ])('shows %s above the contents', (_, placement, description) => {
+    render(
+      <ThemeTestProvider>
+        <ContainerCard container={box()} pressed={jest.fn()} {...placement} />
+      </ThemeTestProvider>,
+    );
+    // The test's texts leave placeholders as they stand.
+    expect(screen.getByRole('button', { name: 'Winter clothes' }).textContent).toContain(description);
   });
 
   it('is one button named after the box that reports its label when pressed', () => {
