@@ -23,7 +23,7 @@ export type RootStackParamList = {
   [ScreenNames.ManageQrCode]: { containerId: string; saved?: (labelId: string) => void };
   [ScreenNames.Tags]: { selectedTags: ContainerTag[]; selectedTagsChanged?: (tags: ContainerTag[]) => void };
   [ScreenNames.Search]: undefined;
-  [ScreenNames.BoxLabels]: { stockId: string; start: number };
+  [ScreenNames.BoxLabels]: { stockId: string };
 };
 
 export type RootScreenName = keyof RootStackParamList;
