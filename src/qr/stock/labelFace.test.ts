@@ -1,4 +1,4 @@
-import { edgeInset, labelFace, lineBoxHeight, paperMargin, printableArea } from './labelFace';
+import { edgeInset, labelFace, lineBoxHeight, paperMargin, printableArea, rowGap } from './labelFace';
 import { labelStocks, pageSizes } from './labelStocks';
 import { stockCells } from './stockLayout';
 import { fitText, largestNameSize, pointMm, smallestNameSize, textWidth, wrapWords } from './textFit';
@@ -66,7 +66,12 @@ describe('the face of a sticker', () => {
     '%s: a box label always names the box, in two lines at most',
     (_, stock) => {
       const area = printableArea(stock, stockCells(stock)[0]);
-      const names = labelFace(area.width, area.height, box).lines.filter((line) => line.role === 'name');
+      const face = labelFace(area.width, area.height, box);
+      const names = [...face.lines, ...face.below].filter((line) => line.role === 'name');
+      // A 40-character name is whole at 5 pt or more on every stock.
+      expect(names.at(-1)?.cut).toBeUndefined();
+      // Where the name goes under the code, the code still scans.
+      expect(face.codeSize).toBeGreaterThanOrEqual(12);
       expect(names.length).toBeGreaterThan(0);
       expect(names.length).toBeLessThanOrEqual(2);
       // Nothing of the name is lost unless the last line is marked to be cut.

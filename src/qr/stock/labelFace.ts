@@ -1,6 +1,6 @@
 import { type LabelStock, pageSizes } from './labelStocks';
 import type { Rect } from './stockLayout';
-import { fitText, type FittedText, smallestNameSize } from './textFit';
+import { fitText, type FittedText, largestNameSize, smallestNameSize } from './textFit';
 
 /** Kept clear inside every sticker edge, so that a printer's drift does not cut a code. */
 export const edgeInset = 1.5;
@@ -29,12 +29,14 @@ export interface FaceLine {
   cut?: boolean;
 }
 
-/** How one sticker's printable area is filled: a square code and the text lines beside it, centred as one group. */
+/** How one sticker's printable area is filled: a square code with text lines beside it, centred as one group. */
 export interface LabelFace {
   codeSize: number;
   /** The most the text may take beside the code; the lines usually need less. */
   textRoom: number;
   lines: FaceLine[];
+  /** Under code and id, as wide as the area: a name with too little room beside the code to be whole. */
+  below: FaceLine[];
 }
 
 /** Where a sticker may carry ink, in millimetres on the page: inside its edges, and off the paper's edge where it reaches it. */
@@ -68,6 +70,31 @@ const nameLines = (fitted: FittedText): FaceLine[] =>
     ...(fitted.cut && index === fitted.lines.length - 1 ? { cut: true } : {}),
   }));
 
+/** The height a line takes, for the style and for the tests' sums. */
+export const lineBoxHeight = (line: FaceLine): number => line.size * lineHeight[line.role];
+const heightOf = (lines: readonly FaceLine[]) => lines.reduce((sum, line) => sum + lineBoxHeight(line), 0);
+
+/** Between the code's row and a name set under it. */
+export const rowGap = 0.5;
+// A code smaller than this is too small to scan comfortably, so a name rather stays beside it, cut.
+const smallestStackedCode = 12;
+
+function idLine(containerId: string, room: number, named: boolean): FaceLine {
+  return { role: 'id', text: containerId, size: idFontSize(room, containerId.length, named ? 3.4 : 6) };
+}
+
+// The name across the whole width under a smaller code, for narrow stickers where it is cut beside the code.
+function stackedFace(width: number, height: number, text: LabelText & { name: string }): LabelFace | undefined {
+  // As large as two lines may be while the code keeps its smallest size.
+  const largest = Math.min(largestNameSize, (height - smallestStackedCode - rowGap) / (2 * lineHeight.name));
+  if (largest < smallestNameSize) return undefined;
+  const below = nameLines(fitText(text.name, width, 2, largest));
+  const codeSize = Math.min(height - heightOf(below) - rowGap, width * 0.5);
+  if (below.at(-1)?.cut) return undefined;
+  const textRoom = Math.max(0, width - codeSize - codeTextGap);
+  return { codeSize, textRoom, lines: [idLine(text.containerId, textRoom, true)], below };
+}
+
 /**
  * The face of a sticker whose printable area is `width` × `height` millimetres. A fresh label's code takes
  * the full height with its id beside it; a box label gives its text more room, the most on wide stickers,
@@ -76,21 +103,23 @@ const nameLines = (fitted: FittedText): FaceLine[] =>
 export function labelFace(width: number, height: number, text: LabelText): LabelFace {
   const named = text.name !== undefined;
   const wide = width + 2 * edgeInset >= wideLabelWidth;
-  const codeShare = !named ? 0.55 : wide ? 0.45 : 0.5;
+  const codeShare = !named ? 0.55 : wide ? 0.4 : 0.5;
   const codeSize = Math.max(0, Math.min(height, width * codeShare));
   const textRoom = Math.max(0, width - codeSize - codeTextGap);
-  const idSize = idFontSize(textRoom, text.containerId.length, named ? 3.4 : 6);
-  const lines: FaceLine[] = [{ role: 'id', text: text.containerId, size: idSize }];
-  if (!named || text.name === '') return { codeSize, textRoom, lines };
+  const lines = [idLine(text.containerId, textRoom, named)];
+  if (text.name === undefined || text.name === '') return { codeSize, textRoom, lines, below: [] };
 
-  lines.push(...nameLines(fitText(text.name ?? '', textRoom, 2)));
-  if (!wide) return { codeSize, textRoom, lines };
-  const used = lines.reduce((sum, line) => sum + line.size * lineHeight[line.role], 0) + detailSpacing;
-  const size = Math.max(smallestNameSize, Math.min(detailSize, lines[1].size));
+  const beside = nameLines(fitText(text.name, textRoom, 2));
+  // Wide stickers keep the name beside the code, where the detail lines follow it.
+  if (beside.at(-1)?.cut && !wide) {
+    const stacked = stackedFace(width, height, { ...text, name: text.name });
+    if (stacked) return stacked;
+  }
+  lines.push(...beside);
+  if (!wide) return { codeSize, textRoom, lines, below: [] };
+  const used = heightOf(lines) + detailSpacing;
+  const size = Math.max(smallestNameSize, Math.min(detailSize, beside[0].size));
   const fits = Math.max(0, Math.floor((height - used) / (size * lineHeight.detail)));
   for (const detail of (text.details ?? []).slice(0, fits)) lines.push({ role: 'detail', text: detail, size });
-  return { codeSize, textRoom, lines };
+  return { codeSize, textRoom, lines, below: [] };
 }
-
-/** The height a line takes, for the style and for the tests' sums. */
-export const lineBoxHeight = (line: FaceLine): number => line.size * lineHeight[line.role];

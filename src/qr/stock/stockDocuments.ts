@@ -1,8 +1,16 @@
 import { idMarkup, idStyle, sansStack } from '../idMarkup';
 import { escapeHtml } from '../printDocuments';
-import { codeTextGap, type FaceLine, labelFace, type LabelText, lineBoxHeight, printableArea } from './labelFace';
+import {
+  codeTextGap,
+  type FaceLine,
+  labelFace,
+  type LabelText,
+  lineBoxHeight,
+  printableArea,
+  rowGap,
+} from './labelFace';
 import { type LabelStock, pageSizes } from './labelStocks';
-import { moduleSvg } from './moduleSvg';
+import { stickerCode } from './moduleSvg';
 import { noOffset, placeLabels, type PrintOffset, type Rect, stockCells, type StockCell } from './stockLayout';
 
 /** What one sticker carries: the box link in its code, the id, and for a stored box its name and detail lines. */
@@ -20,7 +28,9 @@ export interface SheetPlacement {
 const sharedStyle = `
   html, body { margin: 0; padding: 0; background: #fff; color: #000; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   .label, .face { position: absolute; overflow: hidden; box-sizing: border-box; }
-  .face { display: flex; align-items: center; justify-content: center; gap: ${codeTextGap}mm; }
+  .face { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: ${rowGap}mm; }
+  .row { display: flex; align-items: center; justify-content: center; gap: ${codeTextGap}mm; max-width: 100%; }
+  .below { max-width: 100%; overflow: hidden; text-align: center; font-family: ${sansStack}; }
   .code { flex: none; }
   .code svg { display: block; }
   .text { flex: 0 1 auto; min-width: 0; overflow: hidden; font-family: ${sansStack}; }
@@ -62,20 +72,26 @@ function lineMarkup(line: FaceLine, first: boolean): string {
   return `<div class="${lineClass[line.role]}" style="font-size: ${mm(line.size)}; line-height: ${mm(lineBoxHeight(line))};${spacing}">${text}</div>`;
 }
 
+const linesMarkup = (lines: readonly FaceLine[]) =>
+  lines.map((line, index) => lineMarkup(line, line.role === 'detail' && lines[index - 1]?.role !== 'detail')).join('');
+
 // The code and its text as one group in the middle of the printable area, so that the free room is shared
-// out evenly; the browser measures the lines, so the group is centred on what really prints.
+// out evenly; the browser measures the lines, so the group is centred on what really prints. The code's
+// left quiet zone, blank as it is, hangs out of the group into the free room, where the eye counts it.
 function stickerMarkup(stock: LabelStock, cell: StockCell, label: StockLabel): string {
   const area = printableArea(stock, cell);
   const face = labelFace(area.width, area.height, label);
-  const lines = face.lines
-    .map((line, index) => lineMarkup(line, line.role === 'detail' && face.lines[index - 1]?.role !== 'detail'))
-    .join('');
   const inner = { ...area, x: area.x - cell.x, y: area.y - cell.y };
-  const code = `width: ${mm(face.codeSize)}; height: ${mm(face.codeSize)};`;
+  const { svg, quietShare } = stickerCode(label.link);
+  const code = `width: ${mm(face.codeSize)}; height: ${mm(face.codeSize)}; margin-left: ${mm(-face.codeSize * quietShare)};`;
+  const row = `<div class="row">
+      <div class="code" style="${code}">${svg}</div>
+      <div class="text" style="max-width: ${mm(face.textRoom)};">${linesMarkup(face.lines)}</div>
+    </div>`;
+  const below = face.below.length > 0 ? `<div class="below">${linesMarkup(face.below)}</div>` : '';
   return `<div class="label" style="${place(cell)}" data-position="${cell.position}">
   <div class="face" style="${place(inner)}">
-    <div class="code" style="${code}">${moduleSvg(label.link)}</div>
-    <div class="text" style="max-width: ${mm(face.textRoom)};">${lines}</div>
+    ${row}${below}
   </div>
 </div>`;
 }
@@ -135,7 +151,7 @@ export function stockTestPage(stock: LabelStock, offset: PrintOffset, caption: s
     .join('\n');
   // In a sticker of the middle, clear of the rulers.
   const middle = cells[Math.floor(cells.length / 2)];
-  const captionMarkup = `<div style="position: absolute; ${place({ ...middle, y: middle.y + middle.height / 2 - 6, height: 12 })} display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 1mm; text-align: center; font-family: ${sansStack}; font-size: 2.6mm;"><div>${escapeHtml(caption)}</div><div>${escapeHtml(scaleNote)}</div></div>`;
+  const captionMarkup = `<div style="position: absolute; ${place({ ...middle, y: middle.y + middle.height / 2 - 6, height: 12 })} display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 1mm; padding: 0 2mm; box-sizing: border-box; text-align: center; font-family: ${sansStack.replace(/"/g, "'")}; font-size: 2.6mm;"><div>${escapeHtml(caption)}</div><div>${escapeHtml(scaleNote)}</div></div>`;
   return pageFrame(stock, '', [
     `${outlines}\n${captionMarkup}\n${ruler(page.width, true)}\n${ruler(page.height, false)}`,
   ]);

@@ -1,19 +1,39 @@
 /** Millimetres per typographic point. */
 export const pointMm = 25.4 / 72;
 
-// Advances of the bold sans the stickers print in, as a share of the font size, rounded up to the widest
-// face of the stack (DejaVu Sans; the phones' Helvetica and Roboto run narrower). Too wide an estimate only
-// costs a smaller size or an earlier break; the browser measures the real lines when it centres them.
-const narrow = new Set([...' .,:;!|\'"()[]/fijlrtIJ']);
-const wide = new Set([...'mwMW@%жшщюыЖШЩЮЫМм—…']);
+// Advances of the bold sans the stickers print in (DejaVu Sans Bold, the widest face of the stack: the
+// phones' Helvetica and Roboto run narrower), as a share of the size, rounded up to the next 0.05. Too wide
+// an estimate only costs a smaller size or an earlier break; the browser measures the real lines when it
+// centres them.
+const advanceGroups: [number, string][] = [
+  [0.35, " 'ijlìíîï"],
+  [0.4, ',./:;IJ\\|ÌÍÎÏ’‘·'],
+  [0.45, '-f'],
+  [0.5, '!()[]_`rt–'],
+  [0.55, '"*г'],
+  [0.6, '?cszçзстэ'],
+  [0.65, 'LxГвхья«»'],
+  [0.7, '$0123456789EFTaekovyÈÉÊËàáâãäåèéêëðòóôõöøýÿЕТабекнопучЁё“”€'],
+  [0.75, 'CPSYZbdghnpqu{}ÇÝÞßñùúûüþЗРСЭийлрц'],
+  [0.8, 'ABKRVXÀÁÂÃÄÅАБВУХЬЯъ'],
+  [0.85, '#+<=>DGHNU^~ÐÑ×ÙÚÛÜ÷ИЙКЛНПЧдм'],
+  [0.9, '&OQÒÓÔÕÖØДО'],
+  [0.95, 'wЦЪы'],
+  [1, '@MМФжфю—…'],
+  [1.05, '%mæЫ'],
+  [1.1, 'Æш'],
+  [1.15, 'Wщ'],
+  [1.2, 'Ю'],
+  [1.25, 'ЖШ'],
+  [1.35, 'Щ'],
+];
+const advances = new Map(
+  advanceGroups.flatMap(([width, characters]) => [...characters].map((c) => [c, width] as const)),
+);
 
-function advance(character: string): number {
-  if (narrow.has(character)) return 0.5;
-  if (wide.has(character)) return 1.06;
-  if (/\d/.test(character)) return 0.7;
-  if (character !== character.toLowerCase()) return 0.87;
-  return 0.75;
-}
+// Letters outside the table: wide for the scripts set on a square, a generous Latin width otherwise.
+const advance = (character: string): number =>
+  advances.get(character) ?? ((character.codePointAt(0) ?? 0) >= 0x2e80 ? 1.05 : 0.9);
 
 /** The estimated width of a line of bold sans text at `size` millimetres. */
 export function textWidth(text: string, size: number): number {
