@@ -53,11 +53,14 @@ describe('the face of a sticker', () => {
     const face = labelFace(area.width, area.height, text);
     expect(face.codeSize).toBeLessThanOrEqual(area.height + 1e-9);
     expect(face.codeSize + face.textRoom).toBeLessThanOrEqual(area.width);
-    expect(face.lines.reduce((sum, line) => sum + lineBoxHeight(line), 0)).toBeLessThanOrEqual(area.height);
+    const heightOf = (lines: typeof face.lines) => lines.reduce((sum, line) => sum + lineBoxHeight(line), 0);
+    const below = face.below.length > 0 ? rowGap + heightOf(face.below) : 0;
+    expect(Math.max(face.codeSize, heightOf(face.lines)) + below).toBeLessThanOrEqual(area.height + 1e-9);
+    for (const line of face.below) expect(textWidth(line.text, line.size)).toBeLessThanOrEqual(area.width);
     const [id] = face.lines;
     expect(id.role).toBe('id');
     expect(id.size * 0.62 * id.text.length).toBeLessThanOrEqual(face.textRoom + 1e-9);
-    for (const line of face.lines.filter((candidate) => candidate.role !== 'id')) {
+    for (const line of [...face.lines, ...face.below].filter((candidate) => candidate.role !== 'id')) {
       expect(line.size).toBeGreaterThanOrEqual(smallestNameSize - 1e-9);
     }
   });
