@@ -592,6 +592,68 @@ describe('the dark theme and another language', () => {
   });
 });
 
+describe('the box label screen in other languages', () => {
+  const thirteen = [
+    ...Array.from({ length: 12 }, (_, index) => makeBox(index, { contents: [] })),
+    makeBox(12, { id: 'X'.repeat(3000), name: 'Überlang' }),
+  ];
+  const germanTexts = {
+    stockField: /^Etikettenbogen: /,
+    edges: 'Manche Drucker drucken nicht bis an den Rand',
+    cell: 'Etikett 8',
+    startAt: 'Beginn bei: Etikett 8',
+    forBoxes: 'Etiketten für Boxen drucken',
+    selectAll: 'Alle auswählen',
+    plan: '13 Etiketten ab Etikett 8: 2 Bögen',
+    print: 'Etiketten drucken',
+    leftOut: '1 Box wurde ausgelassen: Ihr Etikett ist zu lang für einen QR-Code.',
+  };
+  for (const { name, theme, language, t } of [
+    { name: 'German, dark', theme: dark, language: german, t: germanTexts },
+    { name: 'German, light', theme: {}, language: german, t: germanTexts },
+    {
+      name: 'Russian, light',
+      theme: {},
+      language: { locale: 'ru-RU', languages: ['ru-RU', 'ru'] },
+      t: {
+        stockField: /^Лист этикеток: /,
+        edges: 'Не все принтеры печатают до самого края',
+        cell: 'Этикетка 8',
+        startAt: 'Начать с: этикетка 8',
+        forBoxes: 'Этикетки для коробок',
+        selectAll: 'Выбрать все',
+        plan: '13 этикеток, начиная с 8-й: 2 листа',
+        print: 'Печать этикеток',
+        leftOut: '1 коробка пропущена: её этикетка слишком длинная для кода.',
+      },
+    },
+  ]) {
+    test(`${name}: where printing starts, what it takes, the edge note and the left-out note`, async () => {
+      const app = await launchApp({ storage: { ...boxStorage(thirteen), ...theme }, path: sheetScreen, ...language });
+      const { page } = app;
+      const choose = async (stockName) => {
+        await page.getByRole('button', { name: t.stockField }).click();
+        await page.getByRole('menuitem', { name: stockName, exact: true }).click();
+        await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      };
+      await choose('70 × 37 (Herma 4464, Zweckform 3474)');
+      await page.getByText(t.edges).waitFor();
+      await app.screenshot(`stocks-edges-${name}`);
+      await choose('Avery 5163');
+      await page.getByRole('button', { name: t.cell, exact: true }).click();
+      await page.getByText(t.startAt).waitFor();
+      await page.getByRole('button', { name: t.forBoxes }).click();
+      await page.getByRole('button', { name: t.selectAll }).click();
+      await page.getByText(t.plan).waitFor();
+      await page.getByRole('button', { name: t.print, exact: true }).click();
+      await page.getByText(t.leftOut).waitFor();
+      await nextPrint(app, 1);
+      await page.waitForTimeout(300);
+      await app.screenshot(`stocks-box-labels-${name}`);
+    });
+  }
+});
+
 describe('a fresh label on the Scan tab', () => {
   test('a code printed on a stock sheet opens Create Box with its id, and saving gives a box with that id', async () => {
     const app = await launchApp({
