@@ -604,7 +604,7 @@ describe('the box label screen in other languages', () => {
     startAt: 'Beginn bei: Etikett 8',
     forBoxes: 'Etiketten für Boxen drucken',
     selectAll: 'Alle auswählen',
-    plan: '13 Etiketten ab Etikett 8: 2 Bögen',
+    plan: '12 Etiketten ab Etikett 8: 2 Bögen',
     print: 'Etiketten drucken',
     leftOut: '1 Box wurde ausgelassen: Ihr Etikett ist zu lang für einen QR-Code.',
   };
@@ -622,7 +622,7 @@ describe('the box label screen in other languages', () => {
         startAt: 'Начать с: этикетка 8',
         forBoxes: 'Этикетки для коробок',
         selectAll: 'Выбрать все',
-        plan: '13 этикеток, начиная с 8-й: 2 листа',
+        plan: '12 этикеток, начиная с 8-й: 2 листа',
         print: 'Печать этикеток',
         leftOut: '1 коробка пропущена: её этикетка слишком длинная для кода.',
       },
@@ -820,6 +820,7 @@ describe('box labels that read well on every stock', () => {
     await page.getByRole('button', { name: 'Print Labels for Boxes' }).click();
     await page.getByRole('button', { name: 'Select All' }).click();
     await page.getByText('3 of 3 selected').waitFor();
+    await page.getByText('2 labels from Label 1: 1 sheet').waitFor();
     await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
     await page.getByText('1 box was left out: its label is too long for a QR code.').waitFor();
     const { ids } = await checkStockPrint(app, await nextPrint(app, 1), stockNamed('Avery L7160'), {

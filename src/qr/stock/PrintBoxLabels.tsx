@@ -65,8 +65,12 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
   // Held to the window on the web, so that the list scrolls itself and draws only a screenful.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: styles.screen }), [navigation]);
 
+  const { printable, leftOut } = useMemo(
+    () => printableBoxes(chosen, getFullyQualifiedQrCode),
+    [chosen, getFullyQualifiedQrCode],
+  );
+
   const printHandler = async () => {
-    const { printable, leftOut } = printableBoxes(chosen, getFullyQualifiedQrCode);
     setLeftOutNote(leftOut > 0 ? translate('labels.leftOut', {}, leftOut) : undefined);
     if (printable.length === 0) return;
     if (!stock) {
@@ -87,11 +91,11 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
   };
 
   const plan =
-    stock && chosen.length > 0
+    stock && printable.length > 0
       ? translate(
           'labels.sheetsNeeded',
-          { labels: translate('labels.labelsFrom', { start: String(start) }, chosen.length) },
-          sheetsFor(stock, start, chosen.length),
+          { labels: translate('labels.labelsFrom', { start: String(start) }, printable.length) },
+          sheetsFor(stock, start, printable.length),
         )
       : undefined;
 
