@@ -606,7 +606,7 @@ describe('the box label screen in other languages', () => {
     selectAll: 'Alle auswählen',
     plan: '12 Etiketten ab Etikett 8: 2 Bögen',
     print: 'Etiketten drucken',
-    leftOut: '1 Box wurde ausgelassen: Ihr Etikett ist zu lang für einen QR-Code.',
+    leftOut: '1 Box wurde ausgelassen: Das Etikett ist zu lang für einen QR-Code.',
   };
   for (const { name, theme, language, t } of [
     { name: 'German, dark', theme: dark, language: german, t: germanTexts },

@@ -148,7 +148,7 @@ describe('counted texts', () => {
   it.each([
     ['en', 1, '1 box was left out: its label is too long for a QR code.'],
     ['en', 2, '2 boxes were left out: their labels are too long for a QR code.'],
-    ['de', 1, '1 Box wurde ausgelassen: Ihr Etikett ist zu lang für einen QR-Code.'],
+    ['de', 1, '1 Box wurde ausgelassen: Das Etikett ist zu lang für einen QR-Code.'],
     ['ru', 1, '1 коробка пропущена: её этикетка слишком длинная для кода.'],
     ['ru', 3, '3 коробки пропущены: их этикетки слишком длинные для кода.'],
     ['ru', 5, '5 коробок пропущено: их этикетки слишком длинные для кода.'],

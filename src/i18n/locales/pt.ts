@@ -260,7 +260,7 @@ export const pt = {
     noBoxes: 'Nenhuma caixa para imprimir.',
     printContents: 'Imprimir folha de conteúdo',
     contentsSheets: 'Folhas de conteúdo',
-    edgesMayNotPrint: 'Algumas impressoras não imprimem até à margem',
+    edgesMayNotPrint: 'Algumas impressoras não imprimem até a borda',
     startAt: 'Começar em: Etiqueta {{number}}',
     labelsFrom_one: '{{count}} etiqueta a partir da etiqueta {{start}}',
     labelsFrom_many: '{{count}} etiquetas a partir da etiqueta {{start}}',
@@ -271,7 +271,7 @@ export const pt = {
     leftOut_one: '{{count}} caixa ficou de fora: a etiqueta é longa demais para um código QR.',
     leftOut_many: '{{count}} caixas ficaram de fora: as etiquetas são longas demais para um código QR.',
     leftOut_other: '{{count}} caixas ficaram de fora: as etiquetas são longas demais para um código QR.',
-    testPageScale: 'Imprima esta página a 100 % (tamanho real); só assim as réguas mostram milímetros reais.',
+    testPageScale: 'Imprima esta página em 100 % (tamanho real); só assim as réguas mostram milímetros reais.',
     freshLabelContent: 'Nenhuma caixa tem a etiqueta {{id}} ainda. Criar uma caixa com esta etiqueta?',
   },
   find: {
