@@ -130,6 +130,14 @@ describe('fitting a name', () => {
     expect(fitted.lines.join(' ')).toBe(name);
   });
 
+  it('keeps a word split over the lines whole in the line that is cut', () => {
+    const name = `Kellerregal ${'Donaudampfschifffahrtsgesellschaft'.repeat(3)}`;
+    const fitted = fitText(name, 20, 2);
+    expect(fitted.cut).toBe(true);
+    expect(fitted.lines[0]).toBe('Kellerregal');
+    expect(fitted.lines[1]).toBe('Donaudampfschifffahrtsgesellschaft'.repeat(3));
+  });
+
   it('splits a word longer than the line where the line ends, losing no letter', () => {
     const lines = wrapWords('Donaudampfschifffahrtsgesellschaft', 15, 2);
     expect(lines.length).toBeGreaterThan(1);

@@ -1,6 +1,6 @@
 import { type LabelStock, pageSizes } from './labelStocks';
 import type { Rect } from './stockLayout';
-import { fitText, type FittedText, largestNameSize, smallestNameSize } from './textFit';
+import { fitText, type FittedText, largestNameSize, pointMm, smallestNameSize } from './textFit';
 
 /** Kept clear inside every sticker edge, so that a printer's drift does not cut a code. */
 export const edgeInset = 1.5;
@@ -54,7 +54,7 @@ export function printableArea(stock: LabelStock, cell: Rect): Rect {
 /** Advance of one character of the id's monospace face, as a share of its size (a little over the real 0.6). */
 export const monospaceAdvance = 0.62;
 const lineHeight = { id: 1.2, name: 1.15, detail: 1.25 };
-const detailSize = 6.5 * (25.4 / 72);
+const detailSize = 6.5 * pointMm;
 const detailSpacing = 0.6;
 
 /** The largest id size (millimetres) at which the whole id fits on one line of that width, up to `largest`. */

@@ -88,10 +88,15 @@ export function fitText(text: string, width: number, maxLines: number, largest =
     const lines = wrapWords(text, width, size);
     if (lines.length <= maxLines) return { size, lines, cut: false };
   }
-  const lines = wrapWords(text, width, smallestNameSize);
-  return {
-    size: smallestNameSize,
-    lines: [...lines.slice(0, maxLines - 1), lines.slice(maxLines - 1).join(' ')],
-    cut: true,
-  };
+  const kept = wrapWords(text, width, smallestNameSize).slice(0, maxLines - 1);
+  return { size: smallestNameSize, lines: [...kept, restAfter(text, kept)], cut: true };
+}
+
+/** The text after the letters of these lines, as written: a word split over them stays one word. */
+function restAfter(text: string, lines: readonly string[]): string {
+  let letters = lines.join('').replace(/\s/g, '').length;
+  let index = 0;
+  const trimmed = text.trim();
+  for (; index < trimmed.length && letters > 0; index++) if (!/\s/.test(trimmed[index])) letters--;
+  return trimmed.slice(index).trim();
 }
