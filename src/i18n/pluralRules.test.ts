@@ -11,7 +11,7 @@ describe('counting without the engine’s plural rules', () => {
     jest.isolateModules(() => jest.requireActual('./pluralRules'));
   });
   afterAll(() => {
-    Intl.PluralRules = native;
+    (Intl as { PluralRules: unknown }).PluralRules = native;
   });
 
   it.each(languageCodes)('%s has the categories the engine would give', (code) => {
