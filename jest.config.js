@@ -3,11 +3,16 @@ const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/conf
 
 const cache = (name) => path.join(__dirname, '.cache', 'jest', name);
 const withoutWatch = ({ watchPlugins, ...preset }) => preset;
+// The plural-rules polyfill ships as ES modules, which jest runs only once Babel has turned them into CommonJS.
+const transformed = ['@formatjs'];
+const withTransformed = (patterns = []) =>
+  patterns.map((pattern) => pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${transformed.join('|')}|`));
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/'];
 
 // Tests without a platform in their name run once; *.native.test.* run for iOS and Android, *.web.test.* for the web.
 const project = (preset, name, setup, testMatch, ignore = []) => ({
   ...withoutWatch(preset),
+  transformIgnorePatterns: withTransformed(preset.transformIgnorePatterns),
   displayName: name,
   cacheDirectory: cache(name),
   setupFiles: [...(preset.setupFiles ?? []), setup],

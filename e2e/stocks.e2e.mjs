@@ -64,6 +64,7 @@ const stocks = [
     top: 0,
     left: 0,
     pitch: [70, 37],
+    edgeless: true,
   },
   {
     name: 'Avery 5160',
@@ -164,12 +165,46 @@ async function wordsOf(pdf) {
   }
 }
 
+// Kept clear inside every sticker edge, and off the paper's edge on stocks whose stickers reach it.
+const stickerInset = 1.5;
+const paperMargin = 4;
+
+/** Where a sticker may carry ink, in page pixels. */
+function printableOf(stock, cell) {
+  let [left, top, right, bottom] = [
+    cell.left + px(stickerInset),
+    cell.top + px(stickerInset),
+    cell.right - px(stickerInset),
+    cell.bottom - px(stickerInset),
+  ];
+  if (stock.edgeless) {
+    [left, top] = [Math.max(left, px(paperMargin)), Math.max(top, px(paperMargin))];
+    [right, bottom] = [
+      Math.min(right, px(stock.page[0] - paperMargin)),
+      Math.min(bottom, px(stock.page[1] - paperMargin)),
+    ];
+  }
+  return { left, top, right, bottom };
+}
+
+/** The leftmost and rightmost dark columns within a rectangle. */
+function inkColumns(image, { left, top, right, bottom }) {
+  let [first, last] = [Infinity, -Infinity];
+  for (let y = Math.max(0, Math.floor(top)); y < Math.min(image.height, Math.ceil(bottom)); y++) {
+    for (let x = Math.max(0, Math.floor(left)); x < Math.min(image.width, Math.ceil(right)); x++) {
+      if (isDark(image, x, y)) [first, last] = [Math.min(first, x), Math.max(last, x)];
+    }
+  }
+  return { first, last };
+}
+
 /**
  * Reads a printed stock document and checks it against the stock: page size, one page per sheet, the
- * codes in exactly the expected stickers, each code's centre within 0.5 mm of its sticker's centre (where
- * `centred`), every word inside a sticker, and no ink on or across any sticker edge. Gives the codes' ids.
+ * codes in exactly the expected stickers, every word inside a sticker, no ink within 1.5 mm of any sticker
+ * edge (nor 4 mm of the paper's edge on edge-less stock), and on every printed sticker code and text as one
+ * group with the free room left and right of it within 2 mm of each other. Gives the codes' ids.
  */
-async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 }, centred = true, name }) {
+async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 }, name }) {
   const expectedPerPage = pages.map((positions) => positions.length);
   const printed = await inspectPdf(html, {
     app,
@@ -206,10 +241,13 @@ async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 
       for (const corner of code.corners) {
         assert.ok(corner.x > cell.left && corner.x < cell.right && corner.y > cell.top && corner.y < cell.bottom);
       }
-      if (centred) {
-        const off = Math.hypot(code.center.x - cell.centre.x, code.center.y - cell.centre.y);
-        assert.ok(off <= px(0.5), `${name}: code ${cell.position} is ${((off * inch) / dpi).toFixed(2)} mm off centre`);
-      }
+      const area = printableOf(stock, cell);
+      const ink = inkColumns(image, area);
+      const [freeLeft, freeRight] = [ink.first - area.left, area.right - ink.last];
+      assert.ok(
+        Math.abs(freeLeft - freeRight) <= px(2),
+        `${name}: sticker ${cell.position} leaves ${((freeLeft * inch) / dpi).toFixed(1)} mm left and ${((freeRight * inch) / dpi).toFixed(1)} mm right`,
+      );
     }
     assert.deepEqual(
       filled.sort((a, b) => a - b),
@@ -226,23 +264,35 @@ async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 
         `${name}: "${word.text}" lies inside a sticker`,
       );
     }
-    // A band 0.3 mm either side of every sticker edge holds no ink; the stickers left out hold none at all.
-    const band = px(0.3);
+    // From 0.3 mm outside every sticker edge to 1.5 mm inside it there is no ink; the stickers left out hold
+    // none at all; on edge-less stock a 4 mm band along the paper's edge stays blank.
+    const [outside, inside] = [px(0.3), px(stickerInset) - 1];
     for (const cell of cells) {
       const edges = [
-        [cell.left - band, cell.top, cell.left + band, cell.bottom],
-        [cell.right - band, cell.top, cell.right + band, cell.bottom],
-        [cell.left, cell.top - band, cell.right, cell.top + band],
-        [cell.left, cell.bottom - band, cell.right, cell.bottom + band],
+        [cell.left - outside, cell.top, cell.left + inside, cell.bottom],
+        [cell.right - inside, cell.top, cell.right + outside, cell.bottom],
+        [cell.left, cell.top - outside, cell.right, cell.top + inside],
+        [cell.left, cell.bottom - inside, cell.right, cell.bottom + outside],
       ];
       for (const edge of edges)
-        assert.equal(inkIn(image, ...edge), 0, `${name}: ink on an edge of sticker ${cell.position}`);
+        assert.equal(inkIn(image, ...edge), 0, `${name}: ink within 1.5 mm of an edge of sticker ${cell.position}`);
       if (!pages[index].includes(cell.position)) {
         assert.equal(
           inkIn(image, cell.left, cell.top, cell.right, cell.bottom),
           0,
           `${name}: sticker ${cell.position} is blank`,
         );
+      }
+    }
+    if (stock.edgeless) {
+      const margin = px(paperMargin) - 1;
+      for (const band of [
+        [0, 0, image.width, margin],
+        [0, image.height - margin, image.width, image.height],
+        [0, 0, margin, image.height],
+        [image.width - margin, 0, image.width, image.height],
+      ]) {
+        assert.equal(inkIn(image, ...band), 0, `${name}: ink within 4 mm of the paper's edge`);
       }
     }
   }
@@ -252,7 +302,7 @@ async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
 describe('sticker stocks', () => {
-  test('every stock prints its sheet at its page size, each code centred on its own sticker from the chosen start', async () => {
+  test('every stock prints its sheet at its page size, each code with its id centred on its own sticker from the chosen start', async () => {
     const app = await launchApp({ storage, path: sheetScreen });
     const { page } = app;
     await page.getByText('Select Print Layout').waitFor();
@@ -323,6 +373,16 @@ describe('calibration and the test page', () => {
     const testPage = await inspectPdf(await nextPrint(app, 2), { app, dpi, pdfOptions: { preferCSSPageSize: true } });
     assert.equal(testPage.pageCount, 1);
     assert.match(testPage.text.replace(/\s+/g, ' '), /Avery L7160: horizontal \+2\.0 mm, vertical −1\.5 mm/);
+    assert.match(testPage.text.replace(/\s+/g, ' '), /Print this page at 100 % \(actual size\)/);
+    // The rulers' numbers read back whole, every 10 mm, and lie at least 6 mm inside the paper's edge.
+    const [testWords] = await wordsOf(testPage.pdf);
+    const numbers = testWords.filter((word) => /^\d+$/.test(word.text));
+    const across = numbers.filter((word) => word.top < px(16)).map((word) => Number(word.text));
+    const down = numbers.filter((word) => word.top >= px(16) && word.left < px(22)).map((word) => Number(word.text));
+    const tens = (to) => Array.from({ length: to / 10 - 1 }, (_, index) => (index + 2) * 10);
+    assert.deepEqual(across, tens(200));
+    assert.deepEqual(down, tens(290));
+    for (const word of numbers) assert.ok(word.left >= px(6) && word.top >= px(6), `${word.text} lies inside the edge`);
     await keepPicture('stocks-test-page', testPage.pages[0].png);
     const image = PNG.sync.read(testPage.pages[0].png);
     // The outline is 0.3 mm wide inside each edge: look for it from 0.1 mm outside to 0.4 mm inside.
@@ -341,8 +401,14 @@ describe('calibration and the test page', () => {
       }
       const onLine = samples.filter((area) => inkIn(image, ...area) > 0).length;
       assert.ok(onLine / samples.length > 0.9, `the outline of sticker ${cell.position} lies on its edges`);
+      // Inside, nothing but where the rulers cross the stickers near the paper's edge.
       const band = px(0.6);
-      assert.equal(inkIn(image, cell.left + band, cell.top + band, cell.left + px(20), cell.top + px(8)), 0);
+      const [left, top] = [Math.max(cell.left + band, px(21)), Math.max(cell.top + band, px(15))];
+      assert.equal(
+        inkIn(image, left, top, Math.max(left, cell.left + px(20)), Math.max(top, cell.top + px(8))),
+        0,
+        `sticker ${cell.position} is blank inside`,
+      );
     }
 
     // Kept across a restart, and for this stock only.
@@ -393,24 +459,9 @@ describe('labels of stored boxes', () => {
 
     const { ids, words, printed } = await checkStockPrint(app, await nextPrint(app, 1), stock, {
       pages: [[3, 4]],
-      centred: false,
       name: 'L7163-boxes',
     });
     assert.deepEqual(ids, ['O0I1QZX', 'KITCHEN'], 'in the order of the box list');
-    const [{ codes }] = printed.pages;
-    const cells = cellsOf(stock);
-    for (const code of codes) {
-      // On wide stock the code stands at the left, as tall as the sticker allows, its text to the right.
-      const cell = cells.find(
-        (candidate) =>
-          code.center.x > candidate.left &&
-          code.center.x < candidate.right &&
-          code.center.y > candidate.top &&
-          code.center.y < candidate.bottom,
-      );
-      assert.ok(Math.abs(code.center.y - cell.centre.y) <= px(0.5));
-      assert.ok(Math.abs(code.center.x - (cell.left + px(stock.label[1] / 2))) <= px(0.5));
-    }
     const text = words[0].map((word) => word.text).join(' ');
     for (const expected of [
       'Winter clothes',
@@ -541,6 +592,68 @@ describe('the dark theme and another language', () => {
   });
 });
 
+describe('the box label screen in other languages', () => {
+  const thirteen = [
+    ...Array.from({ length: 12 }, (_, index) => makeBox(index, { contents: [] })),
+    makeBox(12, { id: 'X'.repeat(3000), name: 'Überlang' }),
+  ];
+  const germanTexts = {
+    stockField: /^Etikettenbogen: /,
+    edges: 'Manche Drucker drucken nicht bis an den Rand',
+    cell: 'Etikett 8',
+    startAt: 'Beginn bei: Etikett 8',
+    forBoxes: 'Etiketten für Boxen drucken',
+    selectAll: 'Alle auswählen',
+    plan: '12 Etiketten ab Etikett 8: 2 Bögen',
+    print: 'Etiketten drucken',
+    leftOut: '1 Box wurde ausgelassen: Das Etikett ist zu lang für einen QR-Code.',
+  };
+  for (const { name, theme, language, t } of [
+    { name: 'German, dark', theme: dark, language: german, t: germanTexts },
+    { name: 'German, light', theme: {}, language: german, t: germanTexts },
+    {
+      name: 'Russian, light',
+      theme: {},
+      language: { locale: 'ru-RU', languages: ['ru-RU', 'ru'] },
+      t: {
+        stockField: /^Лист этикеток: /,
+        edges: 'Не все принтеры печатают до самого края',
+        cell: 'Этикетка 8',
+        startAt: 'Начать с: этикетка 8',
+        forBoxes: 'Этикетки для коробок',
+        selectAll: 'Выбрать все',
+        plan: '12 этикеток, начиная с 8-й: 2 листа',
+        print: 'Печать этикеток',
+        leftOut: '1 коробка пропущена: её этикетка слишком длинная для кода.',
+      },
+    },
+  ]) {
+    test(`${name}: where printing starts, what it takes, the edge note and the left-out note`, async () => {
+      const app = await launchApp({ storage: { ...boxStorage(thirteen), ...theme }, path: sheetScreen, ...language });
+      const { page } = app;
+      const choose = async (stockName) => {
+        await page.getByRole('button', { name: t.stockField }).click();
+        await page.getByRole('menuitem', { name: stockName, exact: true }).click();
+        await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      };
+      await choose('70 × 37 (Herma 4464, Zweckform 3474)');
+      await page.getByText(t.edges).waitFor();
+      await app.screenshot(`stocks-edges-${name}`);
+      await choose('Avery 5163');
+      await page.getByRole('button', { name: t.cell, exact: true }).click();
+      await page.getByText(t.startAt).waitFor();
+      await page.getByRole('button', { name: t.forBoxes }).click();
+      await page.getByRole('button', { name: t.selectAll }).click();
+      await page.getByText(t.plan).waitFor();
+      await page.getByRole('button', { name: t.print, exact: true }).click();
+      await page.getByText(t.leftOut).waitFor();
+      await nextPrint(app, 1);
+      await page.waitForTimeout(300);
+      await app.screenshot(`stocks-box-labels-${name}`);
+    });
+  }
+});
+
 describe('a fresh label on the Scan tab', () => {
   test('a code printed on a stock sheet opens Create Box with its id, and saving gives a box with that id', async () => {
     const app = await launchApp({
@@ -586,5 +699,219 @@ describe('a fresh label on the Scan tab', () => {
     const saved = await storedBoxesWhen(app, (list) => list.length === 3);
     assert.deepEqual(saved.at(-1).id, labelId);
     assert.equal(saved.at(-1).name, 'From the sheet');
+  });
+});
+
+// Long names as people write them: a 40-character English one, German compounds, Cyrillic.
+const longNames = [
+  'Garage – Christmas decorations and lights',
+  'Donaudampfschifffahrtsgesellschaftskapitän',
+  'Weihnachtsbaumschmuck und Adventskränze',
+  'Ёлочные игрушки, гирлянды и мишура: балкон',
+  'Kinderzimmer: Winterkleidung, Größe 110',
+];
+const longBoxes = longNames.map((name, index) => makeBox(index, { name, contents: [] }));
+const pointPx = dpi / 72;
+// pdftotext's word box is the face's ascent plus descent: 1.16 of the size for DejaVu Sans.
+const wordBoxPerPoint = 1.16;
+const squeeze = (text) => text.replace(/\s+/g, '');
+
+/** The words whose middle lies on the sticker. */
+const wordsOn = (words, cell) =>
+  words.filter((word) => {
+    const [x, y] = [(word.left + word.right) / 2, (word.top + word.bottom) / 2];
+    return x > cell.left && x < cell.right && y > cell.top && y < cell.bottom;
+  });
+
+describe('box labels that read well on every stock', () => {
+  for (const stock of stocks) {
+    test(`${stock.name}: every label carries its whole name at 5 pt or more, inside the printable area, centred`, async () => {
+      const app = await launchApp({ storage: boxStorage(longBoxes), path: sheetScreen });
+      const { page } = app;
+      await chooseStock(page, stock.name);
+      if (stock.edgeless) await page.getByText('Edges may not print on some printers').waitFor();
+      else assert.equal(await page.getByText('Edges may not print on some printers').count(), 0);
+      await page.getByRole('button', { name: 'Print Labels for Boxes' }).click();
+      await page.getByRole('button', { name: 'Select All' }).click();
+      await page.getByText(`${longBoxes.length} labels from Label 1: 1 sheet`).waitFor();
+      await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+      const { ids, words } = await checkStockPrint(app, await nextPrint(app, 1), stock, {
+        pages: [range(1, longBoxes.length)],
+        name: `${stock.name}-long-names`,
+      });
+      assert.deepEqual(
+        ids,
+        longBoxes.map((box) => box.id),
+      );
+      const cells = cellsOf(stock);
+      for (const [index, box] of longBoxes.entries()) {
+        const onSticker = wordsOn(words[0], cells[index]);
+        const text = onSticker.filter((word) => word.text !== box.id);
+        assert.equal(
+          squeeze(text.map((word) => word.text).join('')),
+          squeeze(box.name),
+          `${stock.name}: the name of ${box.id}`,
+        );
+        for (const word of text) {
+          const points = (word.bottom - word.top) / pointPx / wordBoxPerPoint;
+          assert.ok(points >= 4.95, `${stock.name}: "${word.text}" is set at ${points.toFixed(1)} pt`);
+        }
+      }
+    });
+  }
+
+  test('the next free sticker is kept per stock: 12 labels from Label 8 move it to Label 20 on that stock only', async () => {
+    const twelve = Array.from({ length: 12 }, (_, index) => makeBox(index, { contents: [] }));
+    const app = await launchApp({ storage: boxStorage(twelve), path: sheetScreen });
+    const { page } = app;
+    const stock = stockNamed('Avery L7160');
+    await chooseStock(page, stock.name);
+    await page.getByRole('button', { name: 'Label 8', exact: true }).click();
+    await page.getByText('Start at: Label 8').waitFor();
+    await page.getByRole('button', { name: 'Print Labels for Boxes' }).click();
+    await page.getByRole('button', { name: 'Select All' }).click();
+    await page.getByText('12 labels from Label 8: 1 sheet').waitFor();
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    await checkStockPrint(app, await nextPrint(app, 1), stock, { pages: [range(8, 19)], name: 'L7160-from-8' });
+    await expectStored(app, 'kestro-label-starts', '{"L7160":20}');
+    // The next print on this screen goes on from there, over onto a second sheet.
+    await page.getByText('12 labels from Label 20: 2 sheets').waitFor();
+
+    await app.goto(sheetScreen);
+    await chooseStock(page, stock.name);
+    await page.getByText('Start at: Label 20').waitFor();
+    await chooseStock(page, 'Avery 5163');
+    await page.getByText('Start at: Label 1').waitFor();
+  });
+
+  test('contents sheets for three boxes make three pages, each with its own code and name', async () => {
+    const app = await launchApp({ storage: boxes });
+    await seedPhotos(app.page, { 'kestro-photo:red.png': photoFiles.red });
+    await app.goto(sheetScreen);
+    const { page } = app;
+    await chooseStock(page, 'Avery L7160');
+    await page.getByRole('button', { name: 'Print Labels for Boxes' }).click();
+    await page.getByRole('button', { name: 'Label Stock: Avery L7160' }).click();
+    await page.getByRole('menuitem', { name: 'Contents Sheets', exact: true }).click();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    const third = makeBox(2);
+    for (const name of ['Winter clothes · O0I1QZX', 'Kitchen · KITCHEN', `Box 3 · ${third.id}`]) {
+      await page.getByRole('checkbox', { name }).click();
+    }
+    await page.getByRole('button', { name: 'Print Contents Sheet' }).click();
+    const sheets = await inspectPdf(await nextPrint(app, 1), { app, dpi: 100, expectedPerPage: 1 });
+    assert.equal(sheets.pageCount, 3);
+    assert.deepEqual(
+      sheets.pages.map((sheet) => sheet.codes.map((code) => new URL(code.text).searchParams.get('containerId'))),
+      [['O0I1QZX'], ['KITCHEN'], [third.id]],
+    );
+    const pages = sheets.text.split('\f');
+    for (const [index, expected] of ['Winter clothes', 'Kitchen', 'Box 3'].entries()) {
+      assert.ok(pages[index].includes(expected), `${expected} on page ${index + 1}`);
+    }
+    assert.ok(pages[0].includes('Wool hat'));
+  });
+
+  test('a box whose label no code can hold is left out of the print, with a note', async () => {
+    const tooLong = makeBox(2, { id: 'X'.repeat(3000), name: 'Overflow', contents: [] });
+    const app = await launchApp({ storage: boxStorage([winter, kitchen, tooLong]), path: sheetScreen });
+    const { page } = app;
+    await chooseStock(page, 'Avery L7160');
+    await page.getByRole('button', { name: 'Print Labels for Boxes' }).click();
+    await page.getByRole('button', { name: 'Select All' }).click();
+    await page.getByText('3 of 3 selected').waitFor();
+    await page.getByText('2 labels from Label 1: 1 sheet').waitFor();
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    await page.getByText('1 box was left out: its label is too long for a QR code.').waitFor();
+    const { ids } = await checkStockPrint(app, await nextPrint(app, 1), stockNamed('Avery L7160'), {
+      pages: [[1, 2]],
+      name: 'L7160-left-out',
+    });
+    assert.deepEqual(ids, ['O0I1QZX', 'KITCHEN']);
+    await expectStored(app, 'kestro-label-starts', '{"L7160":3}');
+  });
+});
+
+/** The ink boxes of the glyphs in a band of a picture, left to right, split where a column is blank. */
+function glyphBoxes(image, { left, top, right, bottom }) {
+  const boxes = [];
+  let current;
+  for (let x = Math.max(0, Math.floor(left)); x < Math.min(image.width, Math.ceil(right)); x++) {
+    let [inkTop, inkBottom] = [Infinity, -Infinity];
+    for (let y = Math.max(0, Math.floor(top)); y < Math.min(image.height, Math.ceil(bottom)); y++) {
+      if (isDark(image, x, y)) [inkTop, inkBottom] = [Math.min(inkTop, y), Math.max(inkBottom, y)];
+    }
+    if (inkBottom < 0) {
+      current = undefined;
+      continue;
+    }
+    if (!current) boxes.push((current = { left: x, right: x, top: inkTop, bottom: inkBottom }));
+    Object.assign(current, {
+      right: x,
+      top: Math.min(current.top, inkTop),
+      bottom: Math.max(current.bottom, inkBottom),
+    });
+  }
+  return boxes;
+}
+
+/** An O is hollow in the middle of its ring; a struck or dotted zero has ink there. */
+function assertZeroAndOhApart(image, band, id, where) {
+  const glyphs = glyphBoxes(image, band);
+  assert.equal(glyphs.length, id.length, `${where}: one glyph a character of ${id}`);
+  const middleInk = (glyph) => {
+    const [x, y] = [(glyph.left + glyph.right) / 2, (glyph.top + glyph.bottom) / 2];
+    const [w, h] = [glyph.right - glyph.left, glyph.bottom - glyph.top];
+    return inkIn(image, x - w * 0.12, y - h * 0.12, x + w * 0.12, y + h * 0.12);
+  };
+  for (const [index, character] of [...id].entries()) {
+    if (character === 'O') assert.equal(middleInk(glyphs[index]), 0, `${where}: the O at ${index} is open`);
+    if (character === '0') assert.ok(middleInk(glyphs[index]) > 0, `${where}: the 0 at ${index} is struck`);
+  }
+}
+
+describe('0 and O apart on every printed id', () => {
+  test('the Small Layout sheet and the single Print Code label draw a struck zero and an open O', async () => {
+    const app = await launchApp({ storage: boxes, path: sheetScreen });
+    const { page } = app;
+    await page.getByText('Select Print Layout').waitFor();
+    // Fresh ids of O and 0 only, so that every label shows both.
+    await page.evaluate(() => {
+      let next = 0;
+      window.__kestroRandom = Math.random;
+      Math.random = () => ((next++ % 2 === 0 ? 14 : 26) + 0.5) / 36;
+    });
+    await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+    const html = await nextPrint(app, 1);
+    await page.evaluate(() => (Math.random = window.__kestroRandom));
+    const sheet = await inspectPdf(html, { app, dpi: 600, expectedPerPage: 9 });
+    assert.equal(sheet.pages[0].codes.length, 9);
+    await keepPicture('zero-small-layout', sheet.pages[0].png);
+    const [words] = await wordsOf(sheet.pdf);
+    const ids = words.filter((word) => /^[O0]{7}$/.test(word.text));
+    assert.equal(ids.length, 9, 'every id is read back as text');
+    const image = PNG.sync.read(sheet.pages[0].png);
+    const scale = 600 / dpi;
+    for (const word of ids.slice(0, 3)) {
+      const band = {
+        left: (word.left - 2) * scale,
+        right: (word.right + 2) * scale,
+        top: word.top * scale,
+        bottom: word.bottom * scale,
+      };
+      assertZeroAndOhApart(image, band, word.text, 'Small Layout');
+    }
+
+    await app.goto('/Box%20QR%20Code?containerId=O0I1QZX');
+    await page.getByRole('button', { name: 'Print Code' }).click();
+    const single = await nextPrint(app, 1);
+    const picture = PNG.sync.read(Buffer.from(/base64,([^"]+)"/.exec(single)[1], 'base64'));
+    await keepPicture('zero-print-code', PNG.sync.write(picture));
+    // The id is the lowest line of ink, under the code.
+    let bottom = picture.height - 1;
+    while (bottom > 0 && inkIn(picture, 0, bottom, picture.width, bottom + 1) === 0) bottom--;
+    let top = bottom;
+    while (top > 0 && inkIn(picture, 0, top - 1, picture.width, top) > 0) top--;
+    assertZeroAndOhApart(picture, { left: 0, right: picture.width, top, bottom: bottom + 1 }, 'O0I1QZX', 'Print Code');
   });
 });

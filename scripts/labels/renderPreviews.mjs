@@ -16,6 +16,8 @@ const build = path.join(root, '.cache', 'label-previews');
 // The pure modules behind the sheet, compiled as they are; nothing of React or the stores is needed.
 const sources = [
   'src/qr/labelSize.ts',
+  'src/qr/escapeHtml.ts',
+  'src/qr/idMarkup.ts',
   'src/qr/printDocuments.ts',
   'src/qr/qrCodeSettings.ts',
   'src/qr/generateQrCodes.ts',

@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { catalogueOptions, toResources, translateWith } from './catalogueConfig';
 import { createLanguageDetector, languageStorageKey } from './languageDetector';
 import { en } from './locales/en';
+import { messageTables } from './locales';
 import { createMemoryStore } from '../testing/memoryStore';
 
 // A partial table: the missing keys show the per-key fallback to English.
@@ -134,5 +135,34 @@ describe('translate', () => {
     report('de');
     await ready;
     expect(translate('common.delete')).toBe('Löschen');
+  });
+});
+
+describe('counted texts', () => {
+  async function translateIn(code: 'en' | 'ru' | 'de') {
+    const catalogue = createInstance();
+    await catalogue.init({ ...catalogueOptions(toResources(messageTables)), lng: code });
+    return translateWith(catalogue.t.bind(catalogue));
+  }
+
+  it.each([
+    ['en', 1, '1 box was left out: its label is too long for a QR code.'],
+    ['en', 2, '2 boxes were left out: their labels are too long for a QR code.'],
+    ['de', 1, '1 Box wurde ausgelassen: Das Etikett ist zu lang für einen QR-Code.'],
+    ['ru', 1, '1 коробка пропущена: её этикетка слишком длинная для кода.'],
+    ['ru', 3, '3 коробки пропущены: их этикетки слишком длинные для кода.'],
+    ['ru', 5, '5 коробок пропущено: их этикетки слишком длинные для кода.'],
+    ['ru', 21, '21 коробка пропущена: её этикетка слишком длинная для кода.'],
+  ] as const)('in %s, %i takes its own form', async (code, count, expected) => {
+    expect((await translateIn(code))('labels.leftOut', {}, count)).toBe(expected);
+  });
+
+  it('fills other placeholders beside the count, and one counted text into another', async () => {
+    const translate = await translateIn('en');
+    const labels = translate('labels.labelsFrom', { start: '8' }, 12);
+    expect(translate('labels.sheetsNeeded', { labels }, 2)).toBe('12 labels from Label 8: 2 sheets');
+    expect(translate('labels.sheetsNeeded', { labels: translate('labels.labelsFrom', { start: '3' }, 1) }, 1)).toBe(
+      '1 label from Label 3: 1 sheet',
+    );
   });
 });

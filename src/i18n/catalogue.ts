@@ -1,3 +1,5 @@
+// First, so that the plural rules are there before the catalogue asks for them.
+import './pluralRules';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { catalogueOptions, toResources, translateWith } from './catalogueConfig';

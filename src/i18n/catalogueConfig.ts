@@ -32,5 +32,9 @@ export function catalogueOptions(resources: Resource): InitOptions {
 /** Wraps a catalogue's lookup; the app has one catalogue, tests build their own. */
 export function translateWith(t: TFunction): Translate {
   // Values go under `replace` so that a placeholder can never be read as an option (lng, count...).
-  return (key: MessageKey, values?: Record<string, string>) => t(key, values ? { replace: values } : {}) as string;
+  // A count goes beside them, where i18next picks the plural form by it.
+  return (key: MessageKey, values?: Record<string, string>, count?: number) => {
+    if (count === undefined) return t(key, values ? { replace: values } : {}) as string;
+    return t(key, { replace: { count: String(count), ...values }, count }) as string;
+  };
 }

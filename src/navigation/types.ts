@@ -24,14 +24,14 @@ export type RootStackParamList = {
   [ScreenNames.ManageQrCode]: { containerId: string; saved?: (labelId: string) => void };
   [ScreenNames.Tags]: { selectedTags: ContainerTag[]; selectedTagsChanged?: (tags: ContainerTag[]) => void };
   [ScreenNames.Search]: undefined;
-  [ScreenNames.BoxLabels]: { stockId: string; start: number };
+  [ScreenNames.BoxLabels]: { stockId: string };
   /** Without `placeId`: the boxes that stand in no place. */
   [ScreenNames.Place]: { placeId?: string } | undefined;
   /** With `placeId`: that place renamed or moved; without: a new place, inside `parentId` if given. */
   [ScreenNames.PlaceForm]: { placeId?: string; parentId?: string; moving?: boolean } | undefined;
-  /** Where a box goes: `boxId` is the box itself (never offered); `chosen` gets a place's id, a box's label or undefined. */
   /** A place's id or a box's label: where every box scanned goes. */
   [ScreenNames.MoveBoxesHere]: { placeId?: string; boxId?: string };
+  /** Where a box goes: `boxId` is the box itself (never offered); `chosen` gets a place's id, a box's label or undefined. */
   [ScreenNames.ChooseLocation]: { boxId?: string; chosen?: (parent: string | undefined) => void } | undefined;
 };
 

@@ -22,10 +22,12 @@ import { freshStockLabels } from './stock/freshStockLabels';
 import { stockChoiceOf, stockChoiceOptions, layoutChoiceValue } from './stock/stockChoices';
 import { stockSheetDocument, stockTestPage } from './stock/stockDocuments';
 import { StockOptions } from './stock/StockOptions';
-import { clampStart, freshLabelCount } from './stock/stockLayout';
+import { freshLabelCount } from './stock/stockLayout';
+import { startAfter } from './stock/stockStarts';
 import { printStockDocument } from './stock/stockPrinting';
 import { formatOffset } from './stock/formatOffset';
 import { useStockOffsets } from './stock/useStockOffsets';
+import { useStockStarts } from './stock/useStockStarts';
 
 // A page counts as in view once it fills half the list, so a page at rest is the only one in view.
 const viewabilityConfig = { itemVisiblePercentThreshold: 50 };
@@ -44,9 +46,9 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
   // The list's option: one of the layouts, which the carousel then shows, or a sticker stock.
   const [stockChoice, setStockChoice] = useState<number>();
   const choice = stockChoiceOf(stockChoice ?? layoutChoiceValue(selected));
-  const [start, setStart] = useState(1);
   const [sheets, setSheets] = useState(1);
   const { offsetFor, setOffset } = useStockOffsets();
+  const { startFor, setStart } = useStockStarts();
 
   // The list refuses a new handler once mounted: this one never changes.
   const pagesInViewChangedHandler = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -62,20 +64,21 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
       carousel.current?.scrollToIndex({ index: value, animated: false });
     } else {
       setStockChoice(value);
-      setStart((current) => clampStart(chosen.stock, current));
     }
   };
 
-  const printHandler = () => {
+  const printHandler = async () => {
     if (choice.kind === 'layout') {
       return printQrSheet(selected, (count) => generateQrCodes(count, getFullyQualifiedQrCode), translate);
     }
     const { stock } = choice;
-    const placement = { start: clampStart(stock, start), offset: offsetFor(stock.id) };
-    return printStockDocument(() => {
-      const labels = freshStockLabels(freshLabelCount(stock, placement.start, sheets), getFullyQualifiedQrCode);
-      return stockSheetDocument(stock, labels, placement);
-    }, translate);
+    const placement = { start: startFor(stock), offset: offsetFor(stock.id) };
+    const count = freshLabelCount(stock, placement.start, sheets);
+    const printed = await printStockDocument(
+      () => stockSheetDocument(stock, freshStockLabels(count, getFullyQualifiedQrCode), placement),
+      translate,
+    );
+    if (printed) setStart(stock.id, startAfter(stock, placement.start, count));
   };
 
   const printTestPageHandler = () => {
@@ -87,7 +90,10 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
       x: formatOffset(offset.x, language),
       y: formatOffset(offset.y, language),
     });
-    return printStockDocument(() => stockTestPage(stock, offset, caption), translate);
+    return printStockDocument(
+      () => stockTestPage(stock, offset, caption, translate('labels.testPageScale')),
+      translate,
+    );
   };
 
   const renderPage = useCallback(
@@ -117,8 +123,8 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
         {choice.kind === 'stock' ? (
           <StockOptions
             stock={choice.stock}
-            start={clampStart(choice.stock, start)}
-            startChanged={setStart}
+            start={startFor(choice.stock)}
+            startChanged={(position) => setStart(choice.stock.id, position)}
             sheets={sheets}
             sheetsChanged={setSheets}
             offset={offsetFor(choice.stock.id)}
@@ -161,12 +167,7 @@ export function PrintQrSheets({ navigation }: RootScreenProps<typeof ScreenNames
           <Button
             mode="contained-tonal"
             style={styles.print}
-            onPress={() =>
-              navigation.navigate(ScreenNames.BoxLabels, {
-                stockId: choice.stock.id,
-                start: clampStart(choice.stock, start),
-              })
-            }
+            onPress={() => navigation.navigate(ScreenNames.BoxLabels, { stockId: choice.stock.id })}
           >
             {translate('labels.printForBoxes')}
           </Button>

@@ -1,3 +1,5 @@
+import { escapeHtml } from './escapeHtml';
+import { idMarkup, idStyle } from './idMarkup';
 import { LabelSize, type SheetLabel } from './labelSize';
 
 // Pure document text, shared by the print operations and the script that renders the layout previews.
@@ -10,12 +12,7 @@ const sheetStyle =
   '.image-row { display: flex; flex-wrap: wrap; flex-direction: row; justify-content: space-evenly; ' +
   'align-items: center; height: 98vh; }';
 
-const htmlEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text made safe for an element's content or a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => htmlEntities[character]);
-}
+export { escapeHtml };
 
 function frame(style: string, body: string): string {
   return `<html>
@@ -41,11 +38,12 @@ export function generateQrPage(pictureBase64: string): string {
 
 /** A sheet of label elements; `labelElements` is markup. */
 export function generateQrSheetPage(labelElements: string): string {
-  return frame(sheetStyle, `    <div class="image-row">\n${labelElements}\n    </div>`);
+  return frame(`${sheetStyle}${idStyle}`, `    <div class="image-row">\n${labelElements}\n    </div>`);
 }
 
+// The id in the stickers' monospace face with struck zeros, so that no 0 reads as an O.
 function idElement(containerId: string, fontSize: number): string {
-  return `<div style="text-align: center;font-size: ${fontSize}px;font-weight: bold;">${escapeHtml(containerId)}</div>`;
+  return `<div class="id" style="text-align: center;font-size: ${fontSize}px;font-weight: bold;">${idMarkup(containerId)}</div>`;
 }
 
 // The branding picture drawn 15 below its place, over the top of the code's area.

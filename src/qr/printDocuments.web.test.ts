@@ -127,6 +127,9 @@ describe('generateQrSheetPage', () => {
         expect(code.querySelector('svg path')!.id).toBe(`code-${labels[index].containerId}`);
         expect(id.getAttribute('style')).toBe(idStyle);
         expect(id.textContent).toBe(labels[index].containerId);
+        // The stickers' face with struck zeros: ID0AAAA has one, the others none.
+        expect(id.className).toBe('id');
+        expect(id.querySelectorAll('.zero')).toHaveLength(index === 0 ? 1 : 0);
       });
     },
   );

@@ -43,7 +43,8 @@ describe('printQrSheet', () => {
     await printQrSheet(size, generator, translate);
 
     expect(generator).toHaveBeenCalledWith(count);
-    const html = printedHtml();
+    // Zeros stand in spans of their own, for their stroke.
+    const html = printedHtml().replace(/<span class="zero">0<\/span>/g, '0');
     const ids = [...html.matchAll(/font-weight: bold;">([^<]*)</g)].map((match) => match[1]);
     const codes = [...html.matchAll(/<svg data-for="([^"]+)"/g)].map((match) => match[1]);
     expect(ids).toHaveLength(count);

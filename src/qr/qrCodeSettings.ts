@@ -20,12 +20,12 @@ export function encodableText(text: string): string {
 }
 
 /**
- * Whether the encoder can make one code of `text` at our level. It is the encoder's own rule (the
+ * Whether the encoder can make one code of `text` at our level (or the one given). It is the encoder's own rule (the
  * text, split into its cheapest segments, must fit version 40): the quiet zone takes nothing from it.
  */
-export function fitsInQrCode(text: string): boolean {
+export function fitsInQrCode(text: string, level: 'L' | 'M' | 'Q' | 'H' = qrErrorCorrectionLevel): boolean {
   try {
-    QRCode.create(encodableText(text), { errorCorrectionLevel: qrErrorCorrectionLevel });
+    QRCode.create(encodableText(text), { errorCorrectionLevel: level });
     return true;
   } catch {
     return false;

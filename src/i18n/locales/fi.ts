@@ -310,6 +310,17 @@ export const fi = {
     selectedCount: '{{count}}/{{total}} valittu',
     noBoxes: 'Ei tulostettavia laatikoita.',
     printContents: 'Tulosta sisältöluettelo',
+    contentsSheets: 'Sisältöluettelot',
+    edgesMayNotPrint: 'Kaikki tulostimet eivät tulosta reunaan asti',
+    startAt: 'Aloitus: tarra {{number}}',
+    labelsFrom_one: '{{count}} tarra tarrasta {{start}} alkaen',
+    labelsFrom_other: '{{count}} tarraa tarrasta {{start}} alkaen',
+    sheetsNeeded_one: '{{labels}}: {{count}} arkki',
+    sheetsNeeded_other: '{{labels}}: {{count}} arkkia',
+    leftOut_one: '{{count}} laatikko jätettiin pois: sen tarra on liian pitkä QR-koodiksi.',
+    leftOut_other: '{{count}} laatikkoa jätettiin pois: niiden tarrat ovat liian pitkiä QR-koodiksi.',
+    testPageScale:
+      'Tulosta tämä sivu 100 %:n koossa (todellinen koko); vain silloin viivaimet näyttävät oikeat millimetrit.',
     freshLabelContent: 'Millään laatikolla ei vielä ole tarraa {{id}}. Luodaanko laatikko tällä tarralla?',
   },
   find: {

@@ -31,6 +31,15 @@ const placeholders = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort
 const englishLeaves = leaves(en);
 const english = new Map(englishLeaves);
 
+// A counted text's forms beyond English's one and other, which each language adds by its own plural rules.
+const pluralForm = /^(.*)_(zero|one|two|few|many|other)$/;
+const isMoreForm = (path: string) => {
+  const form = pluralForm.exec(path);
+  return form !== null && form[2] !== 'one' && form[2] !== 'other' && english.has(`${form[1]}_other`);
+};
+/** The English text a path is checked against: a form English lacks against its `other`. */
+const englishFor = (path: string) => english.get(isMoreForm(path) ? path.replace(pluralForm, '$1_other') : path);
+
 // tsc already rejects a missing or extra key; order, empty texts and placeholders it cannot see.
 describe.each(Object.entries(messageTables))('the %s table', (code, table) => {
   const tableLeaves = leaves(table as Tree);
@@ -40,7 +49,9 @@ describe.each(Object.entries(messageTables))('the %s table', (code, table) => {
   });
 
   it('holds the English key paths in the same order, with the empty constants section', () => {
-    expect(tableLeaves.map(([path]) => path)).toEqual(englishLeaves.map(([path]) => path));
+    expect(tableLeaves.map(([path]) => path).filter((path) => !isMoreForm(path))).toEqual(
+      englishLeaves.map(([path]) => path),
+    );
     expect(table?.constants).toEqual({});
   });
 
@@ -52,7 +63,7 @@ describe.each(Object.entries(messageTables))('the %s table', (code, table) => {
       });
       expect({ path, placeholders: placeholders(text) }).toEqual({
         path,
-        placeholders: placeholders(english.get(path)!),
+        placeholders: placeholders(englishFor(path)!),
       });
     }
   });
@@ -117,9 +128,21 @@ describe.each(languageCodes)('the %s texts', (code) => {
   it('break lines only where English does, so the label help keeps its two paragraphs', () => {
     const shape = (text: string) => text.split('\n').map((line) => (line === '' ? 'gap' : 'line'));
     for (const [path, text] of tableLeaves()) {
-      expect({ path, shape: shape(text) }).toEqual({ path, shape: shape(english.get(path)!) });
+      expect({ path, shape: shape(text) }).toEqual({ path, shape: shape(englishFor(path)!) });
     }
     expect(shape(tableOf(code).screens.edit.boxContent)).toEqual(['line', 'gap', 'line']);
+  });
+
+  it('give each counted text exactly the forms the language counts in', () => {
+    // i18next picks the form by Intl.PluralRules; a form it asks for and does not find falls back to English.
+    const categories = [...new Intl.PluralRules(code).resolvedOptions().pluralCategories].sort();
+    const counted = new Map<string, string[]>();
+    for (const [path] of tableLeaves()) {
+      const form = pluralForm.exec(path);
+      if (form) counted.set(form[1], [...(counted.get(form[1]) ?? []), form[2]]);
+    }
+    expect(counted.size).toBeGreaterThan(0);
+    for (const [path, forms] of counted) expect({ path, forms: forms.sort() }).toEqual({ path, forms: categories });
   });
 
   it('carry no stray spaces', () => {

@@ -105,4 +105,8 @@ export function usePhotoUri(imageUri: string | undefined): string | undefined {
   return useMemo(() => resolvePhotoUri(imageUri), [imageUri]);
 }
 
+/** A photo as a print document can load it. */
+export const printablePhotoUri = async (imageUri: string | undefined): Promise<string | undefined> =>
+  resolvePhotoUri(imageUri);
+
 export type { PhotoService, PickedPhotos };

@@ -129,4 +129,20 @@ export function usePhotoUri(imageUri: string | undefined): string | undefined {
   return resolved?.reference === imageUri ? resolved.url : urls.peek(imageUri);
 }
 
+/**
+ * A photo as a print document can carry it: the stored picture inline, so that it outlives the page's
+ * addresses; undefined when it is gone or cannot be read.
+ */
+export async function printablePhotoUri(imageUri: string | undefined): Promise<string | undefined> {
+  if (!isPhotoReference(imageUri)) return imageUri;
+  const blob = await readPhotoBlob(imageUri).catch(() => undefined);
+  if (!blob) return undefined;
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : undefined);
+    reader.onerror = () => resolve(undefined);
+    reader.readAsDataURL(blob);
+  });
+}
+
 export type { PhotoService, PickedPhotos };

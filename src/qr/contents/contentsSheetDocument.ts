@@ -1,6 +1,6 @@
-import { escapeHtml } from '../printDocuments';
+import { escapeHtml } from '../escapeHtml';
+import { idMarkup, idStyle } from '../idMarkup';
 import { moduleSvg } from '../stock/moduleSvg';
-import { idMarkup, idStyle } from '../stock/stockDocuments';
 
 export interface ContentsSheet {
   containerId: string;
@@ -13,11 +13,30 @@ export interface ContentsSheet {
   headings: { contents: string; tags: string };
 }
 
-/** One page for the lid or the inside of a box: code and id, name, every item, the tags and the first photo. */
-export function contentsSheetDocument(sheet: ContentsSheet): string {
+function sheetMarkup(sheet: ContentsSheet): string {
   const items = sheet.items.map((item) => `<li>${escapeHtml(item)}</li>`).join('');
   const tags = sheet.tags.map((tag) => `<span class="tag">${escapeHtml(tag)}</span>`).join(' ');
   const photo = sheet.photoUri ? `<img class="photo" src="${escapeHtml(sheet.photoUri)}" alt="" />` : '';
+  return `<section class="sheet">
+    <div class="head">
+      <div class="code">${moduleSvg(sheet.link)}</div>
+      <div>
+        <h1>${escapeHtml(sheet.name)}</h1>
+        <div class="id">${idMarkup(sheet.containerId)}</div>
+      </div>
+    </div>
+    <h2>${escapeHtml(sheet.headings.contents)}</h2>
+    <ul>${items}</ul>
+    ${tags ? `<h2>${escapeHtml(sheet.headings.tags)}</h2><div>${tags}</div>` : ''}
+    ${photo}
+  </section>`;
+}
+
+/** One page for the lid or the inside of a box: code and id, name, every item, the tags and the first photo. */
+export const contentsSheetDocument = (sheet: ContentsSheet): string => contentsSheetsDocument([sheet]);
+
+/** A contents sheet per box, each on a page of its own, in the order given. */
+export function contentsSheetsDocument(sheets: readonly ContentsSheet[]): string {
   return `<!DOCTYPE html>
 <html>
   <head>
@@ -37,20 +56,11 @@ export function contentsSheetDocument(sheet: ContentsSheet): string {
       li { break-inside: avoid; overflow-wrap: anywhere; }
       .tag { display: inline-block; border: 0.3mm solid #000; border-radius: 3mm; padding: 0.5mm 3mm; margin: 0 1mm 1.5mm 0; font-size: 4.5mm; }
       .photo { display: block; height: 70mm; max-width: 100%; margin-top: 8mm; object-fit: contain; object-position: left; }
+      .sheet + .sheet { break-before: page; }
     </style>
   </head>
   <body>
-    <div class="head">
-      <div class="code">${moduleSvg(sheet.link)}</div>
-      <div>
-        <h1>${escapeHtml(sheet.name)}</h1>
-        <div class="id">${idMarkup(sheet.containerId)}</div>
-      </div>
-    </div>
-    <h2>${escapeHtml(sheet.headings.contents)}</h2>
-    <ul>${items}</ul>
-    ${tags ? `<h2>${escapeHtml(sheet.headings.tags)}</h2><div>${tags}</div>` : ''}
-    ${photo}
+    ${sheets.map(sheetMarkup).join('\n    ')}
   </body>
 </html>`;
 }

@@ -12,25 +12,47 @@ import { applyFilters, type SearchType } from '../../screens/search/applyFilters
 import { useThemeContext } from '../../theme/ThemeContext';
 import { useQrUtility } from '../boxLink';
 import { chosenBoxes, toggled, withAll, withoutAll } from './boxSelection';
+import { printablePhotoUri } from '../../platform/photos';
+import { OptionDropDown } from '../../screens/tags/OptionDropDown';
+import { contentsSheetOf } from '../contents/contentsSheet';
+import { contentsSheetsDocument } from '../contents/contentsSheetDocument';
 import { boxStockLabel } from './freshStockLabels';
-import { findStock, labelStocks } from './labelStocks';
+import { labelStocks } from './labelStocks';
+import { printableBoxes } from './printableBoxes';
 import { stockSheetDocument } from './stockDocuments';
-import { clampStart } from './stockLayout';
 import { printStockDocument } from './stockPrinting';
+import { sheetsFor, startAfter } from './stockStarts';
 import { useStockOffsets } from './useStockOffsets';
+import { useStockStarts } from './useStockStarts';
 
 const everyField: SearchType[] = ['Name', 'Tag', 'Content'];
 const keyOfContainer = (container: Container) => container.id;
+/** The option after the stocks: a contents sheet per box instead of labels. */
+const contentsChoice = labelStocks.length;
 
-/** Labels of stored boxes, chosen from a list, printed onto the stock and from the position the user picked. */
+const firstImageUri = (box: Container): string | undefined =>
+  Array.isArray(box.images) && typeof box.images[0]?.imageUri === 'string' ? box.images[0].imageUri : undefined;
+
+/**
+ * Labels of stored boxes, chosen from a list, printed onto a stock from its next free sticker, or a
+ * contents sheet for each of them. Boxes whose label no code can hold are left out, and the screen says so.
+ */
 export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof ScreenNames.BoxLabels>) {
   const { containers } = useContainersContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
   const { offsetFor } = useStockOffsets();
-  const stock = findStock(route.params?.stockId ?? '') ?? labelStocks[0];
-  const start = clampStart(stock, Number(route.params?.start ?? 1));
+  const { startFor, setStart } = useStockStarts();
+  const [choice, setChoice] = useState(() =>
+    Math.max(
+      0,
+      labelStocks.findIndex((candidate) => candidate.id === route.params?.stockId),
+    ),
+  );
+  const stock = labelStocks[choice];
+  const start = stock ? startFor(stock) : 1;
+  const [leftOutNote, setLeftOutNote] = useState<string>();
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   // The search screen shows nothing for an empty text; here it means every box.
@@ -43,16 +65,39 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
   // Held to the window on the web, so that the list scrolls itself and draws only a screenful.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: styles.screen }), [navigation]);
 
-  const printHandler = () =>
-    printStockDocument(
-      () =>
-        stockSheetDocument(
-          stock,
-          chosen.map((box) => boxStockLabel(box, getFullyQualifiedQrCode)),
-          { start, offset: offsetFor(stock.id) },
-        ),
+  const { printable, leftOut } = useMemo(
+    () => printableBoxes(chosen, getFullyQualifiedQrCode),
+    [chosen, getFullyQualifiedQrCode],
+  );
+
+  const printHandler = async () => {
+    setLeftOutNote(leftOut > 0 ? translate('labels.leftOut', {}, leftOut) : undefined);
+    if (printable.length === 0) return;
+    if (!stock) {
+      await printStockDocument(async () => {
+        const photos = await Promise.all(printable.map(({ box }) => printablePhotoUri(firstImageUri(box))));
+        return contentsSheetsDocument(
+          printable.map(({ box, link }, index) => contentsSheetOf(box, link, photos[index], translate)),
+        );
+      }, translate);
+      return;
+    }
+    const labels = printable.map(({ box, link }) => boxStockLabel(box, () => link));
+    const printed = await printStockDocument(
+      () => stockSheetDocument(stock, labels, { start, offset: offsetFor(stock.id) }),
       translate,
     );
+    if (printed) setStart(stock.id, startAfter(stock, start, labels.length));
+  };
+
+  const plan =
+    stock && printable.length > 0
+      ? translate(
+          'labels.sheetsNeeded',
+          { labels: translate('labels.labelsFrom', { start: String(start) }, printable.length) },
+          sheetsFor(stock, start, printable.length),
+        )
+      : undefined;
 
   const renderBox = useCallback<ListRenderItem<Container>>(
     ({ item }) => (
@@ -63,7 +108,7 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
         mode="android"
       />
     ),
-    [selected],
+    [selected, setSelected],
   );
 
   return (
@@ -73,9 +118,20 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
       leftAction={<HeaderBackControl caption={translate('common.back')} onPress={() => navigation.goBack()} />}
     >
       <View style={[styles.fill, { backgroundColor: colors.background }]}>
-        <Text variant="titleMedium" style={styles.stock}>
-          {stock.name}
-        </Text>
+        <View style={styles.stock}>
+          <OptionDropDown
+            label={translate('labels.stock')}
+            options={[
+              ...labelStocks.map((option, index) => ({ label: option.name, value: index })),
+              { label: translate('labels.contentsSheets'), value: contentsChoice },
+            ]}
+            value={choice}
+            onChange={setChoice}
+            textColor={colors.onSecondaryContainer}
+            backgroundColor={colors.secondaryContainer}
+          />
+          {stock?.reachesPaperEdge ? <Text style={styles.note}>{translate('labels.edgesMayNotPrint')}</Text> : null}
+        </View>
         <Searchbar
           style={styles.search}
           elevation={1}
@@ -104,10 +160,20 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
           extraData={selected}
           style={styles.fill}
         />
+        {plan ? (
+          <Text variant="titleMedium" style={styles.plan}>
+            {plan}
+          </Text>
+        ) : null}
         <Button mode="contained" style={styles.print} disabled={chosen.length === 0} onPress={printHandler}>
-          {translate('screens.printQr.title')}
+          {translate(stock ? 'screens.printQr.title' : 'labels.printContents')}
         </Button>
-        <Text style={styles.hint}>{translate('labels.actualSize')}</Text>
+        {leftOutNote ? (
+          <Text style={[styles.hint, { color: colors.error }]} accessibilityLiveRegion="polite">
+            {leftOutNote}
+          </Text>
+        ) : null}
+        {stock ? <Text style={styles.hint}>{translate('labels.actualSize')}</Text> : null}
       </View>
     </ScreenContainer>
   );
@@ -116,11 +182,13 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  stock: { textAlign: 'center', marginTop: 10 },
+  stock: { paddingHorizontal: 20, marginTop: 10 },
+  note: { marginTop: 5 },
+  plan: { textAlign: 'center', marginTop: 10 },
   search: { marginHorizontal: 20, marginTop: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 5 },
   count: { marginLeft: 'auto', marginRight: 8 },
   empty: { textAlign: 'center', marginTop: 20 },
   print: { alignSelf: 'center', marginVertical: 10 },
-  hint: { textAlign: 'center', paddingHorizontal: 20, marginBottom: 20 },
+  hint: { textAlign: 'center', paddingHorizontal: 20, marginBottom: 10 },
 });

@@ -32,6 +32,9 @@ export function StockOptions(props: StockOptionsProps) {
 
   return (
     <>
+      {stock.reachesPaperEdge ? (
+        <Text style={[styles.hint, styles.edges]}>{translate('labels.edgesMayNotPrint')}</Text>
+      ) : null}
       <SectionContainer title={translate('labels.firstLabel')}>
         <Text style={styles.hint}>{translate('labels.firstLabelHint')}</Text>
         <SheetMap
@@ -41,6 +44,9 @@ export function StockOptions(props: StockOptionsProps) {
           translate={translate}
           startChanged={props.startChanged}
         />
+        <Text variant="titleMedium" style={styles.startAt} accessibilityLiveRegion="polite">
+          {translate('labels.startAt', { number: String(start) })}
+        </Text>
         <Stepper
           label={translate('labels.sheets')}
           value={String(sheets)}
@@ -89,6 +95,8 @@ export function StockOptions(props: StockOptionsProps) {
 
 const styles = StyleSheet.create({
   hint: { paddingHorizontal: 20, marginBottom: 10 },
+  edges: { marginTop: 10, marginBottom: 0 },
+  startAt: { textAlign: 'center', marginTop: 10 },
   testPage: { alignSelf: 'center', marginTop: 10 },
   actualSize: { marginTop: 20, textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ export function freshStockLabels(
   });
 }
 
-/** A stored box's sticker: its link, id, name and the texts of its items in their order. */
+/** A stored box's sticker: its link, id, name, and the texts of its items in their order as detail lines. */
 export function boxStockLabel(
   container: Pick<Container, 'id' | 'name' | 'contents'>,
   linkFor: (container: Pick<Container, 'id'>) => string,
@@ -28,6 +28,6 @@ export function boxStockLabel(
     containerId: container.id,
     link: linkFor(container),
     name: typeof container.name === 'string' ? container.name : '',
-    items,
+    details: items,
   };
 }

@@ -23,6 +23,8 @@ export interface LabelStock {
   left: number;
   columnPitch: number;
   rowPitch: number;
+  /** The stickers run to the paper's edge, where many printers cannot print. */
+  reachesPaperEdge?: boolean;
 }
 
 export const labelStocks: readonly LabelStock[] = [
@@ -77,6 +79,7 @@ export const labelStocks: readonly LabelStock[] = [
     left: 0,
     columnPitch: 70,
     rowPitch: 37,
+    reachesPaperEdge: true,
   },
   {
     id: '5160',

@@ -9,7 +9,10 @@ export const stickerErrorCorrectionLevel = 'Q';
  * that strokes the modules, and Chromium's PDF draws strokes under 1 pt as hairlines, which small codes
  * then lose.
  */
-export function moduleSvg(text: string): string {
+export const moduleSvg = (text: string): string => stickerCode(text).svg;
+
+/** The code's SVG, and how much of its width each quiet zone takes (a blank margin the eye counts as free room). */
+export function stickerCode(text: string): { svg: string; quietShare: number } {
   const { modules } = QRCode.create(encodableText(text), { errorCorrectionLevel: stickerErrorCorrectionLevel });
   const dark = (row: number, column: number) => modules.data[row * modules.size + column] !== 0;
   const size = modules.size + 2 * quietZoneModules;
@@ -26,9 +29,9 @@ export function moduleSvg(text: string): string {
       path += `M${from + quietZoneModules} ${row + quietZoneModules}h${column - from}v1h${from - column}z`;
     }
   }
-  return (
+  const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="100%" height="100%" ` +
     `shape-rendering="crispEdges"><rect width="${size}" height="${size}" fill="#fff"/>` +
-    `<path fill="#000" d="${path}"/></svg>`
-  );
+    `<path fill="#000" d="${path}"/></svg>`;
+  return { svg, quietShare: quietZoneModules / size };
 }

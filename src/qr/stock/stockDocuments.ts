@@ -1,15 +1,21 @@
+import { idMarkup, idStyle, sansStack } from '../idMarkup';
 import { escapeHtml } from '../printDocuments';
-import { centredFace, idFontSize, type LabelFace, sideFace, wideLabelWidth } from './labelFace';
+import {
+  codeTextGap,
+  type FaceLine,
+  labelFace,
+  type LabelText,
+  lineBoxHeight,
+  printableArea,
+  rowGap,
+} from './labelFace';
 import { type LabelStock, pageSizes } from './labelStocks';
-import { moduleSvg } from './moduleSvg';
+import { stickerCode } from './moduleSvg';
 import { noOffset, placeLabels, type PrintOffset, type Rect, stockCells, type StockCell } from './stockLayout';
 
-/** What one sticker carries: the box link in its code, the id, and for a stored box its name and items. */
-export interface StockLabel {
-  containerId: string;
+/** What one sticker carries: the box link in its code, the id, and for a stored box its name and detail lines. */
+export interface StockLabel extends LabelText {
   link: string;
-  name?: string;
-  items?: readonly string[];
 }
 
 export interface SheetPlacement {
@@ -18,39 +24,24 @@ export interface SheetPlacement {
   offset: PrintOffset;
 }
 
-// Faces that every print engine has: phones lack DejaVu and Liberation, this machine lacks Menlo.
-const monospaceStack = '"DejaVu Sans Mono", Menlo, "Roboto Mono", "Droid Sans Mono", "Liberation Mono", monospace';
-const sansStack = '"DejaVu Sans", "Helvetica Neue", Roboto, Arial, "Liberation Sans", sans-serif';
-
-// Zeros carry a drawn stroke: not every monospace face slashes its zero, and an id must not read as an O.
-// A background rather than a positioned mark, which would split the id into three words for a text reader;
-// print-color-adjust keeps it where the print dialog leaves out backgrounds.
-export const idStyle = `
-  .id { font-family: ${monospaceStack}; font-weight: bold; white-space: nowrap; line-height: 1.2; }
-  .zero { background: linear-gradient(to top left, transparent calc(50% - 0.05em), #000 calc(50% - 0.05em), #000 calc(50% + 0.05em), transparent calc(50% + 0.05em)) center 42% / 50% 56% no-repeat; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-`;
-
 // Dark on white whatever the app's theme; exact colours even where the dialog leaves out backgrounds.
 const sharedStyle = `
   html, body { margin: 0; padding: 0; background: #fff; color: #000; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-  .label, .code, .text { position: absolute; overflow: hidden; box-sizing: border-box; }
+  .label, .face { position: absolute; overflow: hidden; box-sizing: border-box; }
+  .face { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: ${rowGap}mm; }
+  .row { display: flex; align-items: center; justify-content: center; gap: ${codeTextGap}mm; max-width: 100%; }
+  .below { max-width: 100%; overflow: hidden; text-align: center; font-family: ${sansStack}; }
+  .code { flex: none; }
   .code svg { display: block; }
-  .text { display: flex; flex-direction: column; justify-content: center; font-family: ${sansStack}; }
+  .text { flex: 0 1 auto; min-width: 0; overflow: hidden; font-family: ${sansStack}; }
+  .line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 ${idStyle}
-  .name { font-weight: bold; line-height: 1.2; overflow: hidden; display: -webkit-box; -webkit-box-orient: vertical; }
-  .item { line-height: 1.25; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .name { font-weight: bold; }
 `;
 
 const mm = (value: number) => `${Number(value.toFixed(3))}mm`;
 const place = ({ x, y, width, height }: Rect) =>
   `left: ${mm(x)}; top: ${mm(y)}; width: ${mm(width)}; height: ${mm(height)};`;
-
-/** The id, escaped, each zero marked for its stroke. */
-export function idMarkup(containerId: string): string {
-  return [...containerId]
-    .map((character) => (character === '0' ? '<span class="zero">0</span>' : escapeHtml(character)))
-    .join('');
-}
 
 function pageFrame(stock: LabelStock, style: string, pages: string[]): string {
   const page = pageSizes[stock.page];
@@ -73,49 +64,35 @@ ${sheets}
 </html>`;
 }
 
-const idSize = 3.4;
-const nameSize = 3.2;
-const itemSize = 2.6;
+const lineClass: Record<FaceLine['role'], string> = { id: 'id line', name: 'name line', detail: 'detail line' };
 
-function idBlock(containerId: string, size: number): string {
-  return `<div class="id" style="font-size: ${mm(size)};">${idMarkup(containerId)}</div>`;
+function lineMarkup(line: FaceLine, first: boolean): string {
+  const spacing = line.role === 'detail' && first ? ' margin-top: 0.6mm;' : '';
+  const text = line.role === 'id' ? idMarkup(line.text) : escapeHtml(line.text);
+  return `<div class="${lineClass[line.role]}" style="font-size: ${mm(line.size)}; line-height: ${mm(lineBoxHeight(line))};${spacing}">${text}</div>`;
 }
 
-// Name (two lines at most) and as many whole item lines as the rest of the text box holds.
-function boxTextBlock(label: StockLabel, text: Rect): string {
-  const id = idBlock(label.containerId, Math.min(idSize, idFontSize(text.width, label.containerId.length)));
-  const nameLines = label.name ? 2 : 0;
-  const name = label.name
-    ? `<div class="name" style="font-size: ${mm(nameSize)}; -webkit-line-clamp: ${nameLines}; max-height: ${mm(nameLines * nameSize * 1.2)};">${escapeHtml(label.name)}</div>`
-    : '';
-  const used = idSize * 1.2 + nameLines * nameSize * 1.2 + 1;
-  const fits = Math.max(0, Math.floor((text.height - used) / (itemSize * 1.25)));
-  const items = (label.items ?? [])
-    .slice(0, fits)
-    .map((item) => `<div class="item" style="font-size: ${mm(itemSize)};">${escapeHtml(item)}</div>`)
-    .join('');
-  return `${id}${name}${items ? `<div style="margin-top: 1mm;">${items}</div>` : ''}`;
-}
+const linesMarkup = (lines: readonly FaceLine[]) =>
+  lines.map((line, index) => lineMarkup(line, line.role === 'detail' && lines[index - 1]?.role !== 'detail')).join('');
 
-/** A stored box's sticker on wide stock also names the box and its first items. */
-export const showsDetails = (stock: LabelStock, label: StockLabel): boolean =>
-  stock.labelWidth >= wideLabelWidth && label.name !== undefined;
-
-/** A sticker's face: the box's details beside the code on wide stock, the code in the middle otherwise. */
-export function faceFor(stock: LabelStock, label: StockLabel): LabelFace {
-  return showsDetails(stock, label)
-    ? sideFace(stock.labelWidth, stock.labelHeight)
-    : centredFace(stock.labelWidth, stock.labelHeight);
-}
-
+// The code and its text as one group in the middle of the printable area, so that the free room is shared
+// out evenly; the browser measures the lines, so the group is centred on what really prints. The code's
+// left quiet zone, blank as it is, hangs out of the group into the free room, where the eye counts it.
 function stickerMarkup(stock: LabelStock, cell: StockCell, label: StockLabel): string {
-  const face = faceFor(stock, label);
-  const text = showsDetails(stock, label)
-    ? boxTextBlock(label, face.text)
-    : idBlock(label.containerId, idFontSize(face.text.width, label.containerId.length));
+  const area = printableArea(stock, cell);
+  const face = labelFace(area.width, area.height, label);
+  const inner = { ...area, x: area.x - cell.x, y: area.y - cell.y };
+  const { svg, quietShare } = stickerCode(label.link);
+  const code = `width: ${mm(face.codeSize)}; height: ${mm(face.codeSize)}; margin-left: ${mm(-face.codeSize * quietShare)};`;
+  const row = `<div class="row">
+      <div class="code" style="${code}">${svg}</div>
+      <div class="text" style="max-width: ${mm(face.textRoom)};">${linesMarkup(face.lines)}</div>
+    </div>`;
+  const below = face.below.length > 0 ? `<div class="below">${linesMarkup(face.below)}</div>` : '';
   return `<div class="label" style="${place(cell)}" data-position="${cell.position}">
-  <div class="code" style="${place(face.code)}">${moduleSvg(label.link)}</div>
-  <div class="text" style="${place(face.text)}">${text}</div>
+  <div class="face" style="${place(inner)}">
+    ${row}${below}
+  </div>
 </div>`;
 }
 
@@ -132,39 +109,49 @@ export function stockSheetDocument(
   return pageFrame(stock, '', pages);
 }
 
-// Ticks every millimetre, longer every 5, numbered every 10; along the top and down the left edge.
+/** How far inside the paper's edge the test page's rulers lie: within the printable area of any printer. */
+export const rulerInset = 6;
+// Numbers start at 20, clear of the corner where the two rulers meet.
+const firstNumber = 20;
+
+// Ticks every millimetre, longer every 5, numbered every 10 with the whole distance from the paper's edge;
+// along the top and down the left, each `rulerInset` inside the edge.
 function ruler(length: number, horizontal: boolean): string {
   let ticks = '';
   let numbers = '';
-  for (let at = 0; at <= Math.floor(length); at++) {
+  for (let at = rulerInset; at <= Math.floor(length - rulerInset); at++) {
     const tick = at % 10 === 0 ? 4 : at % 5 === 0 ? 2.5 : 1.5;
     ticks += horizontal ? `M${at} 0v${tick}` : `M0 ${at}h${tick}`;
-    if (at % 10 === 0 && at > 0) {
+    if (at % 10 === 0 && at >= firstNumber) {
       numbers += horizontal
         ? `<text x="${at}" y="6.5" text-anchor="middle">${at}</text>`
         : `<text x="5" y="${at + 0.9}">${at}</text>`;
     }
   }
-  const [width, height] = horizontal ? [length, 8] : [8, length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" class="ruler" style="position: absolute; left: 0; top: 0; width: ${mm(width)}; height: ${mm(height)};" viewBox="0 0 ${width} ${height}">
+  const [width, height] = horizontal ? [length, 8] : [14, length];
+  const [left, top] = horizontal ? [0, rulerInset] : [rulerInset, 0];
+  return `<svg xmlns="http://www.w3.org/2000/svg" class="ruler" style="position: absolute; left: ${mm(left)}; top: ${mm(top)}; width: ${mm(width)}; height: ${mm(height)};" viewBox="0 0 ${width} ${height}">
   <path d="${ticks}" stroke="#000" stroke-width="0.15" fill="none"/>
   <g font-size="2.4" font-family="${sansStack.replace(/"/g, "'")}" fill="#000">${numbers}</g>
 </svg>`;
 }
 
-/** Every sticker's outline where the labels would print, with the offset, and millimetre rulers on two edges. */
-export function stockTestPage(stock: LabelStock, offset: PrintOffset, caption: string): string {
+/**
+ * Every sticker's outline where the labels would print, with the offset, millimetre rulers along two edges,
+ * and in a sticker of the middle the caption and the scale the page must be printed at.
+ */
+export function stockTestPage(stock: LabelStock, offset: PrintOffset, caption: string, scaleNote: string): string {
   const page = pageSizes[stock.page];
-  const outlines = stockCells(stock, offset)
+  const cells = stockCells(stock, offset);
+  const outlines = cells
     .map(
       (cell) =>
         `<div class="outline" style="position: absolute; box-sizing: border-box; border: 0.3mm solid #000; ${place(cell)}"></div>`,
     )
     .join('\n');
-  const cells = stockCells(stock, offset);
   // In a sticker of the middle, clear of the rulers.
-  const first = cells[Math.floor(cells.length / 2)];
-  const captionMarkup = `<div style="position: absolute; ${place({ ...first, y: first.y + first.height / 2 - 3, height: 6 })} display: flex; align-items: center; justify-content: center; text-align: center; font-family: ${sansStack}; font-size: 2.6mm;">${escapeHtml(caption)}</div>`;
+  const middle = cells[Math.floor(cells.length / 2)];
+  const captionMarkup = `<div style="position: absolute; ${place({ ...middle, y: middle.y + middle.height / 2 - 6, height: 12 })} display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 1mm; padding: 0 2mm; box-sizing: border-box; text-align: center; font-family: ${sansStack.replace(/"/g, "'")}; font-size: 2.6mm;"><div>${escapeHtml(caption)}</div><div>${escapeHtml(scaleNote)}</div></div>`;
   return pageFrame(stock, '', [
     `${outlines}\n${captionMarkup}\n${ruler(page.width, true)}\n${ruler(page.height, false)}`,
   ]);

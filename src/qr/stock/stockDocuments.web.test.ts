@@ -1,5 +1,6 @@
 import { findStock, type LabelStock } from './labelStocks';
-import { idMarkup, stockSheetDocument, stockTestPage, type StockLabel } from './stockDocuments';
+import { idMarkup } from '../idMarkup';
+import { rulerInset, stockSheetDocument, stockTestPage, type StockLabel } from './stockDocuments';
 
 const stock = (id: string): LabelStock => findStock(id) as LabelStock;
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
@@ -29,28 +30,33 @@ describe('stockSheetDocument', () => {
     expect(mmOf(first, 'top')).toBeCloseTo(0.5 * 25.4 + 4 * 2 * 25.4 - 1.5, 3);
   });
 
-  it('escapes box texts and ids, and shows name and items only on wide stock', () => {
+  it('escapes box texts and ids, names the box on every stock and shows items only on wide stock', () => {
     const box: StockLabel = {
       containerId: 'A<B&0',
       link: 'app:///Container?containerId=A<B&0',
       name: 'Tools <script>alert(1)</script>',
-      items: ['Hammer & nails', 'Saw'],
+      details: ['Hammer & nails', 'Saw'],
     };
     const wide = parse(stockSheetDocument(stock('L7160'), [box]));
     expect(wide.querySelector('script')).toBeNull();
-    expect(wide.querySelector('.name')?.textContent).toBe(box.name);
-    expect([...wide.querySelectorAll('.item')].map((item) => item.textContent)).toEqual(box.items);
+    expect([...wide.querySelectorAll('.name')].map((line) => line.textContent).join(' ')).toBe(box.name);
+    expect([...wide.querySelectorAll('.detail')].map((item) => item.textContent)).toEqual(box.details);
     expect(wide.querySelector('.id')?.textContent).toBe('A<B&0');
 
     const narrow = parse(stockSheetDocument(stock('L7651'), [box]));
-    expect(narrow.querySelector('.name')).toBeNull();
+    // Narrow lines split a long word where the line ends.
+    const narrowName = [...narrow.querySelectorAll('.name')].map((line) => line.textContent).join('');
+    expect(narrowName.replace(/ /g, '')).toBe(box.name?.replace(/ /g, ''));
+    expect(narrow.querySelector('.detail')).toBeNull();
     expect(narrow.querySelector('.id')?.textContent).toBe('A<B&0');
   });
 
   it('keeps to the items that fit the sticker', () => {
     const items = Array.from({ length: 40 }, (_, index) => `Item ${index + 1}`);
     const shown = (id: string) =>
-      parse(stockSheetDocument(stock(id), [{ ...fresh(1)[0], name: 'Box', items }])).querySelectorAll('.item').length;
+      parse(stockSheetDocument(stock(id), [{ ...fresh(1)[0], name: 'Box', details: items }])).querySelectorAll(
+        '.detail',
+      ).length;
     expect(shown('5160')).toBeGreaterThan(0);
     expect(shown('5160')).toBeLessThan(shown('L7160'));
     expect(shown('5163')).toBeLessThan(items.length);
@@ -61,8 +67,26 @@ it('marks every zero of an id for its stroke and nothing else', () => {
   expect(idMarkup('O0I1')).toBe('O<span class="zero">0</span>I1');
 });
 
-it('the test page outlines every sticker of the stock', () => {
-  const page = parse(stockTestPage(stock('L7651'), { x: 0, y: 0 }, 'Avery <L7651>'));
-  expect(page.querySelectorAll('.outline')).toHaveLength(65);
-  expect(page.body.textContent).toContain('Avery <L7651>');
-});
+it.each([
+  ['L7651', 210, 297],
+  ['5160', 215.9, 279.4],
+])(
+  'the %s test page outlines every sticker and numbers its rulers in whole millimetres inside the edge',
+  (id, width, height) => {
+    const page = parse(stockTestPage(stock(id), { x: 0, y: 0 }, 'Avery <caption>', 'At 100 %'));
+    const stickers = stock(id).columns * stock(id).rows;
+    expect(page.querySelectorAll('.outline')).toHaveLength(stickers);
+    expect(page.body.textContent).toContain('Avery <caption>');
+    expect(page.body.textContent).toContain('At 100 %');
+    const [across, down] = [...page.querySelectorAll('svg.ruler')].map((ruler) =>
+      [...ruler.querySelectorAll('text')].map((number) => number.textContent),
+    );
+    const tens = (to: number) =>
+      Array.from({ length: Math.floor(to / 10) - 1 }, (_, index) => String((index + 2) * 10));
+    expect(across).toEqual(tens(width - rulerInset));
+    expect(down).toEqual(tens(height - rulerInset));
+    const [top, left] = [...page.querySelectorAll('svg.ruler')].map((ruler) => ruler as SVGElement);
+    expect(Number.parseFloat(top.style.top)).toBeGreaterThanOrEqual(rulerInset);
+    expect(Number.parseFloat(left.style.left)).toBeGreaterThanOrEqual(rulerInset);
+  },
+);
