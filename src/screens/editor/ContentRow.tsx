@@ -1,9 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type Ref, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 import type { ContentItem } from '../../core/boxes/types';
+import type { TextFieldHandle } from '../../platform/focus/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { EditableTextInput } from '../frame/EditableTextInput';
@@ -12,20 +20,27 @@ export interface ContentRowProps {
   item: ContentItem;
   isReadOnly: boolean;
   swipeableRef: Ref<Swipeable>;
-  /** The row was just added with "+": its field takes the focus. */
-  autoFocus?: boolean;
+  inputRef: (handle: TextFieldHandle | null) => void;
   contentChangedHandler: (item: ContentItem, description: string) => void;
   promptContentDeleteHandler: (item: ContentItem) => void;
+  /** Enter (Return): a new row below this one. */
+  enterPressedHandler: (item: ContentItem) => void;
+  /** Backspace in the row while it is empty. */
+  emptyBackspaceHandler: (item: ContentItem) => void;
 }
+
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { isComposing?: boolean }>;
 
 /** One content item; swiped to the left it shows its Delete panel. */
 export function ContentRow({
   item,
   isReadOnly,
   swipeableRef,
-  autoFocus = false,
+  inputRef,
   contentChangedHandler,
   promptContentDeleteHandler,
+  enterPressedHandler,
+  emptyBackspaceHandler,
 }: ContentRowProps) {
   const { colors } = useThemeContext().theme;
   const { translate } = useLanguageContextProvider();
@@ -41,6 +56,20 @@ export function ContentRow({
   const deleteShown = !isReadOnly && !panelOpen && (hovered || focused.field || focused.control);
   const focusChanged = (part: 'field' | 'control', now: boolean) =>
     setFocused((current) => ({ ...current, [part]: now }));
+
+  // The phone's Return comes as a submit (the field is told to submit, not to break the line); the
+  // browser's text area would take the Enter as a line break, so the key is caught before it lands.
+  const keyPressHandler = (event: KeyPress) => {
+    const { key, isComposing } = event.nativeEvent;
+    if (isComposing) return;
+    if (key === 'Enter' && Platform.OS === 'web') {
+      event.preventDefault();
+      enterPressedHandler(item);
+    } else if (key === 'Backspace' && item.description === '') {
+      event.preventDefault();
+      emptyBackspaceHandler(item);
+    }
+  };
 
   const renderRightActions = () => (
     <View style={styles.panel}>
@@ -82,7 +111,10 @@ export function ContentRow({
         onPointerLeave={() => setHovered(false)}
       >
         <EditableTextInput
-          autoFocus={autoFocus}
+          inputRef={inputRef}
+          onKeyPress={keyPressHandler}
+          submitBehavior="submit"
+          onSubmitEditing={() => enterPressedHandler(item)}
           onFocus={() => focusChanged('field', true)}
           onBlur={() => focusChanged('field', false)}
           contentStyle={isReadOnly ? undefined : styles.roomForDelete}

@@ -1,5 +1,11 @@
 import type { Container, ContainerImage, ContainerTag, ContentItem } from '../../core/boxes/types';
-import { appendContentItem, changeContentItem, removeContentItem, withoutEmptyContents } from './contentItems';
+import {
+  appendContentItem,
+  changeContentItem,
+  insertContentItemAfter,
+  removeContentItem,
+  withoutEmptyContents,
+} from './contentItems';
 import { editorMode } from './editorMode';
 import { savedForm } from './unsavedChanges';
 
@@ -25,6 +31,7 @@ export type WorkingCopyAction =
   | { type: 'labelChanged'; labelId: string }
   | { type: 'nameChanged'; name: string }
   | { type: 'contentAdded' }
+  | { type: 'contentInserted'; afterId: string }
   | { type: 'contentChanged'; id: string; description: string }
   | { type: 'contentDeleted'; id: string }
   | { type: 'imagesAdded'; imageUris: string[] }
@@ -74,6 +81,8 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
       return { ...copy, name: action.name };
     case 'contentAdded':
       return { ...copy, contents: appendContentItem(copy.contents) };
+    case 'contentInserted':
+      return { ...copy, contents: insertContentItemAfter(copy.contents, action.afterId) };
     case 'contentChanged':
       return { ...copy, contents: changeContentItem(copy.contents, action.id, action.description) };
     case 'contentDeleted':
