@@ -111,7 +111,7 @@ test('keyboard only: headings, focus on the title, the row delete and no hidden 
     }
     assert.fail(`Tab never reached ${name}`);
   };
-  await tabTo('Edit, Print, Delete');
+  await tabTo('Edit, Print, Duplicate, Delete');
   await page.keyboard.press('Enter');
   await tabTo('Edit');
   await page.keyboard.press('Enter');

@@ -14,8 +14,11 @@ export type TabParamList = {
 // Operations among the parameters are absent when a screen is reached from a link: screens must guard them.
 export type RootStackParamList = {
   [ScreenNames.Home]: NavigatorScreenParams<TabParamList> | undefined;
-  /** `labelId`: a new box starts with this label, as if claimed in label management. */
-  [ScreenNames.Edit]: { containerId?: string; labelId?: string } | undefined;
+  /**
+   * `labelId`: a new box starts with this label, as if claimed in label management. `copyOf`: a new
+   * box starts as a copy of that box.
+   */
+  [ScreenNames.Edit]: { containerId?: string; labelId?: string; copyOf?: string } | undefined;
   [ScreenNames.QrCode]: { containerId: string; homeOnClose?: boolean };
   [ScreenNames.QrSheets]: undefined;
   [ScreenNames.Scan]: undefined;

@@ -37,6 +37,7 @@ export function recordingNavigation() {
     }),
     closed,
     replace: jest.fn(),
+    push: jest.fn(),
     setParams: jest.fn(),
     setOptions: jest.fn(),
     canGoBack: jest.fn(() => true),

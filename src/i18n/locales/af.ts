@@ -142,6 +142,10 @@ export const af = {
       terms: 'Bepalings en voorwaardes',
       privacy: 'Privaatheidsbeleid',
     },
+    duplicate: {
+      action: 'Dupliseer',
+      name: '{{name}} (kopie)',
+    },
     export: {
       errorTitle: 'Drukfout',
       errorContent: 'Die drukwerk is gekanselleer.',

@@ -142,6 +142,10 @@ export const da = {
       terms: 'Vilkår og betingelser',
       privacy: 'Privatlivspolitik',
     },
+    duplicate: {
+      action: 'Dupliker',
+      name: '{{name}} (kopi)',
+    },
     export: {
       errorTitle: 'Udskrivningsfejl',
       errorContent: 'Udskrivningen blev annulleret.',

@@ -144,6 +144,10 @@ export const de = {
       terms: 'Nutzungsbedingungen',
       privacy: 'Datenschutzerklärung',
     },
+    duplicate: {
+      action: 'Duplizieren',
+      name: '{{name}} (Kopie)',
+    },
     export: {
       errorTitle: 'Druckfehler',
       errorContent: 'Der Druckvorgang wurde abgebrochen.',

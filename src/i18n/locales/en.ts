@@ -142,6 +142,10 @@ export const en = {
       terms: 'Terms & Conditions',
       privacy: 'Privacy Policy',
     },
+    duplicate: {
+      action: 'Duplicate',
+      name: '{{name}} (copy)',
+    },
     export: {
       errorTitle: 'Print Error',
       errorContent: 'The print operation was cancelled.',

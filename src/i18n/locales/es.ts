@@ -143,6 +143,10 @@ export const es = {
       terms: 'Términos y condiciones',
       privacy: 'Política de privacidad',
     },
+    duplicate: {
+      action: 'Duplicar',
+      name: '{{name}} (copia)',
+    },
     export: {
       errorTitle: 'Error de impresión',
       errorContent: 'Se ha cancelado la impresión.',

@@ -142,6 +142,10 @@ export const fi = {
       terms: 'Käyttöehdot',
       privacy: 'Tietosuojaseloste',
     },
+    duplicate: {
+      action: 'Monista',
+      name: '{{name}} (kopio)',
+    },
     export: {
       errorTitle: 'Tulostusvirhe',
       errorContent: 'Tulostus peruttiin.',

@@ -143,6 +143,10 @@ export const fr = {
       terms: 'Conditions générales',
       privacy: 'Politique de confidentialité',
     },
+    duplicate: {
+      action: 'Dupliquer',
+      name: '{{name}} (copie)',
+    },
     export: {
       errorTitle: 'Erreur d’impression',
       errorContent: 'L’impression a été annulée.',

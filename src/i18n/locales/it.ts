@@ -142,6 +142,10 @@ export const it = {
       terms: 'Termini e condizioni',
       privacy: 'Informativa sulla privacy',
     },
+    duplicate: {
+      action: 'Duplica',
+      name: '{{name}} (copia)',
+    },
     export: {
       errorTitle: 'Errore di stampa',
       errorContent: 'La stampa è stata annullata.',

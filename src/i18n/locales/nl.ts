@@ -142,6 +142,10 @@ export const nl = {
       terms: 'Algemene voorwaarden',
       privacy: 'Privacybeleid',
     },
+    duplicate: {
+      action: 'Dupliceren',
+      name: '{{name}} (kopie)',
+    },
     export: {
       errorTitle: 'Afdrukfout',
       errorContent: 'Het afdrukken is geannuleerd.',

@@ -142,6 +142,10 @@ export const no = {
       terms: 'Vilkår og betingelser',
       privacy: 'Personvernerklæring',
     },
+    duplicate: {
+      action: 'Dupliser',
+      name: '{{name}} (kopi)',
+    },
     export: {
       errorTitle: 'Utskriftsfeil',
       errorContent: 'Utskriften ble avbrutt.',

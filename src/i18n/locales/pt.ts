@@ -143,6 +143,10 @@ export const pt = {
       terms: 'Termos e condições',
       privacy: 'Política de privacidade',
     },
+    duplicate: {
+      action: 'Duplicar',
+      name: '{{name}} (cópia)',
+    },
     export: {
       errorTitle: 'Erro de impressão',
       errorContent: 'A impressão foi cancelada.',

@@ -142,6 +142,10 @@ export const ru = {
       terms: 'Условия использования',
       privacy: 'Политика конфиденциальности',
     },
+    duplicate: {
+      action: 'Дублировать',
+      name: '{{name}} (копия)',
+    },
     export: {
       errorTitle: 'Ошибка печати',
       errorContent: 'Печать отменена.',

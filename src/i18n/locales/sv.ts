@@ -142,6 +142,10 @@ export const sv = {
       terms: 'Allmänna villkor',
       privacy: 'Integritetspolicy',
     },
+    duplicate: {
+      action: 'Duplicera',
+      name: '{{name}} (kopia)',
+    },
     export: {
       errorTitle: 'Utskriftsfel',
       errorContent: 'Utskriften avbröts.',

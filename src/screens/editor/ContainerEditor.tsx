@@ -19,7 +19,7 @@ import { EditorActions } from './EditorActions';
 import { editorMode, isReadOnly } from './editorMode';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { routeContainerId } from './loadContent';
-import { routeLabelId } from './routeLabelId';
+import { routeCopyOf, routeLabelId } from './routeLabelId';
 import { PhotosSection } from './PhotosSection';
 import { SavedSnackbar } from './SavedSnackbar';
 import { SaveControl } from './SaveControl';
@@ -45,12 +45,16 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const savedDismissedHandler = useCallback(() => setSavedShown(false), []);
   const containerId = routeContainerId(route.params);
   const newLabelId = routeLabelId(route.params);
+  const copyOf = routeCopyOf(route.params);
+  const copyName = useCallback((name: string) => translate('screens.duplicate.name', { name }), [translate]);
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
   const { copyRef, backPressed } = useEditorLoad({
     navigation,
     containerId,
     newLabelId,
+    copyOf,
+    copyName,
     containers,
     copy,
     dispatch,
@@ -75,7 +79,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     dispatchContainers(saveAction(current.mode, record, containerId));
     if (current.mode === editorMode.Create) {
       // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
-      navigation.setParams({ containerId: record.id });
+      navigation.setParams({ containerId: record.id, copyOf: undefined });
       navigation.navigate(ScreenNames.QrCode, { containerId: record.id, homeOnClose: true });
     } else {
       setSavedShown(true);
@@ -106,6 +110,11 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   }, []);
   const printHandler = useCallback(
     () => navigation.navigate(ScreenNames.QrCode, { containerId: effectiveLabel(copyRef.current) }),
+    [copyRef, navigation],
+  );
+  // The copy opens over the box, so Back from it returns there.
+  const duplicateHandler = useCallback(
+    () => navigation.push(ScreenNames.Edit, { copyOf: effectiveLabel(copyRef.current) }),
     [copyRef, navigation],
   );
   const manageContainerIdHandler = useCallback(
@@ -175,6 +184,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           setOpen={setActionsOpen}
           editHandler={editHandler}
           printHandler={printHandler}
+          duplicateHandler={duplicateHandler}
           deleteHandler={deleteHandler}
         />
       ) : null}

@@ -15,6 +15,10 @@ export interface EditorLoadOptions {
   containerId: string | undefined;
   /** The label a new box starts with, as if claimed in label management. */
   newLabelId?: string;
+  /** The box a new box starts as a copy of. */
+  copyOf?: string;
+  /** The name of the copy of a box with this name. */
+  copyName: (name: string) => string;
   containers: Container[];
   copy: WorkingCopy;
   dispatch: Dispatch<WorkingCopyAction>;
@@ -32,6 +36,8 @@ export function useEditorLoad({
   navigation,
   containerId,
   newLabelId,
+  copyOf,
+  copyName,
   containers,
   copy,
   dispatch,
@@ -92,6 +98,8 @@ export function useEditorLoad({
     else if (mayLeave(goBack)) goBack();
   }, [goBack, mayLeave, navigation]);
 
+  // A copy is made once, when its box is first found: the store may still be loading on a reload.
+  const copied = useRef(false);
   useEffect(() => {
     if (leaving.current) return;
     const { containerDeleted, name, mode } = copyRef.current;
@@ -100,12 +108,19 @@ export function useEditorLoad({
     routeRef.current = { containerId, newLabelId };
     // The list also changes when another window saves: a copy that the user is editing stays theirs.
     const editing = mode === editorMode.Edit || (mode === editorMode.Create && containerId === undefined);
-    if (editing && !routeChanged) return;
+    const copyPending = copyOf !== undefined && !copied.current;
+    if (editing && !routeChanged && !copyPending) return;
     const outcome = loadContent({ containerId, containers, containerDeleted, name });
     if (outcome.kind === 'found') {
       dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
     } else if (outcome.kind === 'none') {
       dispatch({ type: 'labelTaken', labelId: newLabelId });
+      const source = copyPending ? containers.find((box) => box.id === copyOf) : undefined;
+      if (source) {
+        copied.current = true;
+        const name = typeof source.name === 'string' ? source.name : '';
+        dispatch({ type: 'duplicated', container: source, name: copyName(name) });
+      }
     } else {
       if (outcome.alert === 'deleted') {
         showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'));
@@ -116,7 +131,7 @@ export function useEditorLoad({
     }
     // The step follows the route's label and the store's list, not the texts it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containerId, containers, newLabelId]);
+  }, [containerId, containers, newLabelId, copyOf]);
 
   return { copyRef, goBack, backPressed };
 }

@@ -37,6 +37,7 @@ export type WorkingCopyAction =
   | { type: 'imagesAdded'; imageUris: string[] }
   | { type: 'imageDeleted'; index: number }
   | { type: 'tagsChanged'; tags: ContainerTag[] }
+  | { type: 'duplicated'; container: Container; name: string }
   | { type: 'deleting' }
   | { type: 'reset' };
 
@@ -56,6 +57,9 @@ const contentsOf = (container: Container): ContentItem[] =>
     item && typeof item.description === 'string' ? [{ id: String(item.id), description: item.description }] : [],
   );
 
+const tagsOf = (container: Container): ContainerTag[] =>
+  listOf<ContainerTag>(container.tags).filter((tag) => typeof tag?.tag === 'string');
+
 export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction): WorkingCopy {
   switch (action.type) {
     case 'loaded': {
@@ -67,7 +71,7 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
         name: typeof container.name === 'string' ? container.name : '',
         contents: withoutEmptyContents(contentsOf(container)),
         images: listOf<ContainerImage>(container.images).filter((image) => typeof image?.imageUri === 'string'),
-        tags: listOf<ContainerTag>(container.tags).filter((tag) => typeof tag?.tag === 'string'),
+        tags: tagsOf(container),
       };
       return { ...loaded, openedWith: savedForm(loaded) };
     }
@@ -94,6 +98,18 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
       return { ...copy, images: copy.images.filter((_, index) => index !== action.index) };
     case 'tagsChanged':
       return { ...copy, tags: [...action.tags] };
+    case 'duplicated': {
+      // A new box with the same things in it: its own label, and no photos, which show the other box.
+      const duplicate = {
+        ...newWorkingCopy(copy.generatedId),
+        labelId: copy.labelId,
+        name: action.name,
+        contents: withoutEmptyContents(contentsOf(action.container)),
+        tags: tagsOf(action.container),
+      };
+      // Back right away loses nothing the user typed: only changes made to the copy ask first.
+      return { ...duplicate, openedWith: savedForm(duplicate) };
+    }
     case 'deleting':
       return { ...copy, containerDeleted: true };
     case 'reset':

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
+import { boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
 
@@ -76,5 +78,61 @@ test('a list is typed with Enter and Backspace, and pasted lines become items', 
     saved.contents.map((item) => [item.id, item.description]),
     ['Mallet', 'Nails', 'Screws', 'Bolts', 'Washers', 'Saw', 'Drills'].map((text, index) => [String(index + 1), text]),
   );
+  await app.close();
+});
+
+test('a box is duplicated in German: a new label, the name marked as a copy, the same items and tags, no photos', async () => {
+  const tools = makeBox(0, {
+    name: 'Werkzeug',
+    contents: [
+      { id: '1', description: 'Hammer' },
+      { id: '2', description: 'Säge' },
+    ],
+    images: [{ imageUri: 'kestro-photo:red' }],
+    tags: [{ tag: 'Garage', category: 'Location' }],
+  });
+  const app = await launchApp({ storage: boxStorage([tools, makeBox(1)]), locale: 'de-DE', languages: ['de-DE'] });
+  const { page } = app;
+  await seedPhotos(page, { 'kestro-photo:red': photoFiles.red });
+  await app.goto('/');
+  const duplicate = async () => {
+    await page.getByRole('button', { name: 'Werkzeug', exact: true }).click();
+    await page.getByRole('heading', { name: 'Box ansehen' }).waitFor();
+    await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Löschen', { exact: true }).click();
+    await page.getByRole('button', { name: 'Duplizieren', exact: true }).click();
+    await page.getByRole('heading', { name: 'Box erstellen' }).waitFor();
+  };
+
+  await duplicate();
+  assert.equal(await page.getByPlaceholder('Name der Box').inputValue(), 'Werkzeug (Kopie)');
+  // Back from the untouched copy returns to the box without asking.
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByRole('heading', { name: 'Box ansehen' }).waitFor();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+
+  await duplicate();
+  const label = await page.getByTestId('box-label').last().textContent();
+  assert.notEqual(label, tools.id);
+  assert.deepEqual(await page.getByPlaceholder('Inhalt').evaluateAll((rows) => rows.map((row) => row.value)), [
+    'Hammer',
+    'Säge',
+  ]);
+  const copyEditor = page.getByTestId('container-editor').last();
+  assert.equal(await copyEditor.locator('img').count(), 0, 'no photos in the copy');
+  assert.ok((await page.getByTestId('container-editor').first().locator('img').count()) > 0, 'the box keeps its photo');
+  await app.screenshot('duplicate-de-light');
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  const boxes = await storedBoxesWhen(app, (list) => list.length === 3);
+  assert.deepEqual(boxes[0], tools);
+  const { updatedAt, createdAt, ...copy } = boxes[2];
+  assert.deepEqual(copy, {
+    id: label,
+    owners: ['ABCDEFG'],
+    name: 'Werkzeug (Kopie)',
+    contents: tools.contents,
+    images: [],
+    tags: tools.tags,
+  });
+  assert.equal(updatedAt, createdAt);
   await app.close();
 });
