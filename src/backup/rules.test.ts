@@ -71,10 +71,10 @@ describe('the spreadsheet', () => {
       }),
       makeStoredBox('B', { contents: [] }),
     ];
-    expect(inventoryCsv(boxes, headings).split('\r\n')).toEqual([
+    expect(inventoryCsv(boxes, headings, (category) => `${category}!`).split('\r\n')).toEqual([
       '\uFEFFLabel ID,Box Name,Item,Tags,Updated',
-      'A,Box A,Lights,"Attic, Xmas",2026-01-01T10:00:00.000Z',
-      'A,Box A,Cables,"Attic, Xmas",2026-01-01T10:00:00.000Z',
+      'A,Box A,Lights,"Attic (Location!), Xmas (Holiday!)",2026-01-01T10:00:00.000Z',
+      'A,Box A,Cables,"Attic (Location!), Xmas (Holiday!)",2026-01-01T10:00:00.000Z',
       'B,Box B,,,2026-01-01T10:00:00.000Z',
       '',
     ]);

@@ -5,7 +5,9 @@ export type ContainersAction =
   | { type: 'populate'; containers?: BoxListEntry[] }
   | { type: 'add'; container: Container }
   | { type: 'rename'; oldContainerId: string; container: Container }
-  | { type: 'remove'; id: string };
+  | { type: 'remove'; id: string }
+  /** Boxes brought in at once: each replaces the box with its label in place, or comes last. */
+  | { type: 'import'; containers: Container[] };
 
 /** Acts on the boxes; entries that are not boxes keep their places. */
 export function containersReducer<T extends BoxListEntry>(list: T[], action: ContainersAction): (T | Container)[] {
@@ -18,6 +20,16 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       return list.map((entry) => (isBox(entry) && entry.id === action.oldContainerId ? action.container : entry));
     case 'remove':
       return list.filter((entry) => !isBox(entry) || entry.id !== action.id);
+    case 'import': {
+      const incoming = new Map(action.containers.map((box) => [box.id, box]));
+      const replaced = list.map((entry) => {
+        const box = isBox(entry) ? incoming.get(entry.id) : undefined;
+        if (!box) return entry;
+        incoming.delete(box.id);
+        return box;
+      });
+      return [...replaced, ...incoming.values()];
+    }
     default:
       return list;
   }
