@@ -1,5 +1,7 @@
 import { type BoxDocument, parseBoxDocument } from '../core/boxes/boxDocument';
 import { boxEntryOf, isBox } from '../core/boxes/boxEntries';
+import { isBoxRecord, tagKind } from '../core/boxes/boxRecord';
+import { isValidList } from '../core/boxes/recordFields';
 import type { Container, ContainerTag } from '../core/boxes/types';
 import { BackupError } from './backupError';
 
@@ -39,28 +41,9 @@ export function backupRecords(data: BackupData): BackupRecords {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
-const listOf = (value: unknown, check: (item: Record<string, unknown>) => boolean) =>
-  Array.isArray(value) && value.every((item) => isRecord(item) && check(item));
-
-const isTag = (tag: Record<string, unknown>) => isText(tag.tag) && isText(tag.category);
 
 /** Every field a saved box has, with the types the screens read. */
-export function isContainerRecord(box: unknown): box is Container {
-  if (!isRecord(box)) return false;
-  return (
-    isText(box.id) &&
-    box.id !== '' &&
-    Array.isArray(box.owners) &&
-    box.owners.every(isText) &&
-    isText(box.name) &&
-    listOf(box.contents, (item) => isText(item.id) && isText(item.description)) &&
-    listOf(box.images, (image) => isText(image.imageUri)) &&
-    listOf(box.tags, isTag) &&
-    isText(box.updatedAt) &&
-    isText(box.createdAt) &&
-    (box.isDeleted === undefined || typeof box.isDeleted === 'boolean')
-  );
-}
+export const isContainerRecord = isBoxRecord;
 
 function parseJson(text: string, what: string): unknown {
   try {
@@ -106,7 +89,7 @@ function checkStoredTexts(data: BackupData, expectedBoxes: number, keptEntries: 
 
   if (tags !== null) {
     const parsed = parseJson(tags, 'tags');
-    if (!isRecord(parsed) || (parsed.tags !== undefined && !listOf(parsed.tags, isTag))) bad('tags');
+    if (!isRecord(parsed) || (parsed.tags !== undefined && !isValidList(tagKind, parsed.tags))) bad('tags');
   }
   if (settings !== null && !isRecord(parseJson(settings, 'settings'))) bad('settings');
   return { ...data, shownBoxes };

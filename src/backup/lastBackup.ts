@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../platform/storage/types';
+import { storedKeys } from '../core/storedKeys';
 
 /** When the last backup was handed over, as an ISO time; a key of its own beside the documents. */
-export const lastBackupKey = 'kestro-last-backup';
+export const lastBackupKey = storedKeys.lastBackup.key;
 
 export async function readLastBackup(store: KeyValueStore): Promise<string | undefined> {
   try {

@@ -1,8 +1,9 @@
 import { appConfig } from './appConfig';
+import { storedKeys } from './storedKeys';
 
 export const appConstants = {
   appVersion: '1.24.7 (28)',
-  settingsStorageKey: 'kestro-storage',
+  settingsStorageKey: storedKeys.settings.key,
   supportEmail: appConfig.supportEmail,
   appReviewLink: appConfig.appReviewLink,
   legal: {

@@ -4,8 +4,9 @@ import { debugLog } from '../platform/log';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 import { absent, mayWrite, type OverwritePolicy, stored, type StoredDocument } from '../core/storedDocument';
 import { fallbackLanguage } from './catalogueConfig';
+import { storedKeys } from '../core/storedKeys';
 
-export const languageStorageKey = 'kestro-language';
+export const languageStorageKey = storedKeys.language.key;
 
 // Codes the translation library gives a meaning of its own ('cimode' shows message keys instead of texts).
 const libraryCodes = new Set(['cimode', 'dev']);

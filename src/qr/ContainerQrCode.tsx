@@ -51,7 +51,7 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
 
   const labelId = container?.id ?? '';
   const codeDescription = translate('accessibility.qrCodeFor', { labelId });
-  const firstPhoto = usePhotoUri(Array.isArray(container?.images) ? container.images[0]?.imageUri : undefined);
+  const firstPhoto = usePhotoUri(container?.images[0]?.imageUri);
   const link = container && encodableText(getFullyQualifiedQrCode(container));
   // A stored label too long for any code gets a reason in its place, and nothing to print or share.
   const printable = useMemo(() => link !== undefined && fitsInQrCode(link), [link]);

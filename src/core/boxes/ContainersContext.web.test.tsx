@@ -5,6 +5,8 @@ import { makeBox } from '../../testing/makeBox';
 import { ContainersContextProvider, useContainersContext } from './ContainersContext';
 import type { Container } from './types';
 import { probe } from '../../testing/probe';
+import { buildContainerRecord } from '../../screens/editor/containerRecord';
+import { newWorkingCopy, workingCopyReducer } from '../../screens/editor/workingCopy';
 
 const mockMemory = createMemoryStore();
 const memory = mockMemory;
@@ -109,6 +111,39 @@ describe('ContainersContextProvider', () => {
     const written = JSON.parse(memory.data.get(key)!);
     expect(Object.keys(written)).toEqual(['version', 'id', 'containers', 'lastUpdated', 'tail']);
     expect(written.containers).toEqual([kept, box('C')]);
+  });
+
+  it('writes every box but a saved one byte for byte as stored, and the saved one with the fields it did not know', async () => {
+    // Hand-written texts: a record as an older save wrote it, another with fields from a newer version.
+    const older =
+      '{"id":"OLD0001","owners":["ABCDEFG"],"name":"Attic","contents":[{"id":"1","description":"Lamps"}],' +
+      '"images":[],"tags":[{"tag":"Loft","category":"Location"}],' +
+      '"updatedAt":"2025-01-01T00:00:00.000Z","createdAt":"2025-01-01T00:00:00.000Z"}';
+    const newer =
+      '{"id":"NEW0001","owners":["ABCDEFG"],"name":"Shed","contents":[{"id":"1","description":"Rakes","grade":"A"}],' +
+      '"images":[],"tags":[],"updatedAt":"2025-01-01T00:00:00.000Z","createdAt":"2025-01-01T00:00:00.000Z",' +
+      '"colour":"red"}';
+    const seen = await start(`{"id":"UNLICENSED_NOT_LINKED","containers":[${older},${newer}],"lastUpdated":""}`);
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
+
+    const opened = workingCopyReducer(newWorkingCopy('GEN0001'), {
+      type: 'loaded',
+      container: seen.current.containers[1],
+      labelId: 'NEW0001',
+    });
+    const now = '2026-02-03T04:05:06.007Z';
+    const record = buildContainerRecord(workingCopyReducer(opened, { type: 'nameChanged', name: 'Garden Shed' }), now);
+    act(() => seen.current.dispatchContainers({ type: 'rename', oldContainerId: 'NEW0001', container: record }));
+    await waitFor(() => expect(memory.writes).toHaveLength(1));
+
+    const saved =
+      '{"id":"NEW0001","owners":["ABCDEFG"],"name":"Garden Shed","contents":[{"id":"1","description":"Rakes","grade":"A"}],' +
+      `"images":[],"tags":[],"updatedAt":"${now}","createdAt":"${now}","colour":"red"}`;
+    const written = memory.data.get(key)!;
+    const { lastUpdated } = JSON.parse(written) as { lastUpdated: string };
+    expect(written).toBe(
+      `{"id":"UNLICENSED_NOT_LINKED","containers":[${older},${saved}],"lastUpdated":"${lastUpdated}"}`,
+    );
   });
 
   it('leaves the last state of a burst of changes on disk', async () => {

@@ -1,6 +1,7 @@
 import { isRecord, parseJson, type Stored, stored, type StoredDocument, unreadable } from '../storedDocument';
 import { type BoxListEntry, boxEntryOf, isBox, storedFormOf } from './boxEntries';
 import type { Container } from './types';
+import { storedKeys } from '../storedKeys';
 
 /** The stored box document. Keys read from storage are kept, in their order, through every write. */
 export interface BoxDocument<Entry = BoxListEntry> {
@@ -10,7 +11,7 @@ export interface BoxDocument<Entry = BoxListEntry> {
   [key: string]: unknown;
 }
 
-export const boxDocumentKeyPrefix = 'kestro-content:';
+export const boxDocumentKeyPrefix = storedKeys.boxes.key;
 
 export function boxDocumentKey(accountId: string): string {
   return boxDocumentKeyPrefix + accountId;

@@ -1,8 +1,9 @@
 import { TagCategory, type ContainerTag } from '../boxes/types';
 import type { MessageKey, Translate } from '../../i18n/types';
 import { isRecord, parseJson, type Stored, stored, type StoredDocument, unreadable } from '../storedDocument';
+import { storedKeys } from '../storedKeys';
 
-export const tagsStorageKey = 'organizer-tag-content';
+export const tagsStorageKey = storedKeys.tags.key;
 
 const defaultTagKeys: [MessageKey, TagCategory][] = [
   ['defaults.tags.christmas', TagCategory.Holiday],

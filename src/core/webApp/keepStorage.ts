@@ -1,8 +1,9 @@
 import type { PersistentStorage } from '../../platform/persistentStorage/types';
 import type { KeyValueStore } from '../../platform/storage/types';
+import { storedKeys } from '../storedKeys';
 
 /** Set once the browser has been asked to keep the app's storage, so it is asked only once. */
-export const keepStorageAskedKey = 'kestro-storage-keep-asked';
+export const keepStorageAskedKey = storedKeys.keepStorageAsked.key;
 
 /**
  * Asks the browser to keep the stored boxes, once there is a box to lose and never twice: some

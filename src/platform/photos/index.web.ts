@@ -5,10 +5,11 @@ import { appDatabase as keyval } from '../storage/webDatabase';
 import { newPhotoName, unusedPhotoCopies } from './photoNames';
 import { createPhotoUrlCache } from './photoUrlCache';
 import type { PhotoService, PickedPhotos } from './types';
+import { storedKeys } from '../../core/storedKeys';
 
 // The picker's blob: URLs die with the page. Each picture is kept in IndexedDB, beside the app's
 // other keys in the one database, and the box stores this stable reference, resolved when it is shown.
-export const photoReferencePrefix = 'kestro-photo:';
+export const photoReferencePrefix = storedKeys.photo.key;
 
 const createdThisSession = new Set<string>();
 let cleanedUp = false;

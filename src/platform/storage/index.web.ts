@@ -2,6 +2,7 @@ import { withOrderedWrites } from './orderedWrites';
 import type { SharedKeyValueStore, UpdateText } from './types';
 import { appDatabase } from './webDatabase';
 import { createWindowChannel } from './windowChannel';
+import { storedKeys } from '../../core/storedKeys';
 
 // Values are the same texts that native keeps, so a test or support person can read and seed them.
 // Something else wrote a value that is not text: it must be neither read as nothing nor overwritten.
@@ -14,7 +15,7 @@ const textOf = (value: unknown, key: string): string | null => {
 // Every write of a key through update() also stamps a revision under a key of its own. A window that
 // finds the stamp it last saw knows the text is still the one it holds, and need not read megabytes
 // of box document again on every save; any other write (a plain set, or a tool) removes the stamp.
-const revisionKeyOf = (key: string) => `kestro-revision:${key}`;
+const revisionKeyOf = (key: string) => storedKeys.revision.key + key;
 const newRevision = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 const known = new Map<string, { revision: unknown; text: string | null }>();
 

@@ -1,7 +1,8 @@
 import { noOffset, offsetLimit, type PrintOffset, stepOffset } from './stockLayout';
+import { storedKeys } from '../../core/storedKeys';
 
 /** Each stock's calibration, by stock id; a key of its own beside the app's other documents. */
-export const stockOffsetsStorageKey = 'kestro-label-offsets';
+export const stockOffsetsStorageKey = storedKeys.labelOffsets.key;
 
 export type StockOffsets = Readonly<Record<string, PrintOffset>>;
 

@@ -1,11 +1,12 @@
 import type { Container } from '../../core/boxes/types';
+import { storedKeys } from '../../core/storedKeys';
 
 /** How the dashboard lists the boxes; kept on this device only. */
 export type DashboardOrder = 'stored' | 'name' | 'updated';
 
 export const dashboardOrders: readonly DashboardOrder[] = ['stored', 'name', 'updated'];
 
-export const dashboardOrderStorageKey = 'kestro-dashboard-order';
+export const dashboardOrderStorageKey = storedKeys.dashboardOrder.key;
 
 /** The stored text as an order; anything else (nothing stored, an unknown word) is the stored order. */
 export function parseDashboardOrder(text: string | null | undefined): DashboardOrder {

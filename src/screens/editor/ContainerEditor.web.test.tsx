@@ -130,6 +130,37 @@ describe('ContainerEditor', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('saves the fields of the box and of its items that it does not know, in their place, and leaves unasked', () => {
+    // As a newer version might have stored it.
+    const stored = {
+      ...box('AAA0001', 'Tools'),
+      contents: [
+        { id: '1', description: 'Hammer', grade: 'A' },
+        { id: '2', description: 'Saw' },
+      ],
+      colour: 'red',
+    } as Container;
+    const { navigation } = renderEditor([stored], { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Edit');
+    press('Back');
+    expect(alerts()).toEqual([]);
+    expect(navigation.closed).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    const { seen } = renderEditor([stored], { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Edit');
+    type(screen.getByDisplayValue('Hammer'), 'Claw hammer');
+    press('Save');
+    const { updatedAt } = seen.containers[0];
+    expect(JSON.stringify(seen.containers[0])).toBe(
+      '{"id":"AAA0001","owners":["ABCDEFG"],"name":"Tools",' +
+        '"contents":[{"id":"1","description":"Claw hammer","grade":"A"},{"id":"2","description":"Saw"}],' +
+        `"images":[],"tags":[],"updatedAt":"${updatedAt}","createdAt":"${updatedAt}","colour":"red"}`,
+    );
+  });
+
   it('keeps the copy being edited when another window’s save reloads the list, and follows it once shown', () => {
     const stored = [box('AAA0001', 'Tools'), box('BBB0002', 'Toys')];
     const { seen } = renderEditor(stored, { containerId: 'AAA0001' });

@@ -1,4 +1,5 @@
-import type { Container, ContentItem } from '../../core/boxes/types';
+import type { ContentItem } from '../../core/boxes/types';
+import { makeBox } from '../../testing/makeBox';
 import { buildContainerRecord } from './containerRecord';
 import {
   appendContentItem,
@@ -41,23 +42,19 @@ describe('content item ids', () => {
   });
 
   it('renumber when a stored box with gaps and empty items is loaded', () => {
-    const stored = {
-      id: 'OLD0001',
-      name: 'Attic',
+    const stored = makeBox('OLD0001', {
       contents: [
         { id: '4', description: 'Lamps' },
         { id: '7', description: '' },
         { id: '9', description: 'Rugs' },
       ],
-    } as Container;
+    });
     const loaded = workingCopyReducer(newWorkingCopy('NEW0001'), {
       type: 'loaded',
       container: stored,
       labelId: 'OLD0001',
     });
     expect(loaded.contents).toEqual(items('Lamps', 'Rugs'));
-    expect(loaded.images).toEqual([]);
-    expect(loaded.tags).toEqual([]);
   });
 });
 

@@ -1,8 +1,9 @@
+import { contentItemOf } from '../../core/boxes/boxRecord';
 import type { ContentItem } from '../../core/boxes/types';
 
-/** Ids are "1", "2", ... in list order, so no two items of a box ever share one. */
+/** Ids are "1", "2", ... in list order, so no two items of a box ever share one. Other fields stay. */
 export function renumberContents(items: readonly ContentItem[]): ContentItem[] {
-  return items.map((item, index) => ({ id: String(index + 1), description: item.description }));
+  return items.map((item, index) => contentItemOf({ ...item, id: String(index + 1) }));
 }
 
 /** What a saved box keeps: the items with text, renumbered. */
@@ -21,7 +22,7 @@ export function removeContentItem(items: readonly ContentItem[], id: string): Co
 export function changeContentItem(items: readonly ContentItem[], id: string, description: string): ContentItem[] {
   const lines = pastedLines(description);
   if (lines) return replaceWithLines(items, id, lines);
-  return items.map((item) => (item.id === id ? { id: item.id, description } : item));
+  return items.map((item) => (item.id === id ? { ...item, description } : item));
 }
 
 /** Enter in a row: a new empty item right below it. */

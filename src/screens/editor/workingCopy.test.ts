@@ -1,3 +1,4 @@
+import { boxEntryOf } from '../../core/boxes/boxEntries';
 import type { Container } from '../../core/boxes/types';
 import { editorMode } from './editorMode';
 import { effectiveLabel, newWorkingCopy, workingCopyReducer } from './workingCopy';
@@ -21,22 +22,23 @@ describe('the working copy', () => {
     expect(workingCopyReducer(copy, { type: 'reset' })).toEqual(newWorkingCopy('GEN0001'));
   });
 
-  it('loads an odd stored record without crashing, dropping what cannot be shown', () => {
+  it('loads an odd stored record as the store reads it, dropping what cannot be shown', () => {
     const odd = {
       id: 'ODD0001',
       name: 'Loft',
       contents: [null, { id: 3, description: 'Books' }, { id: '4' }],
       images: [{ imageUri: 'file:///a.jpg' }, null, {}],
       tags: 'Holiday',
-    } as unknown as Container;
-    const copy = workingCopyReducer(newWorkingCopy('GEN0001'), { type: 'loaded', container: odd, labelId: 'ODD0001' });
+    };
+    const container = boxEntryOf(odd) as Container;
+    const copy = workingCopyReducer(newWorkingCopy('GEN0001'), { type: 'loaded', container, labelId: 'ODD0001' });
     expect(copy).toMatchObject({
       mode: editorMode.View,
       labelId: 'ODD0001',
       name: 'Loft',
       contents: [{ id: '1', description: 'Books' }],
       images: [{ imageUri: 'file:///a.jpg' }],
-      tags: [],
+      tags: [{ tag: 'Holiday', category: '' }],
     });
   });
 });

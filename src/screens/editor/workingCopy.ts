@@ -1,4 +1,5 @@
 import type { Container, ContainerImage, ContainerTag, ContentItem } from '../../core/boxes/types';
+import { savedForm } from './containerRecord';
 import {
   appendContentItem,
   changeContentItem,
@@ -7,7 +8,8 @@ import {
   withoutEmptyContents,
 } from './contentItems';
 import { editorMode } from './editorMode';
-import { savedForm } from './unsavedChanges';
+
+export { effectiveLabel } from './containerRecord';
 
 /** The box as the editor holds it while it is open; the store sees it only on save. */
 export interface WorkingCopy {
@@ -20,6 +22,8 @@ export interface WorkingCopy {
   images: ContainerImage[];
   tags: ContainerTag[];
   containerDeleted: boolean;
+  /** The record as the store held it when the screen opened; its fields the editor does not edit are saved as they were. */
+  opened: Partial<Container>;
   /** What Save would have stored when the screen opened or last loaded its box (`savedForm`). */
   openedWith: string;
 }
@@ -42,36 +46,32 @@ export type WorkingCopyAction =
   | { type: 'reset' };
 
 export function newWorkingCopy(generatedId: string): WorkingCopy {
-  const fields = { generatedId, name: '', contents: [], images: [], tags: [] };
+  const fields = { generatedId, name: '', contents: [], images: [], tags: [], opened: {} };
   return { ...fields, mode: editorMode.Create, containerDeleted: false, openedWith: savedForm(fields) };
 }
 
-/** The label on screen, handed to label management and written on save. */
-export const effectiveLabel = (copy: Pick<WorkingCopy, 'labelId' | 'generatedId'>): string =>
-  copy.labelId ?? copy.generatedId;
-
-// Stored records may predate a list or hold odd entries; the editor must not crash on them.
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-const contentsOf = (container: Container): ContentItem[] =>
-  listOf<ContentItem>(container.contents).flatMap((item) =>
-    item && typeof item.description === 'string' ? [{ id: String(item.id), description: item.description }] : [],
+/** The tags handed back, each as the box already held it when it had that tag. */
+function tagsOf(held: readonly ContainerTag[], chosen: readonly ContainerTag[]): ContainerTag[] {
+  return chosen.map(
+    ({ tag, category }) =>
+      held.find((reference) => reference.tag === tag && reference.category === category) ?? { tag, category },
   );
-
-const tagsOf = (container: Container): ContainerTag[] =>
-  listOf<ContainerTag>(container.tags).filter((tag) => typeof tag?.tag === 'string');
+}
 
 export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction): WorkingCopy {
   switch (action.type) {
     case 'loaded': {
       const { container } = action;
+      // The load has mended every field to its type.
       const loaded = {
         ...copy,
         mode: editorMode.View,
         labelId: action.labelId,
-        name: typeof container.name === 'string' ? container.name : '',
-        contents: withoutEmptyContents(contentsOf(container)),
-        images: listOf<ContainerImage>(container.images).filter((image) => typeof image?.imageUri === 'string'),
-        tags: tagsOf(container),
+        name: container.name,
+        contents: withoutEmptyContents(container.contents),
+        images: container.images,
+        tags: container.tags,
+        opened: container,
       };
       return { ...loaded, openedWith: savedForm(loaded) };
     }
@@ -97,15 +97,18 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
     case 'imageDeleted':
       return { ...copy, images: copy.images.filter((_, index) => index !== action.index) };
     case 'tagsChanged':
-      return { ...copy, tags: [...action.tags] };
+      return { ...copy, tags: tagsOf(copy.tags, action.tags) };
     case 'duplicated': {
-      // A new box with the same things in it: its own label, and no photos, which show the other box.
+      // A new box with the same things in it: its own label and times, no photos (they show the
+      // other box), and not in the trash whatever the other box is.
+      const { isDeleted: _deleted, ...kept } = action.container;
       const duplicate = {
         ...newWorkingCopy(copy.generatedId),
         labelId: copy.labelId,
         name: action.name,
-        contents: withoutEmptyContents(contentsOf(action.container)),
-        tags: tagsOf(action.container),
+        contents: withoutEmptyContents(action.container.contents),
+        tags: action.container.tags,
+        opened: kept,
       };
       // Back right away loses nothing the user typed: only changes made to the copy ask first.
       return { ...duplicate, openedWith: savedForm(duplicate) };

@@ -1,0 +1,27 @@
+/**
+ * Every key the app keeps in the key-value store (on the web, the `keyval` store of the `kestro`
+ * database), and what a backup carries of it. A key ending in ":" is a prefix followed by an account
+ * id, a photo name or another key. Existing keys keep their names and what they hold its form.
+ */
+export const storedKeys = {
+  /** The box document, followed by the account id. */
+  boxes: { key: 'kestro-content:', backup: 'text' },
+  /** The tag catalogue. */
+  tags: { key: 'organizer-tag-content', backup: 'text' },
+  /** The app settings. */
+  settings: { key: 'kestro-storage', backup: 'text' },
+  /** A photo on the web, followed by its name; a backup carries the photos the boxes refer to. */
+  photo: { key: 'kestro-photo:', backup: 'photos' },
+  /** The chosen interface language; a restore keeps the device's own. */
+  language: { key: 'kestro-language', backup: false },
+  /** The printer offsets measured on this device. */
+  labelOffsets: { key: 'kestro-label-offsets', backup: false },
+  /** The dashboard's sort order. */
+  dashboardOrder: { key: 'kestro-dashboard-order', backup: false },
+  /** When this device last handed over a backup. */
+  lastBackup: { key: 'kestro-last-backup', backup: false },
+  /** Whether the browser was asked to keep the app's storage. */
+  keepStorageAsked: { key: 'kestro-storage-keep-asked', backup: false },
+  /** The web's revision stamp of a document, followed by that document's key. */
+  revision: { key: 'kestro-revision:', backup: false },
+} as const satisfies Record<string, { key: string; backup: 'text' | 'photos' | false }>;
