@@ -59,6 +59,7 @@ export function ApplicationNavigator() {
           <Stack.Screen name={ScreenNames.ManageQrCode} component={stackScreens[ScreenNames.ManageQrCode]} />
           <Stack.Screen name={ScreenNames.Tags} component={stackScreens[ScreenNames.Tags]} />
           <Stack.Screen name={ScreenNames.BoxLabels} component={stackScreens[ScreenNames.BoxLabels]} />
+          <Stack.Screen name={ScreenNames.Import} component={stackScreens[ScreenNames.Import]} />
         </Stack.Group>
         <Stack.Screen name={ScreenNames.Search} component={stackScreens[ScreenNames.Search]} />
       </Stack.Navigator>

@@ -13,6 +13,7 @@ export const ScreenNames = {
   Tags: 'Edit Tags',
   Search: 'Search Boxes',
   BoxLabels: 'Print Box Labels',
+  Import: 'Import Spreadsheet',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

@@ -18,6 +18,7 @@ const loaders = {
   [ScreenNames.Tags]: () => import('../screens/tags/TagEditor').then((m) => m.TagEditor),
   [ScreenNames.Search]: () => import('../screens/search/SearchContainers').then((m) => m.SearchContainers),
   [ScreenNames.BoxLabels]: () => import('../qr/stock/PrintBoxLabels').then((m) => m.PrintBoxLabels),
+  [ScreenNames.Import]: () => import('../screens/import/ImportSpreadsheet').then((m) => m.ImportSpreadsheet),
 } satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
 
 const loaded: { [Name in StackScreenName]?: ScreenOf<Name> } = {};
@@ -57,6 +58,7 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
   [ScreenNames.Tags]: lazyScreen(ScreenNames.Tags),
   [ScreenNames.Search]: lazyScreen(ScreenNames.Search),
   [ScreenNames.BoxLabels]: lazyScreen(ScreenNames.BoxLabels),
+  [ScreenNames.Import]: lazyScreen(ScreenNames.Import),
 };
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */

@@ -27,6 +27,8 @@ export type RootStackParamList = {
   [ScreenNames.Tags]: { selectedTags: ContainerTag[]; selectedTagsChanged?: (tags: ContainerTag[]) => void };
   [ScreenNames.Search]: undefined;
   [ScreenNames.BoxLabels]: { stockId: string; start: number };
+  /** Shows the spreadsheet handed over by the Settings row; opened any other way it closes. */
+  [ScreenNames.Import]: undefined;
 };
 
 export type RootScreenName = keyof RootStackParamList;

@@ -30,6 +30,11 @@ export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
       };
     },
     pickArchive: async () => (archives[0] ? archiveSource(archives[0].bytes) : undefined),
+    // The last shared text, as a spreadsheet chosen to import.
+    pickSpreadsheet: async () => {
+      const last = shared.at(-1);
+      return last && { name: last.fileName, ...archiveSource(new TextEncoder().encode(last.text)) };
+    },
     writePhoto: (name) => {
       const chunks: Uint8Array[] = [];
       return {
