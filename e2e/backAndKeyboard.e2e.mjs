@@ -149,6 +149,9 @@ test('keyboard only: headings, focus on the title, the row delete and no hidden 
   }));
   assert.ok(clientHeight >= 3 * lineHeight, `the text wraps over several lines (${clientHeight} px)`);
   assert.ok(scrollHeight <= clientHeight + 1, `every line shown whole (${scrollHeight} in ${clientHeight})`);
+  // The row's quantity comes first, then its Delete.
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Quantity: 1');
   await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Delete Item');
   await app.screenshot('keyboard-row-delete-light');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { boxStorage, makeBox } from './support/boxes.mjs';
@@ -134,5 +135,56 @@ test('a box is duplicated in German: a new label, the name marked as a copy, the
     tags: tools.tags,
   });
   assert.equal(updatedAt, createdAt);
+  await app.close();
+});
+
+test('a quantity is set with − and + or typed, and shows in view, on the card and in the spreadsheet', async () => {
+  const shed = makeBox(0, {
+    name: 'Shed',
+    contents: [
+      { id: '1', description: 'Rake' },
+      { id: '2', description: 'Gloves', quantity: 2.5 },
+    ],
+    tags: [],
+  });
+  const app = await launchApp({ storage: boxStorage([shed, makeBox(1)]) });
+  const { page } = app;
+  // A stored quantity out of range reads as one and stays as stored.
+  await page.getByRole('button', { name: 'Shed', exact: true }).getByText('Rake, Gloves').waitFor();
+  await page.getByRole('button', { name: 'Shed', exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
+
+  await page.getByRole('button', { name: 'Quantity: 1' }).first().click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Quantity: 3' }).waitFor();
+  await page.getByRole('button', { name: 'Fewer' }).click();
+  await page.getByRole('button', { name: 'Quantity: 2' }).waitFor();
+  await page.getByLabel('Quantity', { exact: true }).fill('12');
+  await page.getByRole('button', { name: 'Quantity: 12' }).waitFor();
+  await app.screenshot('quantity-editor-light');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  await page.getByText('Rake ×12', { exact: true }).waitFor();
+
+  const [saved] = await storedBoxesWhen(app, (boxes) => boxes[0].contents[0].quantity === 12);
+  // The edited item carries its count; the untouched one keeps its odd stored value.
+  assert.deepEqual(saved.contents, [
+    { id: '1', description: 'Rake', quantity: 12 },
+    { id: '2', description: 'Gloves', quantity: 2.5 },
+  ]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Shed', exact: true }).getByText('Rake ×12, Gloves').waitFor();
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export Spreadsheet (CSV)' }).click();
+  const text = await readFile(await (await download).path(), 'utf8');
+  const lines = text.split('\r\n');
+  assert.equal(lines[0], '\uFEFFLabel ID,Box Name,Item,Quantity,Tags,Updated');
+  assert.match(lines[1], new RegExp(`^${shed.id},Shed,Rake,12,,`));
+  assert.match(lines[2], new RegExp(`^${shed.id},Shed,Gloves,1,,`));
   await app.close();
 });

@@ -41,7 +41,7 @@ test('the app’s own export imports into a fresh profile as the same boxes, ite
       name: 'Küche, oben',
       contents: [
         { id: '1', description: '=HYPERLINK("http://x")' },
-        { id: '2', description: 'zwei\nZeilen' },
+        { id: '2', description: 'zwei\nZeilen', quantity: 4 },
       ],
       tags: [
         { tag: 'Keller', category: 'Location' },
@@ -69,7 +69,7 @@ test('the app’s own export imports into a fresh profile as the same boxes, ite
     ['Label', 'Label ID'],
     ['Box', 'Box Name'],
     ['Item', 'Item'],
-    ['Quantity', 'Not used'],
+    ['Quantity', 'Quantity'],
     ['Tags', 'Tags'],
     ['Updated', 'Updated'],
   ]) {
@@ -78,7 +78,7 @@ test('the app’s own export imports into a fresh profile as the same boxes, ite
   assert.equal(await page.getByTestId('import-summary').innerText(), `3 boxes with ${2 + 0 + 10} items will be added.`);
   assert.deepEqual(
     (await page.getByRole('columnheader').allInnerTexts()).map((text) => text.trim()),
-    ['Label ID', 'Box Name', 'Item', 'Tags', 'Updated'],
+    ['Label ID', 'Box Name', 'Item', 'Quantity', 'Tags', 'Updated'],
   );
   await app.screenshot('import-preview-en-dark');
   await page.getByRole('button', { name: 'Import', exact: true }).click();

@@ -1,10 +1,12 @@
-import type { Container } from '../core/boxes/types';
+import { quantityOf } from '../core/boxes/quantity';
+import type { Container, ContentItem } from '../core/boxes/types';
 import { formatTagList } from './tagList';
 
 export interface CsvHeadings {
   labelId: string;
   boxName: string;
   item: string;
+  quantity: string;
   tags: string;
   updated: string;
 }
@@ -27,11 +29,16 @@ export function inventoryCsv(
   headings: CsvHeadings,
   categoryName: (category: string) => string,
 ): string {
-  const rows: string[][] = [[headings.labelId, headings.boxName, headings.item, headings.tags, headings.updated]];
+  const rows: string[][] = [
+    [headings.labelId, headings.boxName, headings.item, headings.quantity, headings.tags, headings.updated],
+  ];
   for (const box of boxes) {
     const tags = formatTagList(box.tags, categoryName);
-    const items = box.contents.length > 0 ? box.contents.map((item) => item.description) : [''];
-    for (const item of items) rows.push([box.id, box.name, item, tags, box.updatedAt]);
+    const items: (ContentItem | undefined)[] = box.contents.length > 0 ? box.contents : [undefined];
+    for (const item of items) {
+      const quantity = item ? String(quantityOf(item)) : '';
+      rows.push([box.id, box.name, item?.description ?? '', quantity, tags, box.updatedAt]);
+    }
   }
   return `\uFEFF${rows.map((row) => row.map(csvCell).join(',')).join('\r\n')}\r\n`;
 }

@@ -33,6 +33,7 @@ const exportHeadings: [ImportField, string[]][] = [
   ['label', tables.map((table) => table.backup.csv.labelId)],
   ['box', tables.map((table) => table.backup.csv.boxName)],
   ['item', tables.map((table) => table.backup.csv.item)],
+  ['quantity', tables.map((table) => table.backup.csv.quantity)],
   ['tags', tables.map((table) => table.backup.csv.tags)],
   ['updated', tables.map((table) => table.backup.csv.updated)],
 ];

@@ -37,8 +37,8 @@ describe('an import of the app’s own export', () => {
         name: 'Küche, oben',
         contents: [
           { id: '1', description: '=HYPERLINK("http://x")' },
-          { id: '2', description: 'zwei\nZeilen "mit" Anführung' },
-          { id: '3', description: '-5 Schrauben' },
+          { id: '2', description: 'zwei\nZeilen "mit" Anführung', quantity: 2 },
+          { id: '3', description: '-5 Schrauben', quantity: 9999 },
         ],
         tags: [
           { tag: 'Keller', category: 'Location' },
@@ -52,7 +52,14 @@ describe('an import of the app’s own export', () => {
       makeBox('@HOME', { name: '+Garage', contents: [], tags: [] }),
       makeBox('A1', { name: 'Tools', contents: [{ id: '1', description: 'Saw' }] }),
     ];
-    const german = { labelId: 'Etikett', boxName: 'Boxname', item: 'Inhalt', tags: 'Tags', updated: 'Geändert' };
+    const german = {
+      labelId: 'Etikett',
+      boxName: 'Boxname',
+      item: 'Inhalt',
+      quantity: 'Menge',
+      tags: 'Tags',
+      updated: 'Geändert',
+    };
     const names: Record<string, string> = {
       Location: 'Ort',
       Holiday: 'Feiertag',
@@ -66,6 +73,8 @@ describe('an import of the app’s own export', () => {
     const result = plan(read.sheet);
     expect(result.problem).toBeUndefined();
     expect(result.added).toEqual(boxes);
+    // Key for key as the store writes a record, so the stored text is what a save would write.
+    expect(JSON.stringify(result.added)).toBe(JSON.stringify(boxes));
     expect(result).toMatchObject({ changed: [], addedItems: 4, existingLabels: 0 });
   });
 });
@@ -207,5 +216,23 @@ describe('tag cells', () => {
     expect(cell).toBe('"Nuts, bolts (Content)", "Say ""cheese"" (Other)", Attic (Location)');
     expect(splitTagList(cell)).toEqual(['Nuts, bolts (Content)', 'Say "cheese" (Other)', 'Attic (Location)']);
     expect(splitTagList(' a,, b ,')).toEqual(['a', 'b']);
+  });
+});
+
+describe('quantities', () => {
+  it.each([
+    ['3', 3],
+    ['3 pcs', 3],
+    ['x12', 12],
+    ['1', undefined],
+    ['', undefined],
+    ['0', undefined],
+    ['10000', undefined],
+    ['lots', undefined],
+  ])('read %j as %s', (cell, quantity) => {
+    const [box] = plan(sheet(['Box', 'Item', 'Qty'], [['Shed', 'Rake', cell]])).added;
+    expect(box.contents).toEqual([
+      quantity === undefined ? { id: '1', description: 'Rake' } : { id: '1', description: 'Rake', quantity },
+    ]);
   });
 });

@@ -1,4 +1,6 @@
-import { type Container, type ContainerTag, dummyAccount, TagCategory } from '../../core/boxes/types';
+import { contentItemOf } from '../../core/boxes/boxRecord';
+import { withQuantity } from '../../core/boxes/quantity';
+import { type Container, type ContainerTag, type ContentItem, dummyAccount, TagCategory } from '../../core/boxes/types';
 import { readTagEntry, splitTagList } from '../tagList';
 import type { ColumnMapping } from './columns';
 import type { Spreadsheet } from './readSpreadsheet';
@@ -46,7 +48,7 @@ const sameTagIgnoringCase = (a: ContainerTag, b: ContainerTag) =>
 interface Group {
   label?: string;
   name: string;
-  items: string[];
+  items: ContentItem[];
   tags: ContainerTag[];
   updated?: string;
 }
@@ -85,7 +87,10 @@ export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, cont
     }
     if (group.name === '') group.name = name;
     const item = cell(row, mapping.item);
-    if (item !== '') group.items.push(item);
+    // "3", "3 pcs" or "x3" all say three; what holds no whole number from 1 to 9,999 says one.
+    const count = Number(/\d+/.exec(cell(row, mapping.quantity))?.[0] ?? 1);
+    if (item !== '')
+      group.items.push(withQuantity({ id: '', description: item }, count >= 1 && count <= 9999 ? count : 1));
     const entries = [...splitTagList(cell(row, mapping.tags)).map(tagFor)];
     const location = cell(row, mapping.location);
     if (location !== '') entries.push({ tag: location, category: TagCategory.Location });
@@ -117,12 +122,12 @@ export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, cont
       plan.existingLabels++;
       if (context.existingBoxes === 'skip') continue;
       const held = <T>(list: T[]): T[] => (Array.isArray(list) ? list : []);
-      const contents = [...held(existing.contents), ...group.items.map((description) => ({ id: '', description }))];
+      const contents = [...held(existing.contents), ...group.items];
       const tags = [...held(existing.tags)];
       for (const tag of group.tags) if (!tags.some((held) => sameTag(held, tag))) tags.push(tag);
       plan.changed.push({
         ...existing,
-        contents: contents.map((item, index) => ({ ...item, id: String(index + 1) })),
+        contents: contents.map((item, index) => contentItemOf({ ...item, id: String(index + 1) })),
         tags,
         updatedAt: context.now,
       });
@@ -136,7 +141,7 @@ export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, cont
       id,
       owners: [dummyAccount.id],
       name: group.name || sheet.name || id,
-      contents: group.items.map((description, index) => ({ id: String(index + 1), description })),
+      contents: group.items.map((item, index) => contentItemOf({ ...item, id: String(index + 1) })),
       images: [],
       tags: group.tags,
       updatedAt: time,

@@ -8,6 +8,8 @@ export enum TagCategory {
 export interface ContentItem {
   id: string;
   description: string;
+  /** How many there are, 2 to 9,999; absent for one. */
+  quantity?: number;
 }
 
 export interface ContainerImage {

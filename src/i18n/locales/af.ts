@@ -178,6 +178,11 @@ export const af = {
       tooLarge: 'Hierdie lêer is groter as 20 MB. Verdeel dit in kleiner lêers en voer hulle een vir een in.',
       longLine: '’n Reël in hierdie lêer is langer as 1 MB, so dit is nie ’n sigblad wat ingevoer kan word nie.',
     },
+    quantity: {
+      label: 'Hoeveelheid',
+      fewer: 'Minder',
+      more: 'Meer',
+    },
     export: {
       errorTitle: 'Drukfout',
       errorContent: 'Die drukwerk is gekanselleer.',
@@ -245,6 +250,7 @@ export const af = {
       labelId: 'Etiket',
       boxName: 'Boksnaam',
       item: 'Inhoud',
+      quantity: 'Hoeveelheid',
       tags: 'Etikette',
       updated: 'Bygewerk',
     },

@@ -178,6 +178,11 @@ export const da = {
       tooLarge: 'Filen er større end 20 MB. Del den op i mindre filer, og importér dem én ad gangen.',
       longLine: 'En linje i filen er længere end 1 MB, så det er ikke et regneark, der kan importeres.',
     },
+    quantity: {
+      label: 'Antal',
+      fewer: 'Færre',
+      more: 'Flere',
+    },
     export: {
       errorTitle: 'Udskrivningsfejl',
       errorContent: 'Udskrivningen blev annulleret.',
@@ -245,6 +250,7 @@ export const da = {
       labelId: 'Etiket',
       boxName: 'Kassenavn',
       item: 'Genstand',
+      quantity: 'Antal',
       tags: 'Mærker',
       updated: 'Opdateret',
     },

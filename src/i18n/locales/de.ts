@@ -180,6 +180,11 @@ export const de = {
       tooLarge: 'Diese Datei ist größer als 20 MB. Teile sie in kleinere Dateien auf und importiere sie nacheinander.',
       longLine: 'Eine Zeile dieser Datei ist länger als 1 MB – das ist keine Tabelle, die sich importieren lässt.',
     },
+    quantity: {
+      label: 'Menge',
+      fewer: 'Weniger',
+      more: 'Mehr',
+    },
     export: {
       errorTitle: 'Druckfehler',
       errorContent: 'Der Druckvorgang wurde abgebrochen.',
@@ -249,6 +254,7 @@ export const de = {
       labelId: 'Etikett',
       boxName: 'Boxname',
       item: 'Inhalt',
+      quantity: 'Menge',
       tags: 'Tags',
       updated: 'Geändert',
     },

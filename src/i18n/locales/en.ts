@@ -178,6 +178,11 @@ export const en = {
       tooLarge: 'This file is larger than 20 MB. Split it into smaller files and import them one by one.',
       longLine: 'A line in this file is longer than 1 MB, so it is not a spreadsheet that can be imported.',
     },
+    quantity: {
+      label: 'Quantity',
+      fewer: 'Fewer',
+      more: 'More',
+    },
     export: {
       errorTitle: 'Print Error',
       errorContent: 'The print operation was cancelled.',
@@ -245,6 +250,7 @@ export const en = {
       labelId: 'Label ID',
       boxName: 'Box Name',
       item: 'Item',
+      quantity: 'Quantity',
       tags: 'Tags',
       updated: 'Updated',
     },

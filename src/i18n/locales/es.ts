@@ -179,6 +179,11 @@ export const es = {
       tooLarge: 'Este archivo ocupa más de 20 MB. Divídelo en archivos más pequeños e impórtalos uno a uno.',
       longLine: 'Una línea de este archivo ocupa más de 1 MB, así que no es una hoja de cálculo que se pueda importar.',
     },
+    quantity: {
+      label: 'Cantidad',
+      fewer: 'Menos',
+      more: 'Más',
+    },
     export: {
       errorTitle: 'Error de impresión',
       errorContent: 'Se ha cancelado la impresión.',
@@ -246,6 +251,7 @@ export const es = {
       labelId: 'Código de etiqueta',
       boxName: 'Nombre de la caja',
       item: 'Artículo',
+      quantity: 'Cantidad',
       tags: 'Etiquetas',
       updated: 'Actualizado',
     },

@@ -178,6 +178,11 @@ export const fi = {
       tooLarge: 'Tiedosto on yli 20 Mt. Jaa se pienempiin tiedostoihin ja tuo ne yksi kerrallaan.',
       longLine: 'Tiedoston yksi rivi on yli 1 Mt, joten se ei ole tuotava taulukko.',
     },
+    quantity: {
+      label: 'Määrä',
+      fewer: 'Vähemmän',
+      more: 'Enemmän',
+    },
     export: {
       errorTitle: 'Tulostusvirhe',
       errorContent: 'Tulostus peruttiin.',
@@ -246,6 +251,7 @@ export const fi = {
       labelId: 'Tunniste',
       boxName: 'Laatikon nimi',
       item: 'Sisältö',
+      quantity: 'Määrä',
       tags: 'Tagit',
       updated: 'Päivitetty',
     },

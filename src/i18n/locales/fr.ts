@@ -179,6 +179,11 @@ export const fr = {
       tooLarge: 'Ce fichier dépasse 20 Mo. Découpez-le en fichiers plus petits et importez-les un par un.',
       longLine: 'Une ligne de ce fichier dépasse 1 Mo : ce n’est pas un tableur que l’on peut importer.',
     },
+    quantity: {
+      label: 'Quantité',
+      fewer: 'Moins',
+      more: 'Plus',
+    },
     export: {
       errorTitle: 'Erreur d’impression',
       errorContent: 'L’impression a été annulée.',
@@ -247,6 +252,7 @@ export const fr = {
       labelId: 'Étiquette',
       boxName: 'Nom de la boîte',
       item: 'Objet',
+      quantity: 'Quantité',
       tags: 'Tags',
       updated: 'Modifiée le',
     },

@@ -178,6 +178,11 @@ export const it = {
       tooLarge: 'Questo file supera i 20 MB. Dividilo in file più piccoli e importali uno alla volta.',
       longLine: 'Una riga di questo file supera 1 MB, quindi non è un foglio di calcolo importabile.',
     },
+    quantity: {
+      label: 'Quantità',
+      fewer: 'Meno',
+      more: 'Più',
+    },
     export: {
       errorTitle: 'Errore di stampa',
       errorContent: 'La stampa è stata annullata.',
@@ -245,6 +250,7 @@ export const it = {
       labelId: 'Etichetta',
       boxName: 'Nome della scatola',
       item: 'Oggetto',
+      quantity: 'Quantità',
       tags: 'Tag',
       updated: 'Aggiornata',
     },

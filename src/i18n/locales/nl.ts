@@ -178,6 +178,11 @@ export const nl = {
       tooLarge: 'Dit bestand is groter dan 20 MB. Splits het in kleinere bestanden en importeer die een voor een.',
       longLine: 'Een regel in dit bestand is langer dan 1 MB, dus het is geen spreadsheet die je kunt importeren.',
     },
+    quantity: {
+      label: 'Aantal',
+      fewer: 'Minder',
+      more: 'Meer',
+    },
     export: {
       errorTitle: 'Afdrukfout',
       errorContent: 'Het afdrukken is geannuleerd.',
@@ -245,6 +250,7 @@ export const nl = {
       labelId: 'Labelcode',
       boxName: 'Naam van de doos',
       item: 'Voorwerp',
+      quantity: 'Aantal',
       tags: 'Tags',
       updated: 'Bijgewerkt',
     },

@@ -178,6 +178,11 @@ export const no = {
       tooLarge: 'Denne filen er større enn 20 MB. Del den opp i mindre filer og importer dem én om gangen.',
       longLine: 'En linje i denne filen er lengre enn 1 MB, så det er ikke et regneark som kan importeres.',
     },
+    quantity: {
+      label: 'Antall',
+      fewer: 'Færre',
+      more: 'Flere',
+    },
     export: {
       errorTitle: 'Utskriftsfeil',
       errorContent: 'Utskriften ble avbrutt.',
@@ -245,6 +250,7 @@ export const no = {
       labelId: 'Etikett',
       boxName: 'Eskenavn',
       item: 'Innhold',
+      quantity: 'Antall',
       tags: 'Tagger',
       updated: 'Oppdatert',
     },

@@ -179,6 +179,11 @@ export const pt = {
       tooLarge: 'Este arquivo tem mais de 20 MB. Divida-o em arquivos menores e importe um de cada vez.',
       longLine: 'Uma linha deste arquivo tem mais de 1 MB, então não é uma planilha que possa ser importada.',
     },
+    quantity: {
+      label: 'Quantidade',
+      fewer: 'Menos',
+      more: 'Mais',
+    },
     export: {
       errorTitle: 'Erro de impressão',
       errorContent: 'A impressão foi cancelada.',
@@ -246,6 +251,7 @@ export const pt = {
       labelId: 'Etiqueta',
       boxName: 'Nome da caixa',
       item: 'Conteúdo',
+      quantity: 'Quantidade',
       tags: 'Tags',
       updated: 'Atualizado em',
     },

@@ -178,6 +178,11 @@ export const sv = {
       tooLarge: 'Filen är större än 20 MB. Dela upp den i mindre filer och importera dem en i taget.',
       longLine: 'En rad i filen är längre än 1 MB, så det är inget kalkylark som kan importeras.',
     },
+    quantity: {
+      label: 'Antal',
+      fewer: 'Färre',
+      more: 'Fler',
+    },
     export: {
       errorTitle: 'Utskriftsfel',
       errorContent: 'Utskriften avbröts.',
@@ -245,6 +250,7 @@ export const sv = {
       labelId: 'Etikett',
       boxName: 'Lådans namn',
       item: 'Sak',
+      quantity: 'Antal',
       tags: 'Taggar',
       updated: 'Uppdaterad',
     },

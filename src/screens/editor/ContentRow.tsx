@@ -10,11 +10,13 @@ import {
 } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
+import { itemText, quantityOf } from '../../core/boxes/quantity';
 import type { ContentItem } from '../../core/boxes/types';
 import type { TextFieldHandle } from '../../platform/focus/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { EditableTextInput } from '../frame/EditableTextInput';
+import { QuantityButton, QuantityStepper } from './QuantityControl';
 
 export interface ContentRowProps {
   item: ContentItem;
@@ -27,6 +29,7 @@ export interface ContentRowProps {
   enterPressedHandler: (item: ContentItem) => void;
   /** Backspace in the row while it is empty. */
   emptyBackspaceHandler: (item: ContentItem) => void;
+  quantityChangedHandler: (item: ContentItem, quantity: number) => void;
 }
 
 type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { isComposing?: boolean }>;
@@ -41,7 +44,10 @@ export function ContentRow({
   promptContentDeleteHandler,
   enterPressedHandler,
   emptyBackspaceHandler,
+  quantityChangedHandler,
 }: ContentRowProps) {
+  const [stepperOpen, setStepperOpen] = useState(false);
+  const quantity = quantityOf(item);
   const { colors } = useThemeContext().theme;
   const { translate } = useLanguageContextProvider();
   const caption = translate('common.delete');
@@ -130,10 +136,15 @@ export function ContentRow({
           placeholder={translate('screens.edit.contents')}
           placeholderTextColor={colors.outline}
           keyboardType="ascii-capable"
-          value={item.description}
+          value={isReadOnly ? itemText(item) : item.description}
           onChangeText={(text) => contentChangedHandler(item, text)}
           accessibilityLabel={`${translate('screens.edit.contents')} ${item.id}`}
         />
+        {isReadOnly ? null : (
+          <View style={styles.quantity}>
+            <QuantityButton quantity={quantity} open={stepperOpen} onPress={() => setStepperOpen(!stepperOpen)} />
+          </View>
+        )}
         {isReadOnly ? null : (
           <View
             style={[styles.inlineDelete, !deleteShown && styles.concealed]}
@@ -152,6 +163,9 @@ export function ContentRow({
             />
           </View>
         )}
+        {stepperOpen && !isReadOnly ? (
+          <QuantityStepper quantity={quantity} changed={(next) => quantityChangedHandler(item, next)} />
+        ) : null}
       </View>
     </Swipeable>
   );
@@ -164,7 +178,9 @@ const styles = StyleSheet.create({
   // One fifth of the row: the panel sits beside a row that fills the width.
   panel: { width: '20%', justifyContent: 'center' },
   panelButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  roomForDelete: { paddingRight: 48 },
-  inlineDelete: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  // Room for the quantity and the Delete control at the row's end.
+  roomForDelete: { paddingRight: 112 },
+  quantity: { position: 'absolute', right: 48, top: 0, height: minimumRowHeight, justifyContent: 'center' },
+  inlineDelete: { position: 'absolute', right: 0, top: 0, height: minimumRowHeight, justifyContent: 'center' },
   concealed: { opacity: 0 },
 });

@@ -79,6 +79,10 @@ export function ContentsSection({ contents, isReadOnly, dispatch }: ContentsSect
     },
     [dispatch],
   );
+  const quantityChangedHandler = useCallback(
+    (item: ContentItem, quantity: number) => dispatch({ type: 'quantityChanged', id: item.id, quantity }),
+    [dispatch],
+  );
   // An empty row goes without asking; the first row stays, there being no row above to go to.
   const emptyBackspaceHandler = useCallback(
     (item: ContentItem) => {
@@ -121,6 +125,7 @@ export function ContentsSection({ contents, isReadOnly, dispatch }: ContentsSect
             promptContentDeleteHandler={promptContentDeleteHandler}
             enterPressedHandler={enterPressedHandler}
             emptyBackspaceHandler={emptyBackspaceHandler}
+            quantityChangedHandler={quantityChangedHandler}
           />
         ))
       )}

@@ -1,4 +1,5 @@
 import { contentItemOf } from '../../core/boxes/boxRecord';
+import { quantityOf, withQuantity } from '../../core/boxes/quantity';
 import type { ContentItem } from '../../core/boxes/types';
 
 /** Ids are "1", "2", ... in list order, so no two items of a box ever share one. Other fields stay. */
@@ -22,7 +23,12 @@ export function removeContentItem(items: readonly ContentItem[], id: string): Co
 export function changeContentItem(items: readonly ContentItem[], id: string, description: string): ContentItem[] {
   const lines = pastedLines(description);
   if (lines) return replaceWithLines(items, id, lines);
-  return items.map((item) => (item.id === id ? { ...item, description } : item));
+  return items.map((item) => (item.id === id ? withQuantity({ ...item, description }, quantityOf(item)) : item));
+}
+
+/** An item's quantity set from its row; one is stored as no quantity. */
+export function changeContentQuantity(items: readonly ContentItem[], id: string, quantity: number): ContentItem[] {
+  return items.map((item) => (item.id === id ? withQuantity(item, quantity) : item));
 }
 
 /** Enter in a row: a new empty item right below it. */

@@ -3,6 +3,7 @@ import { savedForm } from './containerRecord';
 import {
   appendContentItem,
   changeContentItem,
+  changeContentQuantity,
   insertContentItemAfter,
   removeContentItem,
   withoutEmptyContents,
@@ -36,6 +37,7 @@ export type WorkingCopyAction =
   | { type: 'nameChanged'; name: string }
   | { type: 'contentAdded' }
   | { type: 'contentInserted'; afterId: string }
+  | { type: 'quantityChanged'; id: string; quantity: number }
   | { type: 'contentChanged'; id: string; description: string }
   | { type: 'contentDeleted'; id: string }
   | { type: 'imagesAdded'; imageUris: string[] }
@@ -85,6 +87,8 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
       return { ...copy, name: action.name };
     case 'contentAdded':
       return { ...copy, contents: appendContentItem(copy.contents) };
+    case 'quantityChanged':
+      return { ...copy, contents: changeContentQuantity(copy.contents, action.id, action.quantity) };
     case 'contentInserted':
       return { ...copy, contents: insertContentItemAfter(copy.contents, action.afterId) };
     case 'contentChanged':

@@ -192,6 +192,7 @@ export function useBackupTasks() {
         labelId: translate('backup.csv.labelId'),
         boxName: translate('backup.csv.boxName'),
         item: translate('backup.csv.item'),
+        quantity: translate('backup.csv.quantity'),
         tags: translate('backup.csv.tags'),
         updated: translate('backup.csv.updated'),
       },
