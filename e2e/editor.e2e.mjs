@@ -285,10 +285,14 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
   await answerAlert(page, 'Confirm Delete', 'Delete');
   await alertDialog(page, 'Box Deleted').getByText('The box was deleted successfully.').waitFor();
   await answerAlert(page, 'Box Deleted', 'OK');
-  stored = await storedBoxesWhen(app, (list) => list.length === 1);
+  // Kept in the trash, flagged, and no longer among the boxes.
+  stored = await storedBoxesWhen(app, (list) => list.some((box) => box.isDeleted === true));
   assert.deepEqual(
-    stored.map((box) => box.id),
-    ['ATTIC01'],
+    stored.map((box) => [box.id, box.isDeleted]),
+    [
+      ['GARDEN1', true],
+      ['ATTIC01', undefined],
+    ],
   );
   assert.equal(await page.getByRole('button', { name: 'Garden tools', exact: true }).count(), 0);
 

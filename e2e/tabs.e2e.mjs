@@ -10,7 +10,8 @@ import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
 
 const names = ['Attic', 'Cellar', 'Garage'];
 const threeBoxes = () => boxStorage(names.map((name, index) => makeBox(index, { name })));
-const storedNames = (boxes) => boxes.map((box) => box.name);
+// A deleted box stays stored in the trash for a while, but is no longer among the boxes.
+const storedNames = (boxes) => boxes.filter((box) => box.isDeleted !== true).map((box) => box.name);
 
 /** The same app in a second tab of the same profile, on its dashboard. */
 async function secondTab(app) {

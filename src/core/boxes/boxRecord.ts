@@ -73,6 +73,8 @@ export const boxKind: RecordKind<Container> = {
     updatedAt: { read: asStored, isValid: isText },
     createdAt: { read: asStored, isValid: isText },
     isDeleted: { read: asStored, isValid: (value) => typeof value === 'boolean', optional: true },
+    // A time that does not read as one is kept as stored: the box then stays in the trash.
+    deletedAt: { read: asStored, isValid: isText, optional: true },
   },
 };
 

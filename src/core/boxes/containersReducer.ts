@@ -1,4 +1,5 @@
 import { type BoxListEntry, isBox } from './boxEntries';
+import { moveToTrash, restoreFromTrash } from './trash';
 import type { Container } from './types';
 
 export type ContainersAction =
@@ -6,6 +7,9 @@ export type ContainersAction =
   | { type: 'add'; container: Container }
   | { type: 'rename'; oldContainerId: string; container: Container }
   | { type: 'remove'; id: string }
+  /** Into the trash, kept with the time it went; "restore" puts it back as it was. */
+  | { type: 'trash'; id: string; deletedAt: string }
+  | { type: 'restore'; id: string }
   /** Boxes brought in at once: each replaces the box with its label in place, or comes last. */
   | { type: 'import'; containers: Container[] };
 
@@ -20,6 +24,12 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       return list.map((entry) => (isBox(entry) && entry.id === action.oldContainerId ? action.container : entry));
     case 'remove':
       return list.filter((entry) => !isBox(entry) || entry.id !== action.id);
+    case 'trash':
+      return list.map((entry) =>
+        isBox(entry) && entry.id === action.id ? moveToTrash(entry, action.deletedAt) : entry,
+      );
+    case 'restore':
+      return list.map((entry) => (isBox(entry) && entry.id === action.id ? restoreFromTrash(entry) : entry));
     case 'import': {
       const incoming = new Map(action.containers.map((box) => [box.id, box]));
       const replaced = list.map((entry) => {

@@ -31,6 +31,8 @@ export interface Container {
   updatedAt: string;
   createdAt: string;
   isDeleted?: boolean;
+  /** When the box went to the trash (set with `isDeleted`). */
+  deletedAt?: string;
 }
 
 export interface Account {

@@ -183,6 +183,13 @@ export const af = {
       fewer: 'Minder',
       more: 'Meer',
     },
+    trash: {
+      undo: 'Ontdoen',
+      deletedOn: 'Hierdie boks is op {{date}} geskrap.',
+      restore: 'Herstel',
+      deleteContent:
+        'Die boks word 30 dae lank gehou: jy kan dit dadelik ontdoen, of dit herstel deur sy etiket te skandeer.',
+    },
     export: {
       errorTitle: 'Drukfout',
       errorContent: 'Die drukwerk is gekanselleer.',

@@ -183,6 +183,13 @@ export const da = {
       fewer: 'Færre',
       more: 'Flere',
     },
+    trash: {
+      undo: 'Fortryd',
+      deletedOn: 'Kassen blev slettet den {{date}}.',
+      restore: 'Gendan',
+      deleteContent:
+        'Kassen gemmes i 30 dage: Du kan fortryde med det samme eller gendanne den ved at scanne dens etiket.',
+    },
     export: {
       errorTitle: 'Udskrivningsfejl',
       errorContent: 'Udskrivningen blev annulleret.',

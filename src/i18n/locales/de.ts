@@ -185,6 +185,13 @@ export const de = {
       fewer: 'Weniger',
       more: 'Mehr',
     },
+    trash: {
+      undo: 'Rückgängig',
+      deletedOn: 'Diese Box wurde am {{date}} gelöscht.',
+      restore: 'Wiederherstellen',
+      deleteContent:
+        'Die Box wird 30 Tage aufbewahrt: Du kannst das gleich rückgängig machen oder sie wiederherstellen, indem du ihr Etikett scannst.',
+    },
     export: {
       errorTitle: 'Druckfehler',
       errorContent: 'Der Druckvorgang wurde abgebrochen.',

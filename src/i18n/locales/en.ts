@@ -183,6 +183,13 @@ export const en = {
       fewer: 'Fewer',
       more: 'More',
     },
+    trash: {
+      undo: 'Undo',
+      deletedOn: 'This box was deleted on {{date}}.',
+      restore: 'Restore',
+      deleteContent:
+        'The box will be kept for 30 days: you can undo this at once, or restore it by scanning its label.',
+    },
     export: {
       errorTitle: 'Print Error',
       errorContent: 'The print operation was cancelled.',

@@ -184,6 +184,12 @@ export const es = {
       fewer: 'Menos',
       more: 'Más',
     },
+    trash: {
+      undo: 'Deshacer',
+      deletedOn: 'Esta caja se eliminó el {{date}}.',
+      restore: 'Restaurar',
+      deleteContent: 'La caja se guardará 30 días: puedes deshacerlo ahora mismo o restaurarla escaneando su etiqueta.',
+    },
     export: {
       errorTitle: 'Error de impresión',
       errorContent: 'Se ha cancelado la impresión.',

@@ -183,6 +183,13 @@ export const fi = {
       fewer: 'Vähemmän',
       more: 'Enemmän',
     },
+    trash: {
+      undo: 'Kumoa',
+      deletedOn: 'Tämä laatikko poistettiin {{date}}.',
+      restore: 'Palauta',
+      deleteContent:
+        'Laatikko säilytetään 30 päivää: voit kumota poiston heti tai palauttaa laatikon skannaamalla sen tunnisteen.',
+    },
     export: {
       errorTitle: 'Tulostusvirhe',
       errorContent: 'Tulostus peruttiin.',

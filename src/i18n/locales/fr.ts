@@ -184,6 +184,13 @@ export const fr = {
       fewer: 'Moins',
       more: 'Plus',
     },
+    trash: {
+      undo: 'Annuler la suppression',
+      deletedOn: 'Cette boîte a été supprimée le {{date}}.',
+      restore: 'Restaurer',
+      deleteContent:
+        'La boîte sera conservée 30 jours : vous pourrez annuler tout de suite ou la restaurer en scannant son étiquette.',
+    },
     export: {
       errorTitle: 'Erreur d’impression',
       errorContent: 'L’impression a été annulée.',

@@ -183,6 +183,13 @@ export const it = {
       fewer: 'Meno',
       more: 'Più',
     },
+    trash: {
+      undo: 'Annulla eliminazione',
+      deletedOn: 'Questa scatola è stata eliminata il {{date}}.',
+      restore: 'Ripristina',
+      deleteContent:
+        'La scatola verrà conservata per 30 giorni: puoi annullare subito o ripristinarla scansionando la sua etichetta.',
+    },
     export: {
       errorTitle: 'Errore di stampa',
       errorContent: 'La stampa è stata annullata.',

@@ -183,6 +183,13 @@ export const nl = {
       fewer: 'Minder',
       more: 'Meer',
     },
+    trash: {
+      undo: 'Ongedaan maken',
+      deletedOn: 'Deze doos is verwijderd op {{date}}.',
+      restore: 'Herstellen',
+      deleteContent:
+        'De doos wordt 30 dagen bewaard: je kunt dit meteen ongedaan maken of de doos herstellen door het label te scannen.',
+    },
     export: {
       errorTitle: 'Afdrukfout',
       errorContent: 'Het afdrukken is geannuleerd.',

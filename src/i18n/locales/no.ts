@@ -183,6 +183,13 @@ export const no = {
       fewer: 'Færre',
       more: 'Flere',
     },
+    trash: {
+      undo: 'Angre',
+      deletedOn: 'Denne esken ble slettet {{date}}.',
+      restore: 'Gjenopprett',
+      deleteContent:
+        'Esken blir tatt vare på i 30 dager: Du kan angre med en gang eller gjenopprette den ved å skanne etiketten.',
+    },
     export: {
       errorTitle: 'Utskriftsfeil',
       errorContent: 'Utskriften ble avbrutt.',

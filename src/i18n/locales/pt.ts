@@ -184,6 +184,13 @@ export const pt = {
       fewer: 'Menos',
       more: 'Mais',
     },
+    trash: {
+      undo: 'Desfazer',
+      deletedOn: 'Esta caixa foi excluída em {{date}}.',
+      restore: 'Restaurar',
+      deleteContent:
+        'A caixa será guardada por 30 dias: você pode desfazer agora mesmo ou restaurá-la escaneando a etiqueta.',
+    },
     export: {
       errorTitle: 'Erro de impressão',
       errorContent: 'A impressão foi cancelada.',

@@ -183,6 +183,12 @@ export const sv = {
       fewer: 'Färre',
       more: 'Fler',
     },
+    trash: {
+      undo: 'Ångra',
+      deletedOn: 'Den här lådan raderades {{date}}.',
+      restore: 'Återställ',
+      deleteContent: 'Lådan sparas i 30 dagar: du kan ångra direkt eller återställa den genom att skanna dess etikett.',
+    },
     export: {
       errorTitle: 'Utskriftsfel',
       errorContent: 'Utskriften avbröts.',

@@ -1,7 +1,7 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
-import type { ContainerTag } from '../../core/boxes/types';
+import type { Container, ContainerTag } from '../../core/boxes/types';
 import { generateId } from '../../core/utilities/generateId';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
@@ -28,6 +28,8 @@ import { usePhotoCleanup } from './usePhotoCleanup';
 import { useEditorLoad } from './useEditorLoad';
 import { effectiveLabel, newWorkingCopy, workingCopyReducer } from './workingCopy';
 
+const noBoxes: Container[] = [];
+
 const titleKeys = {
   [editorMode.Create]: 'screens.edit.create',
   [editorMode.View]: 'screens.edit.view',
@@ -36,8 +38,8 @@ const titleKeys = {
 
 /** The one screen on which a box is created, shown, changed and deleted. */
 export function ContainerEditor({ navigation, route }: RootScreenProps<typeof ScreenNames.Edit>) {
-  const { containers, dispatchContainers } = useContainersContext();
-  const { translate } = useLanguageContextProvider();
+  const { containers, trashed = noBoxes, dispatchContainers } = useContainersContext();
+  const { translate, language } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
   const [actionsOpen, setActionsOpen] = useState(false);
@@ -49,6 +51,8 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const copyName = useCallback((name: string) => translate('screens.duplicate.name', { name }), [translate]);
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
+  const restore = useCallback((id: string) => dispatchContainers({ type: 'restore', id }), [dispatchContainers]);
+  const formatDate = useCallback((date: Date) => date.toLocaleDateString(language, { dateStyle: 'long' }), [language]);
   const { copyRef, backPressed } = useEditorLoad({
     navigation,
     containerId,
@@ -56,6 +60,9 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     copyOf,
     copyName,
     containers,
+    trashed,
+    restore,
+    formatDate,
     copy,
     dispatch,
     onLeave: closeActions,
@@ -91,13 +98,13 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const navigateBackPressedHandler = backPressed;
 
   const deleteHandler = useCallback(() => {
-    showAlert(translate('screens.edit.deleteTitle'), translate('screens.edit.deleteContent'), [
+    showAlert(translate('screens.edit.deleteTitle'), translate('screens.trash.deleteContent'), [
       {
         text: translate('common.delete'),
         style: 'destructive',
         onPress: () => {
           dispatch({ type: 'deleting' });
-          dispatchContainers({ type: 'remove', id: effectiveLabel(copyRef.current) });
+          dispatchContainers({ type: 'trash', id: effectiveLabel(copyRef.current), deletedAt: getDateNowISO() });
         },
       },
       { text: translate('common.cancel'), style: 'cancel' },

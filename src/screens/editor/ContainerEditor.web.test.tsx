@@ -76,7 +76,7 @@ describe('ContainerEditor', () => {
     expect(screen.getByLabelText(/^Edit, Print/).getAttribute('aria-label')).toBe(actions);
   });
 
-  it('deletes the shown box after confirmation, says so, and leaves', () => {
+  it('puts the shown box in the trash after confirmation, says so with Undo, and leaves', () => {
     const { seen, navigation } = renderEditor([box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], {
       containerId: 'AAA0001',
     });
@@ -88,9 +88,32 @@ describe('ContainerEditor', () => {
     openActions();
     pressAction('Delete');
     pressAlertButton('Delete');
-    expect(seen.containers.map((container) => container.id)).toEqual(['BBB0002']);
+    const [trashed, other] = seen.containers;
+    expect([trashed.id, trashed.isDeleted, other.isDeleted]).toEqual(['AAA0001', true, undefined]);
+    expect(trashed.deletedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(alerts()).toEqual(['Confirm Delete', 'Confirm Delete', 'Box Deleted']);
     expect(navigation.closed).toHaveBeenCalledTimes(1);
+
+    // Undo puts it back exactly as it was.
+    pressAlertButton('Undo');
+    expect(seen.containers).toEqual([box('AAA0001', 'Tools'), box('BBB0002', 'Toys')]);
+  });
+
+  it('offers to restore a box in the trash opened by its label, and leaves on Cancel', () => {
+    const trashed = { ...box('AAA0001', 'Tools'), isDeleted: true, deletedAt: '2026-02-03T10:00:00.000Z' };
+    const { seen, navigation } = renderEditor([trashed, box('BBB0002', 'Toys')], { containerId: 'AAA0001' });
+    expect(alerts()).toEqual(['Box Deleted']);
+    expect(showAlert.mock.lastCall?.[1]).toBe(en.screens.trash.deletedOn);
+    pressAlertButton('Restore');
+    expect(seen.containers[0]).toEqual(box('AAA0001', 'Tools'));
+    expect(title()).toBe(en.screens.edit.view);
+    cleanup();
+
+    const again = renderEditor([trashed, box('BBB0002', 'Toys')], { containerId: 'AAA0001' });
+    pressAlertButton('Cancel');
+    expect(again.navigation.closed).toHaveBeenCalledTimes(1);
+    expect(again.seen.containers[0]).toBe(trashed);
+    expect(navigation.closed).not.toHaveBeenCalled();
   });
 
   it('says "Unable to locate" for a label no box has, and leaves without creating one', () => {

@@ -7,6 +7,8 @@ import { showAlert } from '../../platform/alerts';
 import { editorMode } from './editorMode';
 import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import { loadContent } from './loadContent';
+import { deletionTime } from '../../core/boxes/trash';
+import { effectiveLabel } from './containerRecord';
 import { hasUnsavedChanges } from './unsavedChanges';
 import type { WorkingCopy, WorkingCopyAction } from './workingCopy';
 
@@ -20,6 +22,11 @@ export interface EditorLoadOptions {
   /** The name of the copy of a box with this name. */
   copyName: (name: string) => string;
   containers: Container[];
+  trashed: Container[];
+  /** Takes a box out of the trash. */
+  restore: (id: string) => void;
+  /** How a date shows in the user's language. */
+  formatDate: (date: Date) => string;
   copy: WorkingCopy;
   dispatch: Dispatch<WorkingCopyAction>;
   /** Runs as the screen is left; keep it stable. */
@@ -39,6 +46,9 @@ export function useEditorLoad({
   copyOf,
   copyName,
   containers,
+  trashed,
+  restore,
+  formatDate,
   copy,
   dispatch,
   onLeave,
@@ -100,6 +110,7 @@ export function useEditorLoad({
 
   // A copy is made once, when its box is first found: the store may still be loading on a reload.
   const copied = useRef(false);
+  const offeredRestore = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (leaving.current) return;
     const { containerDeleted, name, mode } = copyRef.current;
@@ -110,7 +121,7 @@ export function useEditorLoad({
     const editing = mode === editorMode.Edit || (mode === editorMode.Create && containerId === undefined);
     const copyPending = copyOf !== undefined && !copied.current;
     if (editing && !routeChanged && !copyPending) return;
-    const outcome = loadContent({ containerId, containers, containerDeleted, name });
+    const outcome = loadContent({ containerId, containers, trashed, containerDeleted, name });
     if (outcome.kind === 'found') {
       dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
     } else if (outcome.kind === 'none') {
@@ -121,9 +132,30 @@ export function useEditorLoad({
         const name = typeof source.name === 'string' ? source.name : '';
         dispatch({ type: 'duplicated', container: source, name: copyName(name) });
       }
+    } else if (outcome.kind === 'trashed') {
+      // Opened by its label (a scan, a link): the box comes back from the trash, or the editor goes.
+      const { container } = outcome;
+      if (offeredRestore.current === container.id) return;
+      offeredRestore.current = container.id;
+      const time = deletionTime(container);
+      showAlert(
+        translate('screens.edit.boxDeleteTitle'),
+        time
+          ? translate('screens.trash.deletedOn', { date: formatDate(time) })
+          : translate('screens.edit.locateContent'),
+        [
+          { text: translate('screens.trash.restore'), onPress: () => restore(container.id) },
+          { text: translate('common.cancel'), style: 'cancel', onPress: goBack },
+        ],
+      );
     } else {
       if (outcome.alert === 'deleted') {
-        showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'));
+        // The box is in the trash; Undo puts it back as it was.
+        const id = effectiveLabel(copyRef.current);
+        showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'), [
+          { text: 'OK' },
+          { text: translate('screens.trash.undo'), onPress: () => restore(id) },
+        ]);
       } else if (outcome.alert === 'locate') {
         showAlert(translate('screens.edit.locateTitle'), translate('screens.edit.locateContent'));
       }
@@ -131,7 +163,7 @@ export function useEditorLoad({
     }
     // The step follows the route's label and the store's list, not the texts it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containerId, containers, newLabelId, copyOf]);
+  }, [containerId, containers, trashed, newLabelId, copyOf]);
 
   return { copyRef, goBack, backPressed };
 }

@@ -29,7 +29,9 @@ const surelyFits = 1000;
 export function ImportSpreadsheet({ navigation }: RootScreenProps<typeof ScreenNames.Import>) {
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
-  const { containers, dispatchContainers } = useContainersContext();
+  const { containers: shown, trashed = [], dispatchContainers } = useContainersContext();
+  // A label in the trash is taken: rows with it go into that box rather than a second box of the label.
+  const containers = useMemo(() => [...shown, ...trashed], [shown, trashed]);
   const { tags: catalogue, dispatchTags } = useTagsContext();
   const { getFullyQualifiedQrCode } = useQrUtility();
   const [sheet] = useState(handedOverSpreadsheet);
