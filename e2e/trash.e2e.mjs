@@ -100,3 +100,83 @@ test('at start a box past 30 days in the trash is removed and its photo collecte
   assert.ok(!keys.includes('kestro-photo:lq1-aaaaaaaaaa'), keys.join(', '));
   await app.close();
 });
+
+test('Recently Deleted lists the deleted boxes with their dates, restores one, deletes one now and empties the rest', async () => {
+  const day = 24 * 60 * 60 * 1000;
+  const trashed = (index, name, daysAgo) =>
+    makeBox(index, { name, isDeleted: true, deletedAt: new Date(Date.now() - daysAgo * day).toISOString() });
+  const boxes = [
+    makeBox(0, { name: 'Werkzeug' }),
+    trashed(1, 'Lampen', 2),
+    trashed(2, 'Bücher', 5),
+    trashed(3, 'Alt', 9),
+  ];
+  const app = await launchApp({
+    locale: 'de-DE',
+    languages: ['de-DE', 'de'],
+    storage: { ...boxStorage(boxes), 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) },
+  });
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Einstellungen' }).click();
+  await page.getByRole('button', { name: 'Zuletzt gelöscht, 3' }).click();
+  await page.getByRole('heading', { name: 'Zuletzt gelöscht' }).waitFor();
+  assert.deepEqual(
+    await page
+      .locator('[data-testid^="trashed-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+    ['Lampen', 'Bücher', 'Alt'],
+  );
+  await page
+    .getByTestId(`trashed-${boxes[1].id}`)
+    .getByText(/^Gelöscht am /)
+    .waitFor();
+  await app.screenshot('trash-list-de-dark');
+
+  await page.getByTestId(`trashed-${boxes[1].id}`).getByRole('button', { name: 'Wiederherstellen' }).click();
+  await page.getByTestId(`trashed-${boxes[2].id}`).getByRole('button', { name: 'Jetzt löschen' }).click();
+  await page.getByTestId(`trashed-${boxes[2].id}`).waitFor({ state: 'detached' });
+  let stored = await storedBoxesWhen(app, (list) => list.length === 3);
+  assert.deepEqual(
+    stored.map((box) => [box.name, box.isDeleted]),
+    [
+      ['Werkzeug', undefined],
+      ['Lampen', undefined],
+      ['Alt', true],
+    ],
+  );
+  await page.getByRole('button', { name: 'Papierkorb leeren' }).click();
+  await answerAlert(page, 'Papierkorb leeren?', 'Abbrechen');
+  await page.getByRole('button', { name: 'Papierkorb leeren' }).click();
+  await answerAlert(page, 'Papierkorb leeren?', 'Löschen');
+  await page.getByText('Keine gelöschten Boxen. Eine gelöschte Box bleibt 30 Tage hier.').waitFor();
+  stored = await storedBoxesWhen(app, (list) => list.length === 2);
+  assert.deepEqual(
+    stored.map((box) => box.name),
+    ['Werkzeug', 'Lampen'],
+  );
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByRole('button', { name: 'Zuletzt gelöscht, 0' }).waitFor();
+  await app.close();
+});
+
+test('in Russian the trash screen and the restore offer read in Russian', async () => {
+  const boxes = [
+    makeBox(0, { name: 'Инструменты' }),
+    makeBox(1, { name: 'Ёлочные игрушки', isDeleted: true, deletedAt: new Date().toISOString() }),
+  ];
+  const app = await launchApp({ locale: 'ru-RU', languages: ['ru-RU', 'ru'], storage: boxStorage(boxes) });
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Настройки' }).click();
+  await page.getByRole('button', { name: 'Недавно удалённые, 1' }).click();
+  await page.getByRole('heading', { name: 'Недавно удалённые' }).waitFor();
+  await page.getByText(/^Удалена /).waitFor();
+  await app.screenshot('trash-list-ru-light');
+  await app.goto(`/Container?containerId=${boxes[1].id}`);
+  const offer = page.getByRole('alertdialog');
+  await offer.waitFor();
+  assert.match(await offer.innerText(), /Эта коробка удалена .+\./);
+  await app.screenshot('trash-restore-offer-ru-light');
+  await offer.getByRole('button', { name: 'Восстановить' }).click();
+  await page.getByTestId('container-editor').getByText('Ёлочные игрушки', { exact: true }).waitFor();
+  await app.close();
+});

@@ -60,6 +60,7 @@ export function ApplicationNavigator() {
           <Stack.Screen name={ScreenNames.Tags} component={stackScreens[ScreenNames.Tags]} />
           <Stack.Screen name={ScreenNames.BoxLabels} component={stackScreens[ScreenNames.BoxLabels]} />
           <Stack.Screen name={ScreenNames.Import} component={stackScreens[ScreenNames.Import]} />
+          <Stack.Screen name={ScreenNames.Trash} component={stackScreens[ScreenNames.Trash]} />
         </Stack.Group>
         <Stack.Screen name={ScreenNames.Search} component={stackScreens[ScreenNames.Search]} />
       </Stack.Navigator>

@@ -14,6 +14,7 @@ export const ScreenNames = {
   Search: 'Search Boxes',
   BoxLabels: 'Print Box Labels',
   Import: 'Import Spreadsheet',
+  Trash: 'Recently Deleted',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

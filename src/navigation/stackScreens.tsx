@@ -19,6 +19,7 @@ const loaders = {
   [ScreenNames.Search]: () => import('../screens/search/SearchContainers').then((m) => m.SearchContainers),
   [ScreenNames.BoxLabels]: () => import('../qr/stock/PrintBoxLabels').then((m) => m.PrintBoxLabels),
   [ScreenNames.Import]: () => import('../screens/import/ImportSpreadsheet').then((m) => m.ImportSpreadsheet),
+  [ScreenNames.Trash]: () => import('../screens/trash/RecentlyDeleted').then((m) => m.RecentlyDeleted),
 } satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
 
 const loaded: { [Name in StackScreenName]?: ScreenOf<Name> } = {};
@@ -59,6 +60,7 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
   [ScreenNames.Search]: lazyScreen(ScreenNames.Search),
   [ScreenNames.BoxLabels]: lazyScreen(ScreenNames.BoxLabels),
   [ScreenNames.Import]: lazyScreen(ScreenNames.Import),
+  [ScreenNames.Trash]: lazyScreen(ScreenNames.Trash),
 };
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */

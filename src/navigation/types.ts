@@ -29,6 +29,7 @@ export type RootStackParamList = {
   [ScreenNames.BoxLabels]: { stockId: string; start: number };
   /** Shows the spreadsheet handed over by the Settings row; opened any other way it closes. */
   [ScreenNames.Import]: undefined;
+  [ScreenNames.Trash]: undefined;
 };
 
 export type RootScreenName = keyof RootStackParamList;

@@ -1,5 +1,5 @@
 import { type BoxListEntry, isBox } from './boxEntries';
-import { moveToTrash, restoreFromTrash } from './trash';
+import { isInTrash, moveToTrash, restoreFromTrash } from './trash';
 import type { Container } from './types';
 
 export type ContainersAction =
@@ -10,6 +10,8 @@ export type ContainersAction =
   /** Into the trash, kept with the time it went; "restore" puts it back as it was. */
   | { type: 'trash'; id: string; deletedAt: string }
   | { type: 'restore'; id: string }
+  /** Every box in the trash removed for good. */
+  | { type: 'emptyTrash' }
   /** Boxes brought in at once: each replaces the box with its label in place, or comes last. */
   | { type: 'import'; containers: Container[] };
 
@@ -30,6 +32,8 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       );
     case 'restore':
       return list.map((entry) => (isBox(entry) && entry.id === action.id ? restoreFromTrash(entry) : entry));
+    case 'emptyTrash':
+      return list.filter((entry) => !isBox(entry) || !isInTrash(entry));
     case 'import': {
       const incoming = new Map(action.containers.map((box) => [box.id, box]));
       const replaced = list.map((entry) => {

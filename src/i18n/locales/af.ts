@@ -189,6 +189,13 @@ export const af = {
       restore: 'Herstel',
       deleteContent:
         'Die boks word 30 dae lank gehou: jy kan dit dadelik ontdoen, of dit herstel deur sy etiket te skandeer.',
+      title: 'Onlangs geskrap',
+      deletedOnShort: 'Geskrap op {{date}}',
+      deleteNow: 'Skrap nou',
+      empty: 'Maak asblik leeg',
+      emptyTitle: 'Maak asblik leeg?',
+      emptyContent: 'Die bokse in Onlangs geskrap word vir altyd geskrap. Dit kan nie ontdoen word nie.',
+      none: 'Geen geskrapte bokse nie. ’n Geskrapte boks bly 30 dae hier.',
     },
     export: {
       errorTitle: 'Drukfout',

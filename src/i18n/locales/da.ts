@@ -189,6 +189,13 @@ export const da = {
       restore: 'Gendan',
       deleteContent:
         'Kassen gemmes i 30 dage: Du kan fortryde med det samme eller gendanne den ved at scanne dens etiket.',
+      title: 'Senest slettet',
+      deletedOnShort: 'Slettet den {{date}}',
+      deleteNow: 'Slet nu',
+      empty: 'Tøm papirkurven',
+      emptyTitle: 'Tøm papirkurven?',
+      emptyContent: 'Kasserne i Senest slettet bliver slettet for altid. Det kan ikke fortrydes.',
+      none: 'Ingen slettede kasser. En slettet kasse bliver her i 30 dage.',
     },
     export: {
       errorTitle: 'Udskrivningsfejl',

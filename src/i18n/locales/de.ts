@@ -191,6 +191,14 @@ export const de = {
       restore: 'Wiederherstellen',
       deleteContent:
         'Die Box wird 30 Tage aufbewahrt: Du kannst das gleich rückgängig machen oder sie wiederherstellen, indem du ihr Etikett scannst.',
+      title: 'Zuletzt gelöscht',
+      deletedOnShort: 'Gelöscht am {{date}}',
+      deleteNow: 'Jetzt löschen',
+      empty: 'Papierkorb leeren',
+      emptyTitle: 'Papierkorb leeren?',
+      emptyContent:
+        'Die Boxen unter „Zuletzt gelöscht“ werden endgültig gelöscht. Das lässt sich nicht rückgängig machen.',
+      none: 'Keine gelöschten Boxen. Eine gelöschte Box bleibt 30 Tage hier.',
     },
     export: {
       errorTitle: 'Druckfehler',

@@ -189,6 +189,13 @@ export const en = {
       restore: 'Restore',
       deleteContent:
         'The box will be kept for 30 days: you can undo this at once, or restore it by scanning its label.',
+      title: 'Recently Deleted',
+      deletedOnShort: 'Deleted on {{date}}',
+      deleteNow: 'Delete Now',
+      empty: 'Empty Trash',
+      emptyTitle: 'Empty Trash?',
+      emptyContent: "The boxes in Recently Deleted will be deleted for good. This can't be undone.",
+      none: 'No deleted boxes. A deleted box stays here for 30 days.',
     },
     export: {
       errorTitle: 'Print Error',

@@ -189,6 +189,13 @@ export const es = {
       deletedOn: 'Esta caja se eliminó el {{date}}.',
       restore: 'Restaurar',
       deleteContent: 'La caja se guardará 30 días: puedes deshacerlo ahora mismo o restaurarla escaneando su etiqueta.',
+      title: 'Eliminadas recientemente',
+      deletedOnShort: 'Eliminada el {{date}}',
+      deleteNow: 'Eliminar ahora',
+      empty: 'Vaciar papelera',
+      emptyTitle: '¿Vaciar la papelera?',
+      emptyContent: 'Las cajas de Eliminadas recientemente se borrarán para siempre. No se puede deshacer.',
+      none: 'No hay cajas eliminadas. Una caja eliminada se queda aquí 30 días.',
     },
     export: {
       errorTitle: 'Error de impresión',

@@ -189,6 +189,13 @@ export const fi = {
       restore: 'Palauta',
       deleteContent:
         'Laatikko säilytetään 30 päivää: voit kumota poiston heti tai palauttaa laatikon skannaamalla sen tunnisteen.',
+      title: 'Äskettäin poistetut',
+      deletedOnShort: 'Poistettu {{date}}',
+      deleteNow: 'Poista nyt',
+      empty: 'Tyhjennä roskakori',
+      emptyTitle: 'Tyhjennetäänkö roskakori?',
+      emptyContent: 'Äskettäin poistetut laatikot poistetaan lopullisesti. Tätä ei voi kumota.',
+      none: 'Ei poistettuja laatikoita. Poistettu laatikko säilyy täällä 30 päivää.',
     },
     export: {
       errorTitle: 'Tulostusvirhe',

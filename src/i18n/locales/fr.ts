@@ -190,6 +190,13 @@ export const fr = {
       restore: 'Restaurer',
       deleteContent:
         'La boîte sera conservée 30 jours : vous pourrez annuler tout de suite ou la restaurer en scannant son étiquette.',
+      title: 'Supprimées récemment',
+      deletedOnShort: 'Supprimée le {{date}}',
+      deleteNow: 'Supprimer maintenant',
+      empty: 'Vider la corbeille',
+      emptyTitle: 'Vider la corbeille ?',
+      emptyContent: 'Les boîtes supprimées récemment seront effacées définitivement. Cette action est irréversible.',
+      none: 'Aucune boîte supprimée. Une boîte supprimée reste ici 30 jours.',
     },
     export: {
       errorTitle: 'Erreur d’impression',

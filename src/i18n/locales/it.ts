@@ -189,6 +189,14 @@ export const it = {
       restore: 'Ripristina',
       deleteContent:
         'La scatola verrà conservata per 30 giorni: puoi annullare subito o ripristinarla scansionando la sua etichetta.',
+      title: 'Eliminate di recente',
+      deletedOnShort: 'Eliminata il {{date}}',
+      deleteNow: 'Elimina ora',
+      empty: 'Svuota cestino',
+      emptyTitle: 'Svuotare il cestino?',
+      emptyContent:
+        'Le scatole eliminate di recente verranno cancellate per sempre. L’operazione non si può annullare.',
+      none: 'Nessuna scatola eliminata. Una scatola eliminata resta qui per 30 giorni.',
     },
     export: {
       errorTitle: 'Errore di stampa',

@@ -189,6 +189,13 @@ export const nl = {
       restore: 'Herstellen',
       deleteContent:
         'De doos wordt 30 dagen bewaard: je kunt dit meteen ongedaan maken of de doos herstellen door het label te scannen.',
+      title: 'Recent verwijderd',
+      deletedOnShort: 'Verwijderd op {{date}}',
+      deleteNow: 'Nu verwijderen',
+      empty: 'Prullenbak legen',
+      emptyTitle: 'Prullenbak legen?',
+      emptyContent: 'De dozen in Recent verwijderd worden definitief verwijderd. Dit kan niet ongedaan worden gemaakt.',
+      none: 'Geen verwijderde dozen. Een verwijderde doos blijft hier 30 dagen.',
     },
     export: {
       errorTitle: 'Afdrukfout',

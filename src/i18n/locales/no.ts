@@ -189,6 +189,13 @@ export const no = {
       restore: 'Gjenopprett',
       deleteContent:
         'Esken blir tatt vare på i 30 dager: Du kan angre med en gang eller gjenopprette den ved å skanne etiketten.',
+      title: 'Nylig slettet',
+      deletedOnShort: 'Slettet {{date}}',
+      deleteNow: 'Slett nå',
+      empty: 'Tøm papirkurven',
+      emptyTitle: 'Tømme papirkurven?',
+      emptyContent: 'Eskene i Nylig slettet blir slettet for godt. Dette kan ikke angres.',
+      none: 'Ingen slettede esker. En slettet eske blir liggende her i 30 dager.',
     },
     export: {
       errorTitle: 'Utskriftsfeil',

@@ -190,6 +190,13 @@ export const pt = {
       restore: 'Restaurar',
       deleteContent:
         'A caixa será guardada por 30 dias: você pode desfazer agora mesmo ou restaurá-la escaneando a etiqueta.',
+      title: 'Excluídas recentemente',
+      deletedOnShort: 'Excluída em {{date}}',
+      deleteNow: 'Excluir agora',
+      empty: 'Esvaziar lixeira',
+      emptyTitle: 'Esvaziar a lixeira?',
+      emptyContent: 'As caixas excluídas recentemente serão apagadas de vez. Não é possível desfazer.',
+      none: 'Nenhuma caixa excluída. Uma caixa excluída fica aqui por 30 dias.',
     },
     export: {
       errorTitle: 'Erro de impressão',

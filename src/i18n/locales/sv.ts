@@ -188,6 +188,13 @@ export const sv = {
       deletedOn: 'Den här lådan raderades {{date}}.',
       restore: 'Återställ',
       deleteContent: 'Lådan sparas i 30 dagar: du kan ångra direkt eller återställa den genom att skanna dess etikett.',
+      title: 'Nyligen raderade',
+      deletedOnShort: 'Raderad {{date}}',
+      deleteNow: 'Radera nu',
+      empty: 'Töm papperskorgen',
+      emptyTitle: 'Tömma papperskorgen?',
+      emptyContent: 'Lådorna i Nyligen raderade raderas för gott. Det går inte att ångra.',
+      none: 'Inga raderade lådor. En raderad låda ligger kvar här i 30 dagar.',
     },
     export: {
       errorTitle: 'Utskriftsfel',

@@ -25,7 +25,7 @@ export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Sca
       showAlert(
         translate('screens.edit.boxDeleteTitle'),
         time
-          ? translate('screens.trash.deletedOn', { date: time.toLocaleDateString(language, { dateStyle: 'long' }) })
+          ? translate('screens.trash.deletedOn', { date: time.toLocaleDateString(language) })
           : translate('screens.qrScanner.unableContent'),
         [
           {

@@ -52,7 +52,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
   const restore = useCallback((id: string) => dispatchContainers({ type: 'restore', id }), [dispatchContainers]);
-  const formatDate = useCallback((date: Date) => date.toLocaleDateString(language, { dateStyle: 'long' }), [language]);
+  const formatDate = useCallback((date: Date) => date.toLocaleDateString(language), [language]);
   const { copyRef, backPressed } = useEditorLoad({
     navigation,
     containerId,
