@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { appConstants } from '../../core/appConstants';
-import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { languageName } from '../../i18n/languageNames';
 import { ScreenNames } from '../../navigation/ScreenNames';
@@ -12,6 +11,7 @@ import { FadedScrollView } from '../frame/FadedScrollView';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { LanguageDialog } from './LanguageDialog';
 import { BackupSection } from './BackupSection';
+import { RecentlyDeletedRow } from './RecentlyDeletedRow';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
@@ -30,8 +30,6 @@ export function SettingsScreen() {
   const languagePressedHandler = useCallback(() => setChoosingLanguage(true), []);
   const languageDismissedHandler = useCallback(() => setChoosingLanguage(false), []);
   const printLabelsHandler = useCallback(() => navigation.navigate(ScreenNames.QrSheets), [navigation]);
-  const recentlyDeletedHandler = useCallback(() => navigation.navigate(ScreenNames.Trash), [navigation]);
-  const { trashed = [] } = useContainersContext();
   const writeReviewHandler = () => void openStoreReview(translate);
   const contactUsHandler = () => void contactUs(translate);
   const suggestFeatureHandler = () => void suggestFeature(translate);
@@ -70,11 +68,7 @@ export function SettingsScreen() {
         </SettingsSection>
         <SettingsSection title={translate('screens.settings.util')}>
           <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />
-          <SettingsRow
-            title={translate('screens.trash.title')}
-            value={String(trashed.length)}
-            onPress={recentlyDeletedHandler}
-          />
+          <RecentlyDeletedRow />
         </SettingsSection>
         <BackupSection />
         <SettingsSection title={translate('screens.settings.support')}>
