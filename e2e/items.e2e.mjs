@@ -7,15 +7,15 @@ import { launchApp } from './support/browser.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
 
 /** The texts of the content rows, in order, and which row holds the caret (its index, or -1). */
-function contentRows(page) {
-  return page.evaluate(() => {
-    const rows = [...document.querySelectorAll('textarea[placeholder="Contents"]')];
+function contentRows(page, placeholder = 'Contents') {
+  return page.evaluate((shown) => {
+    const rows = [...document.querySelectorAll(`textarea[placeholder="${shown}"]`)];
     return {
       texts: rows.map((row) => row.value),
       focused: rows.indexOf(document.activeElement),
       caretAtEnd: document.activeElement?.selectionStart === document.activeElement?.value?.length,
     };
-  });
+  }, placeholder);
 }
 
 test('a list is typed with Enter and Backspace, and pasted lines become items', async () => {
@@ -186,5 +186,42 @@ test('a quantity is set with − and + or typed, and shows in view, on the card 
   assert.equal(lines[0], '\uFEFFLabel ID,Box Name,Item,Quantity,Tags,Updated');
   assert.match(lines[1], new RegExp(`^${shed.id},Shed,Rake,12,,`));
   assert.match(lines[2], new RegExp(`^${shed.id},Shed,Gloves,1,,`));
+  await app.close();
+});
+
+test('in Russian and the dark theme a list is typed with Enter, and Enter in the tag name creates the tag', async () => {
+  const app = await launchApp({
+    locale: 'ru-RU',
+    languages: ['ru-RU', 'ru'],
+    storage: { 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) },
+  });
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Создать' }).click();
+  await page.getByRole('heading', { name: 'Новая коробка' }).waitFor();
+  await page.getByRole('button', { name: 'Добавить предмет', exact: true }).click();
+  for (const [index, text] of ['Лампочки', 'Гирлянда', 'Удлинитель'].entries()) {
+    if (index > 0) await page.keyboard.press('Enter');
+    await page.keyboard.type(text);
+  }
+  assert.deepEqual((await contentRows(page, 'Содержимое')).texts, ['Лампочки', 'Гирлянда', 'Удлинитель']);
+  await app.screenshot('typing-list-ru-dark');
+
+  await page.getByRole('button', { name: 'Добавить метку', exact: true }).click();
+  await page.getByRole('heading', { name: 'Изменить теги' }).waitFor();
+  const field = page.getByPlaceholder('Название тега');
+  await field.fill('Гараж');
+  await page.getByRole('button', { name: /^Категория тега/ }).click();
+  await page.getByRole('menuitem', { name: 'Место' }).click();
+  await page.getByRole('button', { name: 'Категория тега: Место' }).waitFor();
+  await field.press('Enter');
+  await page.getByRole('checkbox', { name: 'Гараж', checked: true }).waitFor();
+  assert.equal(await field.inputValue(), '');
+  // The next tag starts from the first category again, shown beside the name.
+  const picker = await page.getByRole('button', { name: /^Категория тега/ }).boundingBox();
+  const name = await field.boundingBox();
+  assert.ok(Math.abs(picker.y + picker.height - (name.y + name.height)) < 12 && picker.x > name.x + name.width - 1);
+  await app.screenshot('tag-editor-ru-dark');
+  const catalogue = JSON.parse(await app.readStorage('organizer-tag-content')).tags;
+  assert.deepEqual(catalogue.at(-1), { tag: 'Гараж', category: 'Location' });
   await app.close();
 });
