@@ -113,7 +113,7 @@ test('keyboard only: headings, focus on the title, the row delete and no hidden 
     }
     assert.fail(`Tab never reached ${name}`);
   };
-  await tabTo('Edit, Print, Delete');
+  await tabTo('Edit, Print, Duplicate, Delete');
   await page.keyboard.press('Enter');
   await tabTo('Edit');
   await page.keyboard.press('Enter');
@@ -141,13 +141,19 @@ test('keyboard only: headings, focus on the title, the row delete and no hidden 
   await tabTo('Add Item');
   await page.keyboard.press('Enter');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Contents 11');
-  await page.keyboard.type('first line\nsecond line\nthird line');
+  // Enter starts a new item, so a long text is what makes a row grow.
+  await page.keyboard.type('spare cables, chargers and adapters for every device in the house '.repeat(6).trim());
   const field = page.getByLabel('Contents 11', { exact: true });
-  const { scrollHeight, clientHeight } = await field.evaluate((area) => ({
+  const { scrollHeight, clientHeight, lineHeight } = await field.evaluate((area) => ({
     scrollHeight: area.scrollHeight,
     clientHeight: area.clientHeight,
+    lineHeight: parseFloat(getComputedStyle(area).lineHeight),
   }));
-  assert.ok(scrollHeight <= clientHeight + 1, `three lines shown whole (${scrollHeight} in ${clientHeight})`);
+  assert.ok(clientHeight >= 3 * lineHeight, `the text wraps over several lines (${clientHeight} px)`);
+  assert.ok(scrollHeight <= clientHeight + 1, `every line shown whole (${scrollHeight} in ${clientHeight})`);
+  // The row's quantity comes first, then its Delete.
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Quantity: 1');
   await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Delete Item');
   await app.screenshot('keyboard-row-delete-light');

@@ -347,12 +347,19 @@ test('the spreadsheet export reads back row by row, in German, with formula cell
   const rows = parse(bytes, { bom: true });
   const stamp = makeBox(0).updatedAt;
   assert.deepEqual(rows, [
-    ['Etikett', 'Boxname', 'Inhalt', 'Tags', 'Geändert'],
-    [makeBox(0).id, 'Küche, oben', `'=HYPERLINK("http://x","klick")`, 'Keller, +Zerbrechlich', stamp],
-    [makeBox(0).id, 'Küche, oben', 'Ёлочные игрушки "стекло"', 'Keller, +Zerbrechlich', stamp],
-    [makeBox(0).id, 'Küche, oben', 'zwei\nZeilen', 'Keller, +Zerbrechlich', stamp],
-    [makeBox(1).id, "'@home", '', '', stamp],
-    [makeBox(2).id, 'Werkzeug', "'-5 Schrauben", '', stamp],
+    ['Etikett', 'Boxname', 'Inhalt', 'Menge', 'Tags', 'Geändert'],
+    [
+      makeBox(0).id,
+      'Küche, oben',
+      `'=HYPERLINK("http://x","klick")`,
+      '1',
+      'Keller (Ort), +Zerbrechlich (Sonstiges)',
+      stamp,
+    ],
+    [makeBox(0).id, 'Küche, oben', 'Ёлочные игрушки "стекло"', '1', 'Keller (Ort), +Zerbrechlich (Sonstiges)', stamp],
+    [makeBox(0).id, 'Küche, oben', 'zwei\nZeilen', '1', 'Keller (Ort), +Zerbrechlich (Sonstiges)', stamp],
+    [makeBox(1).id, "'@home", '', '', '', stamp],
+    [makeBox(2).id, 'Werkzeug', "'-5 Schrauben", '1', '', stamp],
   ]);
   await app.close();
 });

@@ -191,7 +191,8 @@ for (const code of ['de', 'fi', 'ru']) {
     const boxAction = async (caption) => {
       await app.goto('/Container?containerId=K7Q2ZD1');
       await page.getByText(screens.edit.view, { exact: true }).waitFor();
-      await page.getByLabel(`${screens.edit.editAction}, ${screens.edit.printAction}`, { exact: true }).click();
+      const actions = [screens.edit.editAction, screens.edit.printAction, screens.duplicate.action];
+      await page.getByLabel(actions.join(', '), { exact: true }).click();
       await page.getByRole('button', { name: caption, exact: true }).click();
     };
     await boxAction(screens.edit.editAction);

@@ -10,7 +10,8 @@ import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
 
 const names = ['Attic', 'Cellar', 'Garage'];
 const threeBoxes = () => boxStorage(names.map((name, index) => makeBox(index, { name })));
-const storedNames = (boxes) => boxes.map((box) => box.name);
+// A deleted box stays stored in the trash for a while, but is no longer among the boxes.
+const storedNames = (boxes) => boxes.filter((box) => box.isDeleted !== true).map((box) => box.name);
 
 /** The same app in a second tab of the same profile, on its dashboard. */
 async function secondTab(app) {
@@ -27,7 +28,7 @@ async function openBox(page, name) {
 
 async function startEditing(page, name) {
   await openBox(page, name);
-  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
 }
@@ -50,7 +51,7 @@ async function backToDashboard(page) {
 
 async function deleteBox(page, name) {
   await openBox(page, name);
-  await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
   await page.getByLabel('Delete', { exact: true }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();

@@ -1,9 +1,12 @@
-import type { Container } from '../core/boxes/types';
+import { quantityOf } from '../core/boxes/quantity';
+import type { Container, ContentItem } from '../core/boxes/types';
+import { formatTagList } from './tagList';
 
 export interface CsvHeadings {
   labelId: string;
   boxName: string;
   item: string;
+  quantity: string;
   tags: string;
   updated: string;
 }
@@ -18,14 +21,24 @@ export function csvCell(value: string): string {
 
 /**
  * One row per content item (a box without items gives one row with an empty item), CRLF line ends,
- * with a byte-order mark so spreadsheet programs read the text as UTF-8.
+ * with a byte-order mark so spreadsheet programs read the text as UTF-8. Each tag carries its
+ * category's shown name, so that an import puts it back in its category.
  */
-export function inventoryCsv(boxes: readonly Container[], headings: CsvHeadings): string {
-  const rows: string[][] = [[headings.labelId, headings.boxName, headings.item, headings.tags, headings.updated]];
+export function inventoryCsv(
+  boxes: readonly Container[],
+  headings: CsvHeadings,
+  categoryName: (category: string) => string,
+): string {
+  const rows: string[][] = [
+    [headings.labelId, headings.boxName, headings.item, headings.quantity, headings.tags, headings.updated],
+  ];
   for (const box of boxes) {
-    const tags = box.tags.map((tag) => tag.tag).join(', ');
-    const items = box.contents.length > 0 ? box.contents.map((item) => item.description) : [''];
-    for (const item of items) rows.push([box.id, box.name, item, tags, box.updatedAt]);
+    const tags = formatTagList(box.tags, categoryName);
+    const items: (ContentItem | undefined)[] = box.contents.length > 0 ? box.contents : [undefined];
+    for (const item of items) {
+      const quantity = item ? String(quantityOf(item)) : '';
+      rows.push([box.id, box.name, item?.description ?? '', quantity, tags, box.updatedAt]);
+    }
   }
   return `\uFEFF${rows.map((row) => row.map(csvCell).join(',')).join('\r\n')}\r\n`;
 }

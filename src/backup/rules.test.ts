@@ -57,12 +57,19 @@ describe('the spreadsheet', () => {
   ])('writes %j as %j', (value, cell) => expect(csvCell(value)).toBe(cell));
 
   it('has a byte-order mark, a heading and one CRLF row per item, one row for a box without items', () => {
-    const headings = { labelId: 'Label ID', boxName: 'Box Name', item: 'Item', tags: 'Tags', updated: 'Updated' };
+    const headings = {
+      labelId: 'Label ID',
+      boxName: 'Box Name',
+      item: 'Item',
+      quantity: 'Quantity',
+      tags: 'Tags',
+      updated: 'Updated',
+    };
     const boxes = [
       makeStoredBox('A', {
         contents: [
           { id: '1', description: 'Lights' },
-          { id: '2', description: 'Cables' },
+          { id: '2', description: 'Cables', quantity: 3 },
         ],
         tags: [
           { tag: 'Attic', category: 'Location' },
@@ -71,11 +78,11 @@ describe('the spreadsheet', () => {
       }),
       makeStoredBox('B', { contents: [] }),
     ];
-    expect(inventoryCsv(boxes, headings).split('\r\n')).toEqual([
-      '\uFEFFLabel ID,Box Name,Item,Tags,Updated',
-      'A,Box A,Lights,"Attic, Xmas",2026-01-01T10:00:00.000Z',
-      'A,Box A,Cables,"Attic, Xmas",2026-01-01T10:00:00.000Z',
-      'B,Box B,,,2026-01-01T10:00:00.000Z',
+    expect(inventoryCsv(boxes, headings, (category) => `${category}!`).split('\r\n')).toEqual([
+      '\uFEFFLabel ID,Box Name,Item,Quantity,Tags,Updated',
+      'A,Box A,Lights,1,"Attic (Location!), Xmas (Holiday!)",2026-01-01T10:00:00.000Z',
+      'A,Box A,Cables,3,"Attic (Location!), Xmas (Holiday!)",2026-01-01T10:00:00.000Z',
+      'B,Box B,,,,2026-01-01T10:00:00.000Z',
       '',
     ]);
   });

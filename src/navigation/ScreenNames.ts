@@ -17,6 +17,8 @@ export const ScreenNames = {
   PlaceForm: 'Edit Place',
   ChooseLocation: 'Choose Location',
   MoveBoxesHere: 'Move Boxes Here',
+  Import: 'Import Spreadsheet',
+  Trash: 'Recently Deleted',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

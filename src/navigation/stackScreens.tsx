@@ -22,6 +22,8 @@ const loaders = {
   [ScreenNames.PlaceForm]: () => import('../screens/places/PlaceForm').then((m) => m.PlaceForm),
   [ScreenNames.MoveBoxesHere]: () => import('../qr/scanner/MoveBoxesHereScanner').then((m) => m.MoveBoxesHereScanner),
   [ScreenNames.ChooseLocation]: () => import('../screens/places/ChooseLocation').then((m) => m.ChooseLocation),
+  [ScreenNames.Import]: () => import('../screens/import/ImportSpreadsheet').then((m) => m.ImportSpreadsheet),
+  [ScreenNames.Trash]: () => import('../screens/trash/RecentlyDeleted').then((m) => m.RecentlyDeleted),
 } satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
 
 const loaded: { [Name in StackScreenName]?: ScreenOf<Name> } = {};
@@ -65,6 +67,8 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
   [ScreenNames.PlaceForm]: lazyScreen(ScreenNames.PlaceForm),
   [ScreenNames.ChooseLocation]: lazyScreen(ScreenNames.ChooseLocation),
   [ScreenNames.MoveBoxesHere]: lazyScreen(ScreenNames.MoveBoxesHere),
+  [ScreenNames.Import]: lazyScreen(ScreenNames.Import),
+  [ScreenNames.Trash]: lazyScreen(ScreenNames.Trash),
 };
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */

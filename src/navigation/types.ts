@@ -14,8 +14,11 @@ export type TabParamList = {
 // Operations among the parameters are absent when a screen is reached from a link: screens must guard them.
 export type RootStackParamList = {
   [ScreenNames.Home]: NavigatorScreenParams<TabParamList> | undefined;
-  /** `labelId`: a new box starts with this label, as if claimed in label management. */
-  [ScreenNames.Edit]: { containerId?: string; labelId?: string } | undefined;
+  /**
+   * `labelId`: a new box starts with this label, as if claimed in label management. `copyOf`: a new
+   * box starts as a copy of that box.
+   */
+  [ScreenNames.Edit]: { containerId?: string; labelId?: string; copyOf?: string } | undefined;
   /** A box's label, or with `placeId` a place's. */
   [ScreenNames.QrCode]: { containerId?: string; placeId?: string; homeOnClose?: boolean };
   [ScreenNames.QrSheets]: undefined;
@@ -33,6 +36,9 @@ export type RootStackParamList = {
   [ScreenNames.MoveBoxesHere]: { placeId?: string; boxId?: string };
   /** Where a box goes: `boxId` is the box itself (never offered); `chosen` gets a place's id, a box's label or undefined. */
   [ScreenNames.ChooseLocation]: { boxId?: string; chosen?: (parent: string | undefined) => void } | undefined;
+  /** Shows the spreadsheet handed over by the Settings row; opened any other way it closes. */
+  [ScreenNames.Import]: undefined;
+  [ScreenNames.Trash]: undefined;
 };
 
 export type RootScreenName = keyof RootStackParamList;

@@ -21,10 +21,11 @@ function navigateTo(navigation: NavigationRef, route: LinkRoute) {
  */
 export function useIncomingLinks(navigation: NavigationRef): { onReady: () => void } {
   const { appScheme } = useAppSettingsContext();
-  const { containers } = useContainersContext();
+  const { containers, trashed = [] } = useContainersContext();
   const [heldLink, setHeldLink] = useState<string | null>(null);
   const pending = useRef<LinkRoute | undefined>(undefined);
-  const labels = useMemo(() => containers.map((container) => container.id), [containers]);
+  // A box in the trash keeps its label: its link opens the offer to restore it.
+  const labels = useMemo(() => [...containers, ...trashed].map((container) => container.id), [containers, trashed]);
 
   const route = useCallback(
     (url: string) => {

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { type ComponentType, useMemo, useReducer, useState } from 'react';
 import { ContainersContext } from '../core/boxes/ContainersContext';
 import { type ContainersAction, containersReducer } from '../core/boxes/containersReducer';
+import { isInTrash } from '../core/boxes/trash';
 import type { Container, ContainerTag } from '../core/boxes/types';
 import { PlacesContext } from '../core/places/PlacesContext';
 import { placesReducer } from '../core/places/placesReducer';
@@ -40,6 +41,7 @@ export function recordingNavigation() {
     }),
     closed,
     replace: jest.fn(),
+    push: jest.fn(),
     setParams: jest.fn(),
     setOptions: jest.fn(),
     canGoBack: jest.fn(() => true),
@@ -49,7 +51,7 @@ export type RecordingNavigation = ReturnType<typeof recordingNavigation>;
 
 /**
  * Renders a screen as the stack would, over the real box and tag reducers and the light theme.
- * `seen` holds the stores' latest state, `navigation` every call the screen made.
+ * `seen` holds the stores' latest state (boxes in the trash among them), `navigation` every call the screen made.
  */
 export function renderScreen(
   Screen: ComponentType<{ navigation: never; route: never }>,
@@ -81,7 +83,16 @@ export function renderScreen(
     seen.tags = tagList;
     seen.params = routeParams;
     navigation.setParams.mockImplementation((next: Params) => setRouteParams((current) => ({ ...current, ...next })));
-    const boxStore = useMemo(() => ({ containers: boxes, dispatchContainers, loaded: true }), [boxes]);
+    // As the provider does: boxes in the trash are kept apart.
+    const boxStore = useMemo(
+      () => ({
+        containers: boxes.filter((box) => !isInTrash(box)),
+        trashed: boxes.filter(isInTrash),
+        dispatchContainers,
+        loaded: true,
+      }),
+      [boxes],
+    );
     const tagStore = useMemo(() => ({ tags: tagList, dispatchTags }), [tagList]);
     const placeStore = useMemo(() => ({ places: placeList as Place[], dispatchPlaces, loaded: true }), [placeList]);
     const route = { key: name, name, params: routeParams } as never;

@@ -43,6 +43,11 @@ export function createFakeBackupFiles(photos: Record<string, Uint8Array> = {}) {
     pickArchive: async () => (archives[0] ? archiveSource(archives[0].bytes) : undefined),
     storedPhotoNames: async () =>
       new Set([...stored.keys()].flatMap((uri) => (uri.startsWith('kestro-photo:') ? [uri.slice(13)] : []))),
+    // The last shared text, as a spreadsheet chosen to import.
+    pickSpreadsheet: async () => {
+      const last = shared.at(-1);
+      return last && { name: last.fileName, ...archiveSource(new TextEncoder().encode(last.text)) };
+    },
     writePhoto: (name) => {
       const chunks: Uint8Array[] = [];
       return {

@@ -21,10 +21,14 @@ import { type BoxListEntry, isBox } from './boxEntries';
 import { type ContainersAction, containersReducer } from './containersReducer';
 import { type LoadedBoxes, loadLocalContent } from './loadLocalContent';
 import { applyPendingBoxActions, isPendingBoxAction, type PendingBoxAction } from './pendingBoxActions';
+import { isInTrash } from './trash';
 import type { Container } from './types';
 
 export interface ContainersStore {
+  /** The boxes, without those in the trash. */
   containers: Container[];
+  /** The boxes in the trash, in stored order: their labels stay taken and their photos kept. */
+  trashed?: Container[];
   dispatchContainers: Dispatch<ContainersAction>;
   /** True once this run's load has succeeded; nothing is written before. */
   loaded: boolean;
@@ -84,7 +88,9 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
           // Another window's document: its keys and boxes as it wrote them, this run's load time.
           parse: (text) => {
             const stored = boxDocumentOf(text === null ? { kind: 'absent' } : parseBoxDocument(text), accountId);
-            return stored && { ...stored, containers: mergeContainers(stored.containers, []), lastUpdated };
+            return (
+              stored && { ...stored, containers: mergeContainers(stored.containers, [], getDateNowISO()), lastUpdated }
+            );
           },
           apply: applyPendingBoxActions,
           // Ten thousand boxes make a document of several megabytes: the texts of unchanged boxes are kept.
@@ -156,13 +162,18 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     if (isPendingBoxAction(action)) journalRef.current?.record(action);
   }, []);
 
-  const containers = useMemo(
-    () => (entries.every(isBox) ? (entries as Container[]) : entries.filter(isBox)),
-    [entries],
-  );
+  const { containers, trashed } = useMemo(() => {
+    const shown = (entry: BoxListEntry): entry is Container => isBox(entry) && !isInTrash(entry);
+    // Ten thousand boxes are looked through once, and the common case keeps the list as it is.
+    if (entries.every(shown)) return { containers: entries as Container[], trashed: [] };
+    return {
+      containers: entries.filter(shown),
+      trashed: entries.filter((entry): entry is Container => isBox(entry) && isInTrash(entry)),
+    };
+  }, [entries]);
   const value = useMemo(
-    () => ({ containers, dispatchContainers, loaded, photoReferencesRead, reload }),
-    [containers, dispatchContainers, loaded, photoReferencesRead, reload],
+    () => ({ containers, trashed, dispatchContainers, loaded, photoReferencesRead, reload }),
+    [containers, trashed, dispatchContainers, loaded, photoReferencesRead, reload],
   );
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
 }

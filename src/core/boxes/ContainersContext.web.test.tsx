@@ -95,7 +95,7 @@ describe('ContainersContextProvider', () => {
     expect(seen.current.photoReferencesRead).toBe(expected);
   });
 
-  it('keeps extra keys and untouched boxes as read, and drops deleted boxes at the next write', async () => {
+  it('keeps extra keys and untouched boxes as read, and a deleted box hidden in the trash', async () => {
     const kept = { ...box('B'), custom: { deep: [1] } };
     const stored = JSON.stringify({
       version: 2,
@@ -106,11 +106,20 @@ describe('ContainersContextProvider', () => {
     });
     const seen = await start(stored);
     await waitFor(() => expect(seen.current.containers.map((entry) => entry.id)).toEqual(['B']));
+    expect(seen.current.trashed?.map((entry) => entry.id)).toEqual(['X']);
     act(() => seen.current.dispatchContainers({ type: 'add', container: box('C') }));
     await waitFor(() => expect(memory.writes).toHaveLength(1));
     const written = JSON.parse(memory.data.get(key)!);
     expect(Object.keys(written)).toEqual(['version', 'id', 'containers', 'lastUpdated', 'tail']);
-    expect(written.containers).toEqual([kept, box('C')]);
+    expect(written.containers).toEqual([kept, box('X', { isDeleted: true }), box('C')]);
+
+    // Into the trash with its time, and back out as it was.
+    act(() => seen.current.dispatchContainers({ type: 'trash', id: 'C', deletedAt: '2026-05-01T00:00:00.000Z' }));
+    await waitFor(() => expect(seen.current.trashed?.map((entry) => entry.id)).toEqual(['X', 'C']));
+    expect(seen.current.containers.map((entry) => entry.id)).toEqual(['B']);
+    act(() => seen.current.dispatchContainers({ type: 'restore', id: 'C' }));
+    await waitFor(() => expect(seen.current.containers.map((entry) => entry.id)).toEqual(['B', 'C']));
+    await waitFor(() => expect(JSON.parse(memory.data.get(key)!).containers[2]).toEqual(box('C')));
   });
 
   it('writes every box but a saved one byte for byte as stored, and the saved one with the fields it did not know', async () => {

@@ -1,5 +1,6 @@
 import { isRecord, parseJson, type Stored, stored, type StoredDocument, unreadable } from '../storedDocument';
 import { type BoxListEntry, boxEntryOf, isBox, storedFormOf } from './boxEntries';
+import { isPastKeeping } from './trash';
 import type { Container } from './types';
 import { storedKeys } from '../storedKeys';
 
@@ -47,11 +48,14 @@ export function boxDocumentOf(found: Stored<BoxDocument>, accountId: string): Bo
   return found.kind === 'stored' ? found.value : defaultBoxDocument(accountId);
 }
 
-/** Local entries that the remote list does not replace, then the remote boxes; deleted boxes are dropped. */
-export function mergeContainers(local: BoxListEntry[], remote: Container[]): BoxListEntry[] {
+/**
+ * Local entries that the remote list does not replace, then the remote boxes; boxes that have been
+ * in the trash longer than it keeps them are dropped (their photos are then collected as usual).
+ */
+export function mergeContainers(local: BoxListEntry[], remote: Container[], now: string): BoxListEntry[] {
   const remoteIds = new Set(remote.map((box) => box.id));
   return [...local.filter((entry) => !isBox(entry) || !remoteIds.has(entry.id)), ...remote].filter(
-    (entry) => !isBox(entry) || entry.isDeleted !== true,
+    (entry) => !isBox(entry) || !isPastKeeping(entry, now),
   );
 }
 

@@ -9,6 +9,7 @@ import {
   type RecordKind,
   unsavedValuesOf,
 } from './recordFields';
+import { isQuantity } from './quantity';
 import type { Container, ContainerImage, ContainerTag, ContentItem } from './types';
 
 /*
@@ -30,6 +31,8 @@ export const contentItemKind: RecordKind<ContentItem> = {
     // Ids are positions: an odd one becomes its place in the list.
     id: { read: (stored, position) => (isText(stored) ? stored : String(position + 1)), isValid: isText },
     description: { read: textOnly, isValid: isText, essential: true },
+    // An odd stored value is kept as it is (and shows as one) until the item is edited.
+    quantity: { read: asStored, isValid: isQuantity, optional: true },
   },
   fromText: (description, position) => ({ id: String(position + 1), description }),
 };
@@ -72,6 +75,8 @@ export const boxKind: RecordKind<Container> = {
     isDeleted: { read: asStored, isValid: (value) => typeof value === 'boolean', optional: true },
     // An odd parent shows as none and is written back as stored until the box is moved.
     parent: { read: textOnly, isValid: (value) => isText(value) && value !== '', optional: true, unsaved: true },
+    // A time that does not read as one is kept as stored: the box then stays in the trash.
+    deletedAt: { read: asStored, isValid: isText, optional: true },
   },
 };
 

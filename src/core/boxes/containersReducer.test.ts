@@ -28,6 +28,11 @@ describe('containersReducer', () => {
       ['A:Box A', 'B:Box B', 'A:Twin', 'C:Box C'],
     ],
     ['remove drops every box with the id', { type: 'remove', id: 'A' }, ['B:Box B', 'C:Box C']],
+    [
+      'import replaces a box with a label in its place and appends the new ones in order',
+      { type: 'import', containers: [box('E', 'New 1'), box('B', 'Bigger'), box('F', 'New 2')] },
+      ['A:Box A', 'B:Bigger', 'A:Twin', 'C:Box C', 'E:New 1', 'F:New 2'],
+    ],
   ])('%s', (_name, action, expected) => {
     expect(ids(containersReducer(list, action))).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 import { type BoxListEntry, isBox } from './boxEntries';
 import { boxRecordOf } from './boxRecord';
+import { isInTrash, moveToTrash, restoreFromTrash } from './trash';
 import type { Container } from './types';
 
 export type ContainersAction =
@@ -8,7 +9,14 @@ export type ContainersAction =
   | { type: 'rename'; oldContainerId: string; container: Container }
   | { type: 'remove'; id: string }
   /** Puts every box with one of these labels in `parent` (none: not placed), in one change. */
-  | { type: 'move'; ids: readonly string[]; parent: string | undefined; updatedAt: string };
+  | { type: 'move'; ids: readonly string[]; parent: string | undefined; updatedAt: string }
+  /** Into the trash, kept with the time it went; "restore" puts it back as it was. */
+  | { type: 'trash'; id: string; deletedAt: string }
+  | { type: 'restore'; id: string }
+  /** Every box in the trash removed for good. */
+  | { type: 'emptyTrash' }
+  /** Boxes brought in at once: each replaces the box with its label in place, or comes last. */
+  | { type: 'import'; containers: Container[] };
 
 /** Acts on the boxes; entries that are not boxes keep their places. */
 export function containersReducer<T extends BoxListEntry>(list: T[], action: ContainersAction): (T | Container)[] {
@@ -38,6 +46,24 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       return list.map((entry) =>
         isBox(entry) && ids.has(entry.id) ? boxRecordOf({ ...entry, parent, updatedAt }) : entry,
       );
+    }
+    case 'trash':
+      return list.map((entry) =>
+        isBox(entry) && entry.id === action.id ? moveToTrash(entry, action.deletedAt) : entry,
+      );
+    case 'restore':
+      return list.map((entry) => (isBox(entry) && entry.id === action.id ? restoreFromTrash(entry) : entry));
+    case 'emptyTrash':
+      return list.filter((entry) => !isBox(entry) || !isInTrash(entry));
+    case 'import': {
+      const incoming = new Map(action.containers.map((box) => [box.id, box]));
+      const replaced = list.map((entry) => {
+        const box = isBox(entry) ? incoming.get(entry.id) : undefined;
+        if (!box) return entry;
+        incoming.delete(box.id);
+        return box;
+      });
+      return [...replaced, ...incoming.values()];
     }
     default:
       return list;

@@ -41,19 +41,33 @@ describe('loadLocalContent', () => {
     expect(await loadLocalContent('UNLICENSED_NOT_LINKED', { store, now })).toEqual({ kind: 'unreadable' });
   });
 
-  it('keeps stored order, drops deleted boxes and keeps the document keys in place', async () => {
+  it('keeps stored order, drops boxes past their 30 days in the trash and keeps the document keys in place', async () => {
+    // Loaded at 2026-12-23T10:00: 31 days in the trash is past keeping, 29 days is not, and a box
+    // whose deletion time is no date stays until it is restored or deleted by hand.
+    const recent = storedBox('R', { isDeleted: true, deletedAt: '2026-11-24T10:00:00.000Z' });
+    const undated = storedBox('X', { isDeleted: true, deletedAt: 'yesterday' });
     const text = JSON.stringify({
       extra: 1,
       id: 'UNLICENSED_NOT_LINKED',
-      containers: [storedBox('B'), storedBox('X', { isDeleted: true }), storedBox('A', { note: 'kept' })],
+      containers: [
+        storedBox('B'),
+        undated,
+        storedBox('O', { isDeleted: true, deletedAt: '2026-11-22T10:00:00.000Z' }),
+        recent,
+        storedBox('A', { note: 'kept' }),
+      ],
       lastUpdated: '',
       trailer: { a: 1 },
     });
     const result = await load('UNLICENSED_NOT_LINKED', { store: memory({ [key]: text }), now });
-    expect(result.boxes.map((entry) => entry.id)).toEqual(['B', 'A']);
+    expect(result.boxes.map((entry) => entry.id)).toEqual(['B', 'X', 'R', 'A']);
     expect(serialiseBoxDocument(result.document, result.containers)).toBe(
       '{"extra":1,"id":"UNLICENSED_NOT_LINKED","containers":[' +
         JSON.stringify(storedBox('B')) +
+        ',' +
+        JSON.stringify(undated) +
+        ',' +
+        JSON.stringify(recent) +
         ',' +
         JSON.stringify(storedBox('A', { note: 'kept' })) +
         '],"lastUpdated":"2026-12-23T10:00:00.000Z","trailer":{"a":1}}',

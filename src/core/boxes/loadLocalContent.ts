@@ -44,7 +44,7 @@ export async function loadLocalContent(
   return {
     kind: found.kind,
     document,
-    containers: mergeContainers(stored.containers, remote ?? []),
+    containers: mergeContainers(stored.containers, remote ?? [], deps.now()),
     photoReferencesRead: everyPhotoReferenceRead(stored.containers.map(storedFormOf)),
     text,
   };

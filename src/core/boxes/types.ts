@@ -8,6 +8,8 @@ export enum TagCategory {
 export interface ContentItem {
   id: string;
   description: string;
+  /** How many there are, 2 to 9,999; absent for one. */
+  quantity?: number;
 }
 
 export interface ContainerImage {
@@ -31,6 +33,8 @@ export interface Container {
   isDeleted?: boolean;
   /** What the box stands in: a place's id, or the label of the box it is inside; absent when not placed. */
   parent?: string;
+  /** When the box went to the trash (set with `isDeleted`). */
+  deletedAt?: string;
 }
 
 export interface Account {

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { copyName, photoFolder, resolvePhotoUri } from '../photos';
-import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, StoredPhoto } from './types';
+import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, PickedFile, StoredPhoto } from './types';
 
 const zipType = 'application/zip';
 
@@ -31,17 +31,16 @@ async function createArchive(fileName: string): Promise<ArchiveSink> {
   };
 }
 
-async function pickArchive(): Promise<PickedArchive | undefined> {
-  // The document picker, not the photo library: a backup is a file among the user's files.
-  const result = await DocumentPicker.getDocumentAsync({
-    type: [zipType, 'application/x-zip-compressed', 'application/octet-stream'],
-    copyToCacheDirectory: true,
-  });
-  if (result.canceled || !result.assets?.[0]) return undefined;
-  const file = new File(result.assets[0].uri);
+async function pickFile(type: string[]): Promise<PickedFile | undefined> {
+  // The document picker, not the photo library: a backup or a spreadsheet is a file among the user's files.
+  const result = await DocumentPicker.getDocumentAsync({ type, copyToCacheDirectory: true });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return undefined;
+  const file = new File(asset.uri);
   const handle = file.open(FileMode.ReadOnly);
   const size = handle.size ?? file.size;
   return {
+    name: asset.name,
     size,
     read: async (offset, length) => {
       handle.offset = offset;
@@ -56,6 +55,11 @@ async function storedPhotoNames(): Promise<Set<string>> {
   if (!folder.exists) return new Set();
   return new Set(folder.list().flatMap((entry) => (entry instanceof File ? [entry.name] : [])));
 }
+const pickArchive = (): Promise<PickedArchive | undefined> =>
+  pickFile([zipType, 'application/x-zip-compressed', 'application/octet-stream']);
+// Phones label a CSV file with any of these; what is not text is refused once read.
+const pickSpreadsheet = () =>
+  pickFile(['text/*', 'application/csv', 'application/vnd.ms-excel', 'application/octet-stream']);
 
 function writePhoto(name: string): PhotoSink {
   const file = new File(photoFolder(), name);
@@ -104,6 +108,7 @@ export const backupFiles = {
   createArchive,
   pickArchive,
   storedPhotoNames,
+  pickSpreadsheet,
   writePhoto,
   refersTo: (imageUri, name) => copyName(imageUri) === name,
   photoReference: (name) => new File(photoFolder(), name).uri,

@@ -5,7 +5,7 @@ import {
   storedPhotoNames,
   storePhotoBlob,
 } from '../photos/index.web';
-import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, StoredPhoto } from './types';
+import type { ArchiveSink, BackupFiles, PhotoSink, PickedArchive, PickedFile, StoredPhoto } from './types';
 
 const keptBlobs = new WeakMap<StoredPhoto, Blob>();
 
@@ -73,16 +73,17 @@ async function createArchive(fileName: string): Promise<ArchiveSink> {
   };
 }
 
-function pickArchive(): Promise<PickedArchive | undefined> {
+function pickFile(accept: string): Promise<PickedFile | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = '.zip,application/zip';
+    input.accept = accept;
     input.style.display = 'none';
     const done = (file: File | undefined) => {
       input.remove();
       resolve(
         file && {
+          name: file.name,
           size: file.size,
           read: async (offset, length) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
           close: () => undefined,
@@ -95,6 +96,10 @@ function pickArchive(): Promise<PickedArchive | undefined> {
     input.click();
   });
 }
+
+const pickArchive = (): Promise<PickedArchive | undefined> => pickFile('.zip,application/zip');
+// Spreadsheet programs save CSV under several names and types; what is not text is refused once read.
+const pickSpreadsheet = () => pickFile('.csv,.tsv,.txt,text/csv,text/tab-separated-values,text/plain');
 
 const pictureType = (head: Uint8Array) => {
   if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
@@ -143,6 +148,7 @@ export const backupFiles = {
   createArchive,
   pickArchive,
   storedPhotoNames,
+  pickSpreadsheet,
   writePhoto,
   refersTo: (imageUri, name) => imageUri === photoReferencePrefix + name,
   photoReference: (name) => photoReferencePrefix + name,

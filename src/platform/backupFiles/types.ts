@@ -22,6 +22,11 @@ export interface PickedArchive {
   close(): void;
 }
 
+/** A file the user chose, with its name as the device gives it. */
+export interface PickedFile extends PickedArchive {
+  name: string;
+}
+
 export interface PhotoSink {
   write(chunk: Uint8Array): Promise<void>;
   /** The stored reference a box keeps for this photo. */
@@ -37,6 +42,8 @@ export interface BackupFiles {
   pickArchive(): Promise<PickedArchive | undefined>;
   /** The names of the photos kept in the app's own photo store, as `writePhoto` takes them. */
   storedPhotoNames(): Promise<ReadonlySet<string>>;
+  /** Lets the user choose a spreadsheet saved as text (CSV); undefined when they cancel. */
+  pickSpreadsheet(): Promise<PickedFile | undefined>;
   /** Writes a restored photo under this name into the app's own photo store. */
   writePhoto(name: string): PhotoSink;
   /** Whether a stored reference already leads to the photo restored under this name. */

@@ -8,4 +8,8 @@ export const focus = {
   moveToTitle: (title: unknown, _screen: unknown) => {
     if (title) AccessibilityInfo.sendAccessibilityEvent(title as HostInstance, 'focus');
   },
+  focusTextEnd: (field, length) => {
+    field.focus();
+    field.setSelection?.(length, length);
+  },
 } satisfies FocusService;

@@ -8,4 +8,12 @@ export const focus = {
     if (active && active !== document.body && screen.contains(active)) return;
     title.focus({ preventScroll: true });
   },
+  // The field's own setSelection is the phone's: on the web its host is a plain text area.
+  focusTextEnd: (field) => {
+    field.focus();
+    const active = document.activeElement;
+    if (active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement) {
+      active.setSelectionRange(active.value.length, active.value.length);
+    }
+  },
 } satisfies FocusService;

@@ -1,3 +1,4 @@
+import { itemText } from '../../core/boxes/quantity';
 import type { Container } from '../../core/boxes/types';
 import type { Translate } from '../../i18n/types';
 import type { ContentsSheet } from './contentsSheetDocument';
@@ -13,7 +14,7 @@ export function contentsSheetOf(
     containerId: container.id,
     link,
     name: container.name,
-    items: container.contents.flatMap((item) => (item.description !== '' ? [item.description] : [])),
+    items: container.contents.flatMap((item) => (item.description !== '' ? [itemText(item)] : [])),
     tags: container.tags.map((tag) => tag.tag),
     photoUri,
     headings: { contents: translate('screens.edit.contents'), tags: translate('common.tags') },

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
@@ -18,7 +18,9 @@ import { labelRefusal, typedLabel } from './labelRules';
 
 /** Changes the label of the box the editor holds: typed, or scanned from a label printed ahead of time. */
 export function ManageQrCode({ navigation, route }: RootScreenProps<typeof ScreenNames.ManageQrCode>) {
-  const { containers } = useContainersContext();
+  const { containers: shown, trashed = [] } = useContainersContext();
+  // A label whose box is in the trash stays taken: the box may come back.
+  const containers = useMemo(() => [...shown, ...trashed], [shown, trashed]);
   const { places } = usePlacesContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;

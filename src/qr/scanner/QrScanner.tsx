@@ -6,15 +6,16 @@ import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { ScannerFrame } from './ScannerFrame';
+import { deletionTime } from '../../core/boxes/trash';
 import { decideBoxScan, decidePlaceScan } from './scanDecisions';
 import { unclaimedLabelId } from './unclaimedLabel';
 import { type ScanOutcome, useNewScanHandler } from './useNewScanHandler';
 
 /** The scanner of the Scan tab: a box's label opens that box, a place's label that place. */
 export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Scan>) {
-  const { containers } = useContainersContext();
+  const { containers, trashed = [], dispatchContainers } = useContainersContext();
   const { places } = usePlacesContext();
-  const { translate } = useLanguageContextProvider();
+  const { translate, language } = useLanguageContextProvider();
 
   const decide = (text: string): ScanOutcome => {
     const placeId = decidePlaceScan(text, places);
@@ -23,8 +24,32 @@ export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Sca
       return 'closing';
     }
     const decision = decideBoxScan(text, containers);
+    const inTrash = decision.kind === 'unknown' ? decideBoxScan(text, trashed) : undefined;
+    if (inTrash?.kind === 'open') {
+      // The box of this sticker is in the trash: bring it back and open it, or scan on.
+      const { containerId } = inTrash;
+      const time = deletionTime(trashed.find((box) => box.id === containerId) ?? {});
+      showAlert(
+        translate('screens.edit.boxDeleteTitle'),
+        time
+          ? translate('screens.trash.deletedOn', { date: time.toLocaleDateString(language) })
+          : translate('screens.qrScanner.unableContent'),
+        [
+          {
+            text: translate('screens.trash.restore'),
+            onPress: () => {
+              dispatchContainers({ type: 'restore', id: containerId });
+              navigation.replace(ScreenNames.Edit, { containerId });
+            },
+          },
+          { text: translate('common.cancel'), style: 'cancel' },
+        ],
+      );
+      return 'scanning';
+    }
     if (decision.kind === 'unknown') {
-      const labelId = unclaimedLabelId(text, containers);
+      // A label in the trash is still taken.
+      const labelId = unclaimedLabelId(text, [...containers, ...trashed]);
       if (labelId === undefined) {
         showAlert(translate('screens.qrScanner.unableTitle'), translate('screens.qrScanner.unableContent'));
       } else {

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
-import type { ContainerTag } from '../../core/boxes/types';
+import type { Container, ContainerTag } from '../../core/boxes/types';
 import { tryAccessCameraPermission } from '../../core/utilities/cameraPermissions';
 import { generateId } from '../../core/utilities/generateId';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
@@ -26,7 +26,7 @@ import { EditorActions } from './EditorActions';
 import { editorMode, isReadOnly } from './editorMode';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { routeContainerId } from './loadContent';
-import { routeLabelId } from './routeLabelId';
+import { routeCopyOf, routeLabelId } from './routeLabelId';
 import { PhotosSection } from './PhotosSection';
 import { SavedSnackbar } from './SavedSnackbar';
 import { SaveControl } from './SaveControl';
@@ -34,6 +34,8 @@ import { TagsSection } from './TagsSection';
 import { usePhotoCleanup } from './usePhotoCleanup';
 import { useEditorLoad } from './useEditorLoad';
 import { effectiveLabel, newWorkingCopy, workingCopyReducer } from './workingCopy';
+
+const noBoxes: Container[] = [];
 
 const titleKeys = {
   [editorMode.Create]: 'screens.edit.create',
@@ -43,8 +45,8 @@ const titleKeys = {
 
 /** The one screen on which a box is created, shown, changed and deleted. */
 export function ContainerEditor({ navigation, route }: RootScreenProps<typeof ScreenNames.Edit>) {
-  const { containers, dispatchContainers } = useContainersContext();
-  const { translate } = useLanguageContextProvider();
+  const { containers, trashed = noBoxes, dispatchContainers } = useContainersContext();
+  const { translate, language } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const tree = usePlaceTree();
   const [copy, dispatch] = useReducer(workingCopyReducer, undefined, () => newWorkingCopy(generateId()));
@@ -53,13 +55,22 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const savedDismissedHandler = useCallback(() => setSavedShown(false), []);
   const containerId = routeContainerId(route.params);
   const newLabelId = routeLabelId(route.params);
+  const copyOf = routeCopyOf(route.params);
+  const copyName = useCallback((name: string) => translate('screens.duplicate.name', { name }), [translate]);
   const readOnly = isReadOnly(copy.mode);
   const closeActions = useCallback(() => setActionsOpen(false), []);
+  const restore = useCallback((id: string) => dispatchContainers({ type: 'restore', id }), [dispatchContainers]);
+  const formatDate = useCallback((date: Date) => date.toLocaleDateString(language), [language]);
   const { copyRef, backPressed } = useEditorLoad({
     navigation,
     containerId,
     newLabelId,
+    copyOf,
+    copyName,
     containers,
+    trashed,
+    restore,
+    formatDate,
     copy,
     dispatch,
     onLeave: closeActions,
@@ -83,7 +94,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     dispatchContainers(saveAction(current.mode, record, containerId));
     if (current.mode === editorMode.Create) {
       // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
-      navigation.setParams({ containerId: record.id });
+      navigation.setParams({ containerId: record.id, copyOf: undefined });
       navigation.navigate(ScreenNames.QrCode, { containerId: record.id, homeOnClose: true });
     } else {
       setSavedShown(true);
@@ -101,7 +112,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     const location = tree.boxLocationOf(label);
     const where = location ? pathText(tree.pathOf(location)) : '';
     const content = [
-      translate('screens.edit.deleteContent'),
+      translate('screens.trash.deleteContent'),
       inside.length === 0
         ? ''
         : where
@@ -116,7 +127,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
         style: 'destructive',
         onPress: () => {
           dispatch({ type: 'deleting' });
-          dispatchContainers({ type: 'remove', id: label });
+          dispatchContainers({ type: 'trash', id: label, deletedAt: getDateNowISO() });
           if (inside.length > 0) {
             dispatchContainers({ type: 'move', ids: inside, parent: location?.id, updatedAt: getDateNowISO() });
           }
@@ -132,6 +143,11 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   }, []);
   const printHandler = useCallback(
     () => navigation.navigate(ScreenNames.QrCode, { containerId: effectiveLabel(copyRef.current) }),
+    [copyRef, navigation],
+  );
+  // The copy opens over the box, so Back from it returns there.
+  const duplicateHandler = useCallback(
+    () => navigation.push(ScreenNames.Edit, { copyOf: effectiveLabel(copyRef.current) }),
     [copyRef, navigation],
   );
   const manageContainerIdHandler = useCallback(
@@ -264,6 +280,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           setOpen={setActionsOpen}
           editHandler={editHandler}
           printHandler={printHandler}
+          duplicateHandler={duplicateHandler}
           deleteHandler={deleteHandler}
         />
       ) : null}

@@ -27,7 +27,7 @@ const box = (id: string, name: string) =>
     createdAt: '2025-01-01T00:00:00.000Z',
   });
 
-function renderEditor(stored: Container[], params?: { containerId?: string }) {
+function renderEditor(stored: Container[], params?: { containerId?: string; copyOf?: string }) {
   return renderScreen(ContainerEditor, { containers: stored, params, name: 'Container' });
 }
 
@@ -68,15 +68,15 @@ describe('ContainerEditor', () => {
   });
 
   it.each([
-    [[box('AAA0001', 'Tools')], 'Edit, Print'],
-    [[box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], 'Edit, Print, Delete'],
+    [[box('AAA0001', 'Tools')], 'Edit, Print, Duplicate'],
+    [[box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], 'Edit, Print, Duplicate, Delete'],
   ])('offers Delete only while another box remains', (stored, actions) => {
     renderEditor(stored, { containerId: 'AAA0001' });
     expect(title()).toBe(en.screens.edit.view);
     expect(screen.getByLabelText(/^Edit, Print/).getAttribute('aria-label')).toBe(actions);
   });
 
-  it('deletes the shown box after confirmation, says so, and leaves', () => {
+  it('puts the shown box in the trash after confirmation, says so with Undo, and leaves', () => {
     const { seen, navigation } = renderEditor([box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], {
       containerId: 'AAA0001',
     });
@@ -88,9 +88,32 @@ describe('ContainerEditor', () => {
     openActions();
     pressAction('Delete');
     pressAlertButton('Delete');
-    expect(seen.containers.map((container) => container.id)).toEqual(['BBB0002']);
+    const [trashed, other] = seen.containers;
+    expect([trashed.id, trashed.isDeleted, other.isDeleted]).toEqual(['AAA0001', true, undefined]);
+    expect(trashed.deletedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(alerts()).toEqual(['Confirm Delete', 'Confirm Delete', 'Box Deleted']);
     expect(navigation.closed).toHaveBeenCalledTimes(1);
+
+    // Undo puts it back exactly as it was.
+    pressAlertButton('Undo');
+    expect(seen.containers).toEqual([box('AAA0001', 'Tools'), box('BBB0002', 'Toys')]);
+  });
+
+  it('offers to restore a box in the trash opened by its label, and leaves on Cancel', () => {
+    const trashed = { ...box('AAA0001', 'Tools'), isDeleted: true, deletedAt: '2026-02-03T10:00:00.000Z' };
+    const { seen, navigation } = renderEditor([trashed, box('BBB0002', 'Toys')], { containerId: 'AAA0001' });
+    expect(alerts()).toEqual(['Box Deleted']);
+    expect(showAlert.mock.lastCall?.[1]).toBe(en.screens.trash.deletedOn);
+    pressAlertButton('Restore');
+    expect(seen.containers[0]).toEqual(box('AAA0001', 'Tools'));
+    expect(title()).toBe(en.screens.edit.view);
+    cleanup();
+
+    const again = renderEditor([trashed, box('BBB0002', 'Toys')], { containerId: 'AAA0001' });
+    pressAlertButton('Cancel');
+    expect(again.navigation.closed).toHaveBeenCalledTimes(1);
+    expect(again.seen.containers[0]).toBe(trashed);
+    expect(navigation.closed).not.toHaveBeenCalled();
   });
 
   it('says "Unable to locate" for a label no box has, and leaves without creating one', () => {
@@ -251,5 +274,49 @@ describe('ContainerEditor', () => {
       ]),
     );
     expect(screen.getAllByText('Lights')).toHaveLength(2);
+  });
+
+  it('duplicates a box as a new one: the same items and tags under a new label, no photos', () => {
+    const tools = makeBox('AAA0001', {
+      name: 'Tools',
+      contents: [
+        { id: '1', description: 'Hammer' },
+        { id: '2', description: 'Saw' },
+      ],
+      images: [{ imageUri: 'kestro-photo:one' }],
+      tags: [{ tag: 'Garage', category: 'Location' }],
+    });
+    const shown = renderEditor([tools], { containerId: 'AAA0001' });
+    openActions();
+    pressAction('Duplicate');
+    expect(shown.navigation.push).toHaveBeenCalledWith('Container', { copyOf: 'AAA0001' });
+    cleanup();
+
+    // Opened from the box's own link on a reload, the store is still empty at first.
+    const { seen, navigation } = renderEditor([], { copyOf: 'AAA0001' });
+    act(() => seen.dispatchContainers({ type: 'populate', containers: [tools] }));
+    expect(title()).toBe(en.screens.edit.create);
+    // The kit's English leaves placeholders as they stand; the browser test reads the filled name.
+    expect(screen.getByDisplayValue(en.screens.duplicate.name)).toBeTruthy();
+    const label = screen.getByTestId('box-label').textContent;
+    expect(label).not.toBe('AAA0001');
+    // Nothing typed yet: Back loses no work.
+    act(() => navigation.goBack());
+    expect(alerts()).toEqual([]);
+
+    type(screen.getByDisplayValue('Saw'), 'Saws');
+    press('Save');
+    expect(seen.containers).toHaveLength(2);
+    expect(seen.containers[1]).toMatchObject({
+      id: label,
+      name: en.screens.duplicate.name,
+      contents: [
+        { id: '1', description: 'Hammer' },
+        { id: '2', description: 'Saws' },
+      ],
+      images: [],
+      tags: [{ tag: 'Garage', category: 'Location' }],
+    });
+    expect(seen.containers[0]).toBe(tools);
   });
 });

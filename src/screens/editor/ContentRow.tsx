@@ -1,32 +1,53 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type Ref, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
+import { itemText, quantityOf } from '../../core/boxes/quantity';
 import type { ContentItem } from '../../core/boxes/types';
+import type { TextFieldHandle } from '../../platform/focus/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { EditableTextInput } from '../frame/EditableTextInput';
+import { QuantityButton, QuantityStepper } from './QuantityControl';
 
 export interface ContentRowProps {
   item: ContentItem;
   isReadOnly: boolean;
   swipeableRef: Ref<Swipeable>;
-  /** The row was just added with "+": its field takes the focus. */
-  autoFocus?: boolean;
+  inputRef: (handle: TextFieldHandle | null) => void;
   contentChangedHandler: (item: ContentItem, description: string) => void;
   promptContentDeleteHandler: (item: ContentItem) => void;
+  /** Enter (Return): a new row below this one. */
+  enterPressedHandler: (item: ContentItem) => void;
+  /** Backspace in the row while it is empty. */
+  emptyBackspaceHandler: (item: ContentItem) => void;
+  quantityChangedHandler: (item: ContentItem, quantity: number) => void;
 }
+
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { isComposing?: boolean }>;
 
 /** One content item; swiped to the left it shows its Delete panel. */
 export function ContentRow({
   item,
   isReadOnly,
   swipeableRef,
-  autoFocus = false,
+  inputRef,
   contentChangedHandler,
   promptContentDeleteHandler,
+  enterPressedHandler,
+  emptyBackspaceHandler,
+  quantityChangedHandler,
 }: ContentRowProps) {
+  const [stepperOpen, setStepperOpen] = useState(false);
+  const quantity = quantityOf(item);
   const { colors } = useThemeContext().theme;
   const { translate } = useLanguageContextProvider();
   const caption = translate('common.delete');
@@ -41,6 +62,20 @@ export function ContentRow({
   const deleteShown = !isReadOnly && !panelOpen && (hovered || focused.field || focused.control);
   const focusChanged = (part: 'field' | 'control', now: boolean) =>
     setFocused((current) => ({ ...current, [part]: now }));
+
+  // The phone's Return comes as a submit (the field is told to submit, not to break the line); the
+  // browser's text area would take the Enter as a line break, so the key is caught before it lands.
+  const keyPressHandler = (event: KeyPress) => {
+    const { key, isComposing } = event.nativeEvent;
+    if (isComposing) return;
+    if (key === 'Enter' && Platform.OS === 'web') {
+      event.preventDefault();
+      enterPressedHandler(item);
+    } else if (key === 'Backspace' && item.description === '') {
+      event.preventDefault();
+      emptyBackspaceHandler(item);
+    }
+  };
 
   const renderRightActions = () => (
     <View style={styles.panel}>
@@ -82,7 +117,10 @@ export function ContentRow({
         onPointerLeave={() => setHovered(false)}
       >
         <EditableTextInput
-          autoFocus={autoFocus}
+          inputRef={inputRef}
+          onKeyPress={keyPressHandler}
+          submitBehavior="submit"
+          onSubmitEditing={() => enterPressedHandler(item)}
           onFocus={() => focusChanged('field', true)}
           onBlur={() => focusChanged('field', false)}
           contentStyle={isReadOnly ? undefined : styles.roomForDelete}
@@ -98,10 +136,15 @@ export function ContentRow({
           placeholder={translate('screens.edit.contents')}
           placeholderTextColor={colors.outline}
           keyboardType="ascii-capable"
-          value={item.description}
+          value={isReadOnly ? itemText(item) : item.description}
           onChangeText={(text) => contentChangedHandler(item, text)}
           accessibilityLabel={`${translate('screens.edit.contents')} ${item.id}`}
         />
+        {isReadOnly ? null : (
+          <View style={styles.quantity}>
+            <QuantityButton quantity={quantity} open={stepperOpen} onPress={() => setStepperOpen(!stepperOpen)} />
+          </View>
+        )}
         {isReadOnly ? null : (
           <View
             style={[styles.inlineDelete, !deleteShown && styles.concealed]}
@@ -120,6 +163,9 @@ export function ContentRow({
             />
           </View>
         )}
+        {stepperOpen && !isReadOnly ? (
+          <QuantityStepper quantity={quantity} changed={(next) => quantityChangedHandler(item, next)} />
+        ) : null}
       </View>
     </Swipeable>
   );
@@ -132,7 +178,9 @@ const styles = StyleSheet.create({
   // One fifth of the row: the panel sits beside a row that fills the width.
   panel: { width: '20%', justifyContent: 'center' },
   panelButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  roomForDelete: { paddingRight: 48 },
-  inlineDelete: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  // Room for the quantity and the Delete control at the row's end.
+  roomForDelete: { paddingRight: 112 },
+  quantity: { position: 'absolute', right: 48, top: 0, height: minimumRowHeight, justifyContent: 'center' },
+  inlineDelete: { position: 'absolute', right: 0, top: 0, height: minimumRowHeight, justifyContent: 'center' },
   concealed: { opacity: 0 },
 });

@@ -1,12 +1,15 @@
-import { type Dispatch, useCallback, useEffect, useRef, useState } from 'react';
+import { type Dispatch, useCallback, useEffect, useRef } from 'react';
 import type { Swipeable } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import type { ContentItem } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
+import { focus } from '../../platform/focus';
+import type { TextFieldHandle } from '../../platform/focus/types';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { ActionSectionContainer } from '../frame/ActionSectionContainer';
 import { ContentRow } from './ContentRow';
+import { pastedLines } from './contentItems';
 import type { WorkingCopyAction } from './workingCopy';
 
 export interface ContentsSectionProps {
@@ -43,16 +46,53 @@ export function ContentsSection({ contents, isReadOnly, dispatch }: ContentsSect
     [closeSwipeableContainers, dispatch, translate],
   );
 
+  // Rows are keyed by position, so a row asked for by its id is the one drawn at that place next.
+  const inputs = useRef(new Map<string, TextFieldHandle>());
+  // The row to focus once the change that makes it has been drawn.
+  const focusRequest = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const id = focusRequest.current;
+    if (id === undefined) return;
+    const input = inputs.current.get(id);
+    const item = contents.find((entry) => entry.id === id);
+    focusRequest.current = undefined;
+    if (input && item) focus.focusTextEnd(input, item.description.length);
+  }, [contents]);
+
   const contentChangedHandler = useCallback(
-    (item: ContentItem, description: string) => dispatch({ type: 'contentChanged', id: item.id, description }),
+    (item: ContentItem, description: string) => {
+      // Pasted lines become items; the caret follows to the last of them.
+      const lines = pastedLines(description);
+      if (lines && lines.length > 1) focusRequest.current = String(Number(item.id) + lines.length - 1);
+      dispatch({ type: 'contentChanged', id: item.id, description });
+    },
     [dispatch],
   );
-  // The row "+" adds takes the focus; rows shown as the box loads do not.
-  const [addedId, setAddedId] = useState<string>();
   const addContentHandler = useCallback(() => {
-    setAddedId(String(contents.length + 1));
+    focusRequest.current = String(contents.length + 1);
     dispatch({ type: 'contentAdded' });
   }, [contents.length, dispatch]);
+  const enterPressedHandler = useCallback(
+    (item: ContentItem) => {
+      focusRequest.current = String(Number(item.id) + 1);
+      dispatch({ type: 'contentInserted', afterId: item.id });
+    },
+    [dispatch],
+  );
+  const quantityChangedHandler = useCallback(
+    (item: ContentItem, quantity: number) => dispatch({ type: 'quantityChanged', id: item.id, quantity }),
+    [dispatch],
+  );
+  // An empty row goes without asking; the first row stays, there being no row above to go to.
+  const emptyBackspaceHandler = useCallback(
+    (item: ContentItem) => {
+      const index = contents.findIndex((entry) => entry.id === item.id);
+      if (index < 1) return;
+      focusRequest.current = contents[index - 1].id;
+      dispatch({ type: 'contentDeleted', id: item.id });
+    },
+    [contents, dispatch],
+  );
 
   const emptyText = translate(isReadOnly ? 'screens.edit.noContent' : 'screens.edit.noneAdded');
   return (
@@ -73,13 +113,19 @@ export function ContentsSection({ contents, isReadOnly, dispatch }: ContentsSect
             key={item.id}
             item={item}
             isReadOnly={isReadOnly}
-            autoFocus={item.id === addedId}
             swipeableRef={(row: Swipeable | null) => {
               if (row) rows.current.set(item.id, row);
               else rows.current.delete(item.id);
             }}
+            inputRef={(input) => {
+              if (input) inputs.current.set(item.id, input);
+              else inputs.current.delete(item.id);
+            }}
             contentChangedHandler={contentChangedHandler}
             promptContentDeleteHandler={promptContentDeleteHandler}
+            enterPressedHandler={enterPressedHandler}
+            emptyBackspaceHandler={emptyBackspaceHandler}
+            quantityChangedHandler={quantityChangedHandler}
           />
         ))
       )}

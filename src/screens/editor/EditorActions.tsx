@@ -12,11 +12,12 @@ export interface EditorActionsProps {
   setOpen: (open: boolean) => void;
   editHandler: () => void;
   printHandler: () => void;
+  duplicateHandler: () => void;
   deleteHandler: () => void;
 }
 
 /**
- * The floating actions of a shown box: Edit, Print and, while another box remains, Delete. Built of
+ * The floating actions of a shown box: Edit, Print, Duplicate and, while another box remains, Delete. Built of
  * single buttons rather than the toolkit's group, which nests buttons in buttons and leaves its
  * hidden actions and backdrop as Tab stops while it is closed.
  */
@@ -26,6 +27,7 @@ export function EditorActions({
   setOpen,
   editHandler,
   printHandler,
+  duplicateHandler,
   deleteHandler,
 }: EditorActionsProps) {
   const { colors } = useThemeContext().theme;
@@ -33,6 +35,11 @@ export function EditorActions({
   const available = {
     edit: { icon: 'archive-edit-outline', label: translate('screens.edit.editAction'), onPress: editHandler },
     print: { icon: 'printer-outline', label: translate('screens.edit.printAction'), onPress: printHandler },
+    duplicate: {
+      icon: 'content-copy',
+      label: translate('screens.duplicate.action'),
+      onPress: duplicateHandler,
+    },
     delete: { icon: 'trash-can-outline', label: translate('common.delete'), onPress: deleteHandler },
   };
   const actions = getAvailableActions(containerCount).map((name) => available[name]);

@@ -1,4 +1,6 @@
+export type EditorAction = 'edit' | 'print' | 'duplicate' | 'delete';
+
 /** The actions of the floating group, in order; the last box of the store cannot be deleted. */
-export function getAvailableActions(containerCount: number): ('edit' | 'print' | 'delete')[] {
-  return containerCount > 1 ? ['edit', 'print', 'delete'] : ['edit', 'print'];
+export function getAvailableActions(containerCount: number): EditorAction[] {
+  return containerCount > 1 ? ['edit', 'print', 'duplicate', 'delete'] : ['edit', 'print', 'duplicate'];
 }

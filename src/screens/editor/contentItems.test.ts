@@ -1,7 +1,13 @@
 import type { ContentItem } from '../../core/boxes/types';
 import { makeBox } from '../../testing/makeBox';
 import { buildContainerRecord } from './containerRecord';
-import { appendContentItem, changeContentItem, removeContentItem } from './contentItems';
+import {
+  appendContentItem,
+  changeContentItem,
+  insertContentItemAfter,
+  pastedLines,
+  removeContentItem,
+} from './contentItems';
 import { newWorkingCopy, workingCopyReducer } from './workingCopy';
 
 const items = (...descriptions: string[]): ContentItem[] =>
@@ -49,5 +55,29 @@ describe('content item ids', () => {
       labelId: 'OLD0001',
     });
     expect(loaded.contents).toEqual(items('Lamps', 'Rugs'));
+  });
+});
+
+describe('typing a list', () => {
+  it('puts the new item of Enter right below its row, the later items moving down', () => {
+    expect(insertContentItemAfter(items('Scarves', 'Hats', 'Gloves'), '1')).toEqual(
+      items('Scarves', '', 'Hats', 'Gloves'),
+    );
+    expect(insertContentItemAfter(items('Scarves'), '1')).toEqual(items('Scarves', ''));
+  });
+
+  it.each([
+    ['one line', 'Hammer', undefined],
+    ['lines of any ending', 'Hammer\r\nSaw\rDrill\n', ['Hammer', 'Saw', 'Drill']],
+    ['blank lines left out', '\n  \nHammer\n\t\n\nSaw', ['Hammer', 'Saw']],
+    ['only breaks', '\n\n', []],
+  ])('reads %s', (_, text, lines) => expect(pastedLines(text)).toEqual(lines));
+
+  it('makes one item per pasted line in place of the row, before the rows that follow', () => {
+    expect(changeContentItem(items('Scarves', 'Ha', 'Gloves'), '2', 'Hammer\nSaw\n\nDrill')).toEqual(
+      items('Scarves', 'Hammer', 'Saw', 'Drill', 'Gloves'),
+    );
+    // Nothing but line breaks leaves the row empty rather than losing it.
+    expect(changeContentItem(items('Scarves', 'Hats'), '2', '\n\n')).toEqual(items('Scarves', ''));
   });
 });

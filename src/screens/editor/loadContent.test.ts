@@ -42,7 +42,7 @@ describe('the load step', () => {
 
 describe('the floating actions', () => {
   it.each([
-    [1, ['edit', 'print']],
-    [2, ['edit', 'print', 'delete']],
+    [1, ['edit', 'print', 'duplicate']],
+    [2, ['edit', 'print', 'duplicate', 'delete']],
   ])('with %i box(es) stored are %j', (count, actions) => expect(getAvailableActions(count)).toEqual(actions));
 });

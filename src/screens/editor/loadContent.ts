@@ -5,21 +5,26 @@ export type LoadOutcome =
   | { kind: 'none' }
   | { kind: 'found'; container: Container; labelId: string }
   /** The label names no box: the editor leaves, with this alert if any. */
-  | { kind: 'missing'; alert?: 'deleted' | 'locate' };
+  | { kind: 'missing'; alert?: 'deleted' | 'locate' }
+  /** The label's box is in the trash: the editor offers to restore it. */
+  | { kind: 'trashed'; container: Container };
 
 export interface LoadInput {
   containerId: string | undefined;
   containers: readonly Container[];
+  trashed?: readonly Container[];
   containerDeleted: boolean;
   name: string;
 }
 
 /** What the editor shows for its route's label, looked up exactly; an empty store ignores the label. */
-export function loadContent({ containerId, containers, containerDeleted, name }: LoadInput): LoadOutcome {
-  if (containerId === undefined || containers.length === 0) return { kind: 'none' };
+export function loadContent({ containerId, containers, trashed = [], containerDeleted, name }: LoadInput): LoadOutcome {
+  if (containerId === undefined || containers.length + trashed.length === 0) return { kind: 'none' };
   const container = containers.find((box) => box.id === containerId);
   if (container) return { kind: 'found', container, labelId: containerId };
   if (containerDeleted) return { kind: 'missing', alert: 'deleted' };
+  const inTrash = trashed.find((box) => box.id === containerId);
+  if (inTrash) return { kind: 'trashed', container: inTrash };
   return name === '' ? { kind: 'missing', alert: 'locate' } : { kind: 'missing' };
 }
 

@@ -7,6 +7,8 @@ import { showAlert } from '../../platform/alerts';
 import { editorMode } from './editorMode';
 import { useLeaveGuard } from '../../navigation/useLeaveGuard';
 import { loadContent } from './loadContent';
+import { deletionTime } from '../../core/boxes/trash';
+import { effectiveLabel } from './containerRecord';
 import { hasUnsavedChanges } from './unsavedChanges';
 import type { WorkingCopy, WorkingCopyAction } from './workingCopy';
 
@@ -15,7 +17,16 @@ export interface EditorLoadOptions {
   containerId: string | undefined;
   /** The label a new box starts with, as if claimed in label management. */
   newLabelId?: string;
+  /** The box a new box starts as a copy of. */
+  copyOf?: string;
+  /** The name of the copy of a box with this name. */
+  copyName: (name: string) => string;
   containers: Container[];
+  trashed: Container[];
+  /** Takes a box out of the trash. */
+  restore: (id: string) => void;
+  /** How a date shows in the user's language. */
+  formatDate: (date: Date) => string;
   copy: WorkingCopy;
   dispatch: Dispatch<WorkingCopyAction>;
   /** Runs as the screen is left; keep it stable. */
@@ -32,7 +43,12 @@ export function useEditorLoad({
   navigation,
   containerId,
   newLabelId,
+  copyOf,
+  copyName,
   containers,
+  trashed,
+  restore,
+  formatDate,
   copy,
   dispatch,
   onLeave,
@@ -92,6 +108,9 @@ export function useEditorLoad({
     else if (mayLeave(goBack)) goBack();
   }, [goBack, mayLeave, navigation]);
 
+  // A copy is made once, when its box is first found: the store may still be loading on a reload.
+  const copied = useRef(false);
+  const offeredRestore = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (leaving.current) return;
     const { containerDeleted, name, mode } = copyRef.current;
@@ -100,15 +119,43 @@ export function useEditorLoad({
     routeRef.current = { containerId, newLabelId };
     // The list also changes when another window saves: a copy that the user is editing stays theirs.
     const editing = mode === editorMode.Edit || (mode === editorMode.Create && containerId === undefined);
-    if (editing && !routeChanged) return;
-    const outcome = loadContent({ containerId, containers, containerDeleted, name });
+    const copyPending = copyOf !== undefined && !copied.current;
+    if (editing && !routeChanged && !copyPending) return;
+    const outcome = loadContent({ containerId, containers, trashed, containerDeleted, name });
     if (outcome.kind === 'found') {
       dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
     } else if (outcome.kind === 'none') {
       dispatch({ type: 'labelTaken', labelId: newLabelId });
+      const source = copyPending ? containers.find((box) => box.id === copyOf) : undefined;
+      if (source) {
+        copied.current = true;
+        const name = typeof source.name === 'string' ? source.name : '';
+        dispatch({ type: 'duplicated', container: source, name: copyName(name) });
+      }
+    } else if (outcome.kind === 'trashed') {
+      // Opened by its label (a scan, a link): the box comes back from the trash, or the editor goes.
+      const { container } = outcome;
+      if (offeredRestore.current === container.id) return;
+      offeredRestore.current = container.id;
+      const time = deletionTime(container);
+      showAlert(
+        translate('screens.edit.boxDeleteTitle'),
+        time
+          ? translate('screens.trash.deletedOn', { date: formatDate(time) })
+          : translate('screens.edit.locateContent'),
+        [
+          { text: translate('screens.trash.restore'), onPress: () => restore(container.id) },
+          { text: translate('common.cancel'), style: 'cancel', onPress: goBack },
+        ],
+      );
     } else {
       if (outcome.alert === 'deleted') {
-        showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'));
+        // The box is in the trash; Undo puts it back as it was.
+        const id = effectiveLabel(copyRef.current);
+        showAlert(translate('screens.edit.boxDeleteTitle'), translate('screens.edit.boxDeleteContent'), [
+          { text: 'OK' },
+          { text: translate('screens.trash.undo'), onPress: () => restore(id) },
+        ]);
       } else if (outcome.alert === 'locate') {
         showAlert(translate('screens.edit.locateTitle'), translate('screens.edit.locateContent'));
       }
@@ -116,7 +163,7 @@ export function useEditorLoad({
     }
     // The step follows the route's label and the store's list, not the texts it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containerId, containers, newLabelId]);
+  }, [containerId, containers, trashed, newLabelId, copyOf]);
 
   return { copyRef, goBack, backPressed };
 }

@@ -1,6 +1,13 @@
 import type { Container, ContainerImage, ContainerTag, ContentItem } from '../../core/boxes/types';
 import { savedForm } from './containerRecord';
-import { appendContentItem, changeContentItem, removeContentItem, withoutEmptyContents } from './contentItems';
+import {
+  appendContentItem,
+  changeContentItem,
+  changeContentQuantity,
+  insertContentItemAfter,
+  removeContentItem,
+  withoutEmptyContents,
+} from './contentItems';
 import { editorMode } from './editorMode';
 
 export { effectiveLabel } from './containerRecord';
@@ -31,12 +38,15 @@ export type WorkingCopyAction =
   | { type: 'labelChanged'; labelId: string }
   | { type: 'nameChanged'; name: string }
   | { type: 'contentAdded' }
+  | { type: 'contentInserted'; afterId: string }
+  | { type: 'quantityChanged'; id: string; quantity: number }
   | { type: 'contentChanged'; id: string; description: string }
   | { type: 'contentDeleted'; id: string }
   | { type: 'imagesAdded'; imageUris: string[] }
   | { type: 'imageDeleted'; index: number }
   | { type: 'tagsChanged'; tags: ContainerTag[] }
   | { type: 'parentChanged'; parent: string | undefined }
+  | { type: 'duplicated'; container: Container; name: string }
   | { type: 'deleting' }
   | { type: 'reset' };
 
@@ -81,6 +91,10 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
       return { ...copy, name: action.name };
     case 'contentAdded':
       return { ...copy, contents: appendContentItem(copy.contents) };
+    case 'quantityChanged':
+      return { ...copy, contents: changeContentQuantity(copy.contents, action.id, action.quantity) };
+    case 'contentInserted':
+      return { ...copy, contents: insertContentItemAfter(copy.contents, action.afterId) };
     case 'contentChanged':
       return { ...copy, contents: changeContentItem(copy.contents, action.id, action.description) };
     case 'contentDeleted':
@@ -94,6 +108,22 @@ export function workingCopyReducer(copy: WorkingCopy, action: WorkingCopyAction)
       return { ...copy, tags: tagsOf(copy.tags, action.tags) };
     case 'parentChanged':
       return { ...copy, parent: action.parent };
+    case 'duplicated': {
+      // A new box with the same things in it: its own label and times, no photos (they show the
+      // other box), and not in the trash whatever the other box is.
+      const { isDeleted: _deleted, ...kept } = action.container;
+      const duplicate = {
+        ...newWorkingCopy(copy.generatedId),
+        labelId: copy.labelId,
+        name: action.name,
+        contents: withoutEmptyContents(action.container.contents),
+        tags: action.container.tags,
+        parent: action.container.parent,
+        opened: kept,
+      };
+      // Back right away loses nothing the user typed: only changes made to the copy ask first.
+      return { ...duplicate, openedWith: savedForm(duplicate) };
+    }
     case 'deleting':
       return { ...copy, containerDeleted: true };
     case 'reset':

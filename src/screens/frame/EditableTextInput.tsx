@@ -1,16 +1,24 @@
 import { type ComponentProps, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+import type { TextFieldHandle } from '../../platform/focus/types';
 
 export type EditableTextInputProps = Omit<ComponentProps<typeof TextInput>, 'ref'> & {
   readOnly?: boolean;
   /** In the read-only form, put a bullet before the text. */
   showBullet?: boolean;
+  /** Receives the field's handle while the field is editable. */
+  inputRef?: (handle: TextFieldHandle | null) => void;
 };
 
 /** A text field of the box editor that turns into plain text when the screen is read-only. */
-export function EditableTextInput({ readOnly = false, showBullet = false, ...inputProps }: EditableTextInputProps) {
-  const input = useRef<{ focus: () => void } | null>(null);
+export function EditableTextInput({
+  readOnly = false,
+  showBullet = false,
+  inputRef,
+  ...inputProps
+}: EditableTextInputProps) {
+  const input = useRef<TextFieldHandle | null>(null);
 
   // Shown values stay smaller than the section headings above them.
   if (readOnly) {
@@ -39,8 +47,9 @@ export function EditableTextInput({ readOnly = false, showBullet = false, ...inp
       <TextInput
         mode="outlined"
         {...inputProps}
-        ref={(node: { focus: () => void } | null) => {
+        ref={(node: TextFieldHandle | null) => {
           input.current = node;
+          inputRef?.(node);
         }}
       />
     </Pressable>

@@ -6,12 +6,14 @@ import { formatBackupDate } from './backupMessages';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
 import { useBackupTasks } from './useBackupTasks';
+import { useSpreadsheetImport } from './useSpreadsheetImport';
 
 /** Back up, restore and export the inventory; the progress and the last backup below the rows. */
 export function BackupSection() {
   const { translate, language } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const { task, lastBackup, backUpHandler, restoreHandler, exportCsvHandler, cancelHandler } = useBackupTasks();
+  const importCsvHandler = useSpreadsheetImport();
 
   const footer = (
     <View style={styles.footer}>
@@ -44,6 +46,7 @@ export function BackupSection() {
       <SettingsRow title={translate('backup.backUp')} onPress={backUpHandler} />
       <SettingsRow title={translate('backup.restore')} onPress={restoreHandler} />
       <SettingsRow title={translate('backup.exportCsv')} onPress={exportCsvHandler} />
+      <SettingsRow title={translate('screens.import.row')} onPress={importCsvHandler} />
     </SettingsSection>
   );
 }

@@ -11,6 +11,7 @@ import { FadedScrollView } from '../frame/FadedScrollView';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { LanguageDialog } from './LanguageDialog';
 import { BackupSection } from './BackupSection';
+import { RecentlyDeletedRow } from './RecentlyDeletedRow';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
@@ -67,6 +68,7 @@ export function SettingsScreen() {
         </SettingsSection>
         <SettingsSection title={translate('screens.settings.util')}>
           <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />
+          <RecentlyDeletedRow />
         </SettingsSection>
         <BackupSection />
         <SettingsSection title={translate('screens.settings.support')}>

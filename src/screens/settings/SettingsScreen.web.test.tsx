@@ -11,6 +11,7 @@ jest.mock('../../navigation/types', () => ({ useRootNavigation: () => ({ navigat
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 // The backup rows reach the stores; the browser tests drive them with real files.
 jest.mock('./BackupSection', () => ({ BackupSection: () => null }));
+jest.mock('./RecentlyDeletedRow', () => ({ RecentlyDeletedRow: () => null }));
 jest.mock('../../platform/links', () => ({
   links: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));

@@ -3,6 +3,7 @@ import { BackupError, problemOf } from '../../backup/backupError';
 import { csvFileName } from '../../backup/archiveNames';
 import { createBackup } from '../../backup/createBackup';
 import { inventoryCsv } from '../../backup/csv';
+import { isTagCategory } from '../../backup/tagList';
 import { lastBackupDocument, readLastBackup } from '../../backup/lastBackup';
 import { type RestoreMode, restoreBackup } from '../../backup/restoreBackup';
 import { checkBackup } from '../../backup/validateBackup';
@@ -205,13 +206,18 @@ export function useBackupTasks() {
 
   const exportCsvHandler = () => {
     if (running.current) return;
-    const text = inventoryCsv(containers, {
-      labelId: translate('backup.csv.labelId'),
-      boxName: translate('backup.csv.boxName'),
-      item: translate('backup.csv.item'),
-      tags: translate('backup.csv.tags'),
-      updated: translate('backup.csv.updated'),
-    });
+    const text = inventoryCsv(
+      containers,
+      {
+        labelId: translate('backup.csv.labelId'),
+        boxName: translate('backup.csv.boxName'),
+        item: translate('backup.csv.item'),
+        quantity: translate('backup.csv.quantity'),
+        tags: translate('backup.csv.tags'),
+        updated: translate('backup.csv.updated'),
+      },
+      (category) => (isTagCategory(category) ? translate(`enums.tagCategory.${category}`) : category),
+    );
     backupFiles.shareText(csvFileName(new Date()), text, 'text/csv').catch((error: unknown) => {
       debugLog('Spreadsheet export failed', error);
       showAlert(translate('backup.exportFailedTitle'), translate('backup.exportFailedContent'));

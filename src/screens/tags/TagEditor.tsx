@@ -99,24 +99,33 @@ export function TagEditor({ navigation, route }: RootScreenProps<typeof ScreenNa
         keyboardShouldPersistTaps="handled"
       >
         <SectionContainer title={translate('screens.tagEditor.create')} removeTopMargin>
-          <TextInput
-            mode="outlined"
-            placeholder={translate('screens.tagEditor.name')}
-            placeholderTextColor={colors.outline}
-            value={name}
-            onChangeText={setName}
-            textColor={fieldColours.textColor}
-            style={{ backgroundColor: fieldColours.backgroundColor }}
-            accessibilityLabel={translate('screens.tagEditor.name')}
-          />
-          <View style={styles.picker}>
-            <OptionDropDown
-              label={translate('screens.tagEditor.category')}
-              options={options}
-              value={categoryIndex}
-              onChange={setCategoryIndex}
-              {...fieldColours}
+          {/* The category stands beside the name, so Enter creates the tag that the row shows. */}
+          <View style={styles.createRow}>
+            <TextInput
+              mode="outlined"
+              placeholder={translate('screens.tagEditor.name')}
+              placeholderTextColor={colors.outline}
+              value={name}
+              onChangeText={setName}
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={() => {
+                if (name !== '') createPressedHandler();
+              }}
+              returnKeyType="done"
+              textColor={fieldColours.textColor}
+              style={[styles.name, { backgroundColor: fieldColours.backgroundColor }]}
+              accessibilityLabel={translate('screens.tagEditor.name')}
             />
+            <View style={styles.picker}>
+              <OptionDropDown
+                label={translate('screens.tagEditor.category')}
+                options={options}
+                value={categoryIndex}
+                onChange={setCategoryIndex}
+                {...fieldColours}
+              />
+            </View>
           </View>
           {name !== '' ? (
             <Button mode="contained" onPress={createPressedHandler} style={styles.create}>
@@ -143,7 +152,9 @@ export function TagEditor({ navigation, route }: RootScreenProps<typeof ScreenNa
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  picker: { marginTop: 10, marginBottom: 15 },
+  createRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginBottom: 15 },
+  name: { flex: 1.4 },
+  picker: { flex: 1, minWidth: 0 },
   create: { width: '50%', alignSelf: 'center' },
   endSpace: { height: 60 },
 });

@@ -92,4 +92,21 @@ describe('TagEditor', () => {
     expect(selectedTagsChanged).toHaveBeenCalledWith([{ tag: 'Christmas', category: 'Holiday' }]);
     expect(navigation.closed).toHaveBeenCalledTimes(1);
   });
+
+  it('creates the tag on Enter in the category shown beside the name, and then shows the first category again', async () => {
+    const { seen } = await renderTagEditor({ selectedTags: [], selectedTagsChanged: jest.fn() });
+    const field = screen.getByPlaceholderText('Tag Name');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(seen.tags).toEqual(catalogue);
+
+    // The menu animates as it opens and closes.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tag Category: T:Location' })));
+    await act(async () => fireEvent.click(screen.getByText('T:Holiday')));
+    fireEvent.change(field, { target: { value: 'Diwali' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(seen.tags).toEqual([...catalogue, { tag: 'Diwali', category: 'Holiday' }]);
+    expect(checked()).toEqual(['Diwali']);
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('button', { name: 'Tag Category: T:Location' })).toBeTruthy();
+  });
 });
