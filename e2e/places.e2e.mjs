@@ -143,12 +143,14 @@ test('builds Garage › Shelf 2 with a crate on the shelf and a bin in the crate
   await page.getByLabel(/^Edit, Print/).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   assert.match(await answerAlert(page, 'Confirm Delete', 'Delete'), /Boxes inside it: 1\. They will move to Garage\./);
-  boxes = await storedBoxesWhen(app, (list) => list.length === 2);
+  // The deleted crate stays stored, in the trash, where it stood.
+  boxes = await storedBoxesWhen(app, (list) => list.some((box) => box.isDeleted));
   assert.deepEqual(
-    boxes.map((box) => [box.id, box.parent]),
+    boxes.map((box) => [box.id, box.parent, box.isDeleted]),
     [
-      ['BIN0001', garage.id],
-      ['LOOSE01', undefined],
+      ['CRATE07', garage.id, true],
+      ['BIN0001', garage.id, undefined],
+      ['LOOSE01', undefined, undefined],
     ],
   );
   await app.close();
