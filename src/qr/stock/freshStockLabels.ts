@@ -1,3 +1,4 @@
+import { itemText } from '../../core/boxes/quantity';
 import type { Container } from '../../core/boxes/types';
 import { generateId } from '../../core/utilities/generateId';
 import type { StockLabel } from './stockDocuments';
@@ -14,14 +15,14 @@ export function freshStockLabels(
   });
 }
 
-/** A stored box's sticker: its link, id, name, and the texts of its items in their order as detail lines. */
+/** A stored box's sticker: its link, id, name, and its items in their order ("Lights ×3") as detail lines. */
 export function boxStockLabel(
   container: Pick<Container, 'id' | 'name' | 'contents'>,
   linkFor: (container: Pick<Container, 'id'>) => string,
 ): StockLabel {
   const items = Array.isArray(container.contents)
     ? container.contents.flatMap((item) =>
-        typeof item?.description === 'string' && item.description !== '' ? [item.description] : [],
+        typeof item?.description === 'string' && item.description !== '' ? [itemText(item)] : [],
       )
     : [];
   return {
