@@ -12,6 +12,7 @@ import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { UnlicensedUserAccount } from '../../core/boxes/types';
 import { useAppSettingsContext } from '../../core/settings/AppSettingsContext';
 import { useTagsContext } from '../../core/tags/TagsContext';
+import { usePlacesContext } from '../../core/places/PlacesContext';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { backupFiles } from '../../platform/backupFiles';
@@ -37,6 +38,7 @@ export function useBackupTasks() {
   const { translate, language } = useLanguageContextProvider();
   const { containers, reload: reloadBoxes } = useContainersContext();
   const { reload: reloadTags } = useTagsContext();
+  const { reload: reloadPlaces } = usePlacesContext();
   const { reload: reloadSettings } = useAppSettingsContext();
   const [task, setTask] = useState<BackupTask>();
   const [lastBackup, setLastBackup] = useState<string>();
@@ -183,6 +185,7 @@ export function useBackupTasks() {
         const { mode, result } = restored;
         await reloadBoxes?.();
         await reloadTags?.();
+        await reloadPlaces?.();
         if (mode === 'replace') await reloadSettings?.();
         showAlert(
           translate('backup.restoredTitle'),
