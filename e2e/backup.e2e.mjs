@@ -361,7 +361,7 @@ test('every bad file is refused with its message and leaves storage exactly as i
   await app.close();
 });
 
-test('the spreadsheet export reads back row by row, in German, with formula cells defused', async () => {
+test('the spreadsheet export reads back row by row, in German, with locations and formula cells defused', async () => {
   const boxes = [
     makeBox(0, {
       name: 'Küche, oben',
@@ -376,13 +376,24 @@ test('the spreadsheet export reads back row by row, in German, with formula cell
       ],
     }),
     makeBox(1, { name: '@home', contents: [], tags: [] }),
-    makeBox(2, { name: 'Werkzeug', contents: [{ id: '1', description: '-5 Schrauben' }], tags: [] }),
+    makeBox(2, {
+      name: 'Werkzeug',
+      contents: [{ id: '1', description: '-5 Schrauben' }],
+      tags: [],
+      parent: makeBox(0).id,
+    }),
+  ];
+  boxes[0].parent = 'REGAL02';
+  const stamp = '2026-01-01T00:00:00.000Z';
+  const places = [
+    { id: 'KELLER1', name: 'Keller', updatedAt: stamp },
+    { id: 'REGAL02', name: 'Regal 2', parent: 'KELLER1', updatedAt: stamp },
   ];
   const app = await launchApp({
     locale: 'de-DE',
     languages: ['de-DE', 'de'],
     colorScheme: 'dark',
-    storage: { [boxDocumentKey]: boxDocument(boxes) },
+    storage: { [boxDocumentKey]: boxDocument(boxes), [placesKey]: JSON.stringify({ places }) },
   });
   await app.page.getByRole('button', { name: 'Küche, oben', exact: true }).waitFor();
   await openSettings(app);
@@ -397,14 +408,16 @@ test('the spreadsheet export reads back row by row, in German, with formula cell
   const bytes = await readFile(target);
   assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 byte-order mark');
   const rows = parse(bytes, { bom: true });
-  const stamp = makeBox(0).updatedAt;
+  const updated = makeBox(0).updatedAt;
+  const shelf = 'Keller › Regal 2';
+  const tags = 'Keller, +Zerbrechlich';
   assert.deepEqual(rows, [
-    ['Etikett', 'Boxname', 'Inhalt', 'Tags', 'Geändert'],
-    [makeBox(0).id, 'Küche, oben', `'=HYPERLINK("http://x","klick")`, 'Keller, +Zerbrechlich', stamp],
-    [makeBox(0).id, 'Küche, oben', 'Ёлочные игрушки "стекло"', 'Keller, +Zerbrechlich', stamp],
-    [makeBox(0).id, 'Küche, oben', 'zwei\nZeilen', 'Keller, +Zerbrechlich', stamp],
-    [makeBox(1).id, "'@home", '', '', stamp],
-    [makeBox(2).id, 'Werkzeug', "'-5 Schrauben", '', stamp],
+    ['Etikett', 'Boxname', 'Ort', 'Inhalt', 'Tags', 'Geändert'],
+    [makeBox(0).id, 'Küche, oben', shelf, `'=HYPERLINK("http://x","klick")`, tags, updated],
+    [makeBox(0).id, 'Küche, oben', shelf, 'Ёлочные игрушки "стекло"', tags, updated],
+    [makeBox(0).id, 'Küche, oben', shelf, 'zwei\nZeilen', tags, updated],
+    [makeBox(1).id, "'@home", '', '', '', updated],
+    [makeBox(2).id, 'Werkzeug', `${shelf} › Küche, oben`, "'-5 Schrauben", '', updated],
   ]);
   await app.close();
 });

@@ -3,6 +3,7 @@ import type { Container } from '../core/boxes/types';
 export interface CsvHeadings {
   labelId: string;
   boxName: string;
+  location: string;
   item: string;
   tags: string;
   updated: string;
@@ -17,15 +18,22 @@ export function csvCell(value: string): string {
 }
 
 /**
- * One row per content item (a box without items gives one row with an empty item), CRLF line ends,
+ * One row per content item (a box without items gives one row with an empty item), with where the
+ * box stands as the screens show it (empty when it is not placed), CRLF line ends,
  * with a byte-order mark so spreadsheet programs read the text as UTF-8.
  */
-export function inventoryCsv(boxes: readonly Container[], headings: CsvHeadings): string {
-  const rows: string[][] = [[headings.labelId, headings.boxName, headings.item, headings.tags, headings.updated]];
+export function inventoryCsv(
+  boxes: readonly Container[],
+  headings: CsvHeadings,
+  locationOf: (box: Container) => string,
+): string {
+  const { labelId, boxName, location, item: itemHeading, tags: tagsHeading, updated } = headings;
+  const rows: string[][] = [[labelId, boxName, location, itemHeading, tagsHeading, updated]];
   for (const box of boxes) {
     const tags = box.tags.map((tag) => tag.tag).join(', ');
+    const where = locationOf(box);
     const items = box.contents.length > 0 ? box.contents.map((item) => item.description) : [''];
-    for (const item of items) rows.push([box.id, box.name, item, tags, box.updatedAt]);
+    for (const item of items) rows.push([box.id, box.name, where, item, tags, box.updatedAt]);
   }
   return `\uFEFF${rows.map((row) => row.map(csvCell).join(',')).join('\r\n')}\r\n`;
 }

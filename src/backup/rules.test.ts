@@ -57,7 +57,14 @@ describe('the spreadsheet', () => {
   ])('writes %j as %j', (value, cell) => expect(csvCell(value)).toBe(cell));
 
   it('has a byte-order mark, a heading and one CRLF row per item, one row for a box without items', () => {
-    const headings = { labelId: 'Label ID', boxName: 'Box Name', item: 'Item', tags: 'Tags', updated: 'Updated' };
+    const headings = {
+      labelId: 'Label ID',
+      boxName: 'Box Name',
+      location: 'Location',
+      item: 'Item',
+      tags: 'Tags',
+      updated: 'Updated',
+    };
     const boxes = [
       makeStoredBox('A', {
         contents: [
@@ -71,11 +78,12 @@ describe('the spreadsheet', () => {
       }),
       makeStoredBox('B', { contents: [] }),
     ];
-    expect(inventoryCsv(boxes, headings).split('\r\n')).toEqual([
-      '\uFEFFLabel ID,Box Name,Item,Tags,Updated',
-      'A,Box A,Lights,"Attic, Xmas",2026-01-01T10:00:00.000Z',
-      'A,Box A,Cables,"Attic, Xmas",2026-01-01T10:00:00.000Z',
-      'B,Box B,,,2026-01-01T10:00:00.000Z',
+    const paths: Record<string, string> = { A: '=Garage › Shelf 2' };
+    expect(inventoryCsv(boxes, headings, (box) => paths[box.id] ?? '').split('\r\n')).toEqual([
+      '\uFEFFLabel ID,Box Name,Location,Item,Tags,Updated',
+      'A,Box A,\'=Garage › Shelf 2,Lights,"Attic, Xmas",2026-01-01T10:00:00.000Z',
+      'A,Box A,\'=Garage › Shelf 2,Cables,"Attic, Xmas",2026-01-01T10:00:00.000Z',
+      'B,Box B,,,,2026-01-01T10:00:00.000Z',
       '',
     ]);
   });

@@ -260,6 +260,7 @@ export const af = {
     csv: {
       labelId: 'Etiket',
       boxName: 'Boksnaam',
+      location: 'Plek',
       item: 'Inhoud',
       tags: 'Etikette',
       updated: 'Bygewerk',

@@ -260,6 +260,7 @@ export const da = {
     csv: {
       labelId: 'Etiket',
       boxName: 'Kassenavn',
+      location: 'Sted',
       item: 'Genstand',
       tags: 'Mærker',
       updated: 'Opdateret',

@@ -265,6 +265,7 @@ export const de = {
     csv: {
       labelId: 'Etikett',
       boxName: 'Boxname',
+      location: 'Ort',
       item: 'Inhalt',
       tags: 'Tags',
       updated: 'Geändert',

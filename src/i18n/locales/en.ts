@@ -260,6 +260,7 @@ export const en = {
     csv: {
       labelId: 'Label ID',
       boxName: 'Box Name',
+      location: 'Location',
       item: 'Item',
       tags: 'Tags',
       updated: 'Updated',

@@ -261,6 +261,7 @@ export const es = {
     csv: {
       labelId: 'Código de etiqueta',
       boxName: 'Nombre de la caja',
+      location: 'Ubicación',
       item: 'Artículo',
       tags: 'Etiquetas',
       updated: 'Actualizado',

@@ -261,6 +261,7 @@ export const fi = {
     csv: {
       labelId: 'Tunniste',
       boxName: 'Laatikon nimi',
+      location: 'Sijainti',
       item: 'Sisältö',
       tags: 'Tagit',
       updated: 'Päivitetty',

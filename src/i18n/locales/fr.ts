@@ -263,6 +263,7 @@ export const fr = {
     csv: {
       labelId: 'Étiquette',
       boxName: 'Nom de la boîte',
+      location: 'Emplacement',
       item: 'Objet',
       tags: 'Tags',
       updated: 'Modifiée le',

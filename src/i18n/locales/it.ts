@@ -260,6 +260,7 @@ export const it = {
     csv: {
       labelId: 'Etichetta',
       boxName: 'Nome della scatola',
+      location: 'Posizione',
       item: 'Oggetto',
       tags: 'Tag',
       updated: 'Aggiornata',

@@ -260,6 +260,7 @@ export const nl = {
     csv: {
       labelId: 'Labelcode',
       boxName: 'Naam van de doos',
+      location: 'Plaats',
       item: 'Voorwerp',
       tags: 'Tags',
       updated: 'Bijgewerkt',

@@ -260,6 +260,7 @@ export const no = {
     csv: {
       labelId: 'Etikett',
       boxName: 'Eskenavn',
+      location: 'Sted',
       item: 'Innhold',
       tags: 'Tagger',
       updated: 'Oppdatert',

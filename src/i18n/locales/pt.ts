@@ -261,6 +261,7 @@ export const pt = {
     csv: {
       labelId: 'Etiqueta',
       boxName: 'Nome da caixa',
+      location: 'Localização',
       item: 'Conteúdo',
       tags: 'Tags',
       updated: 'Atualizado em',

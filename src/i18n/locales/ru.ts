@@ -260,6 +260,7 @@ export const ru = {
     csv: {
       labelId: 'Этикетка',
       boxName: 'Название коробки',
+      location: 'Место',
       item: 'Предмет',
       tags: 'Теги',
       updated: 'Изменено',

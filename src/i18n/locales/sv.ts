@@ -261,6 +261,7 @@ export const sv = {
     csv: {
       labelId: 'Etikett',
       boxName: 'Lådans namn',
+      location: 'Plats',
       item: 'Sak',
       tags: 'Taggar',
       updated: 'Uppdaterad',

@@ -13,12 +13,14 @@ import { UnlicensedUserAccount } from '../../core/boxes/types';
 import { useAppSettingsContext } from '../../core/settings/AppSettingsContext';
 import { useTagsContext } from '../../core/tags/TagsContext';
 import { usePlacesContext } from '../../core/places/PlacesContext';
+import { placeTreeOf } from '../../core/places/usePlaceTree';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { backupFiles } from '../../platform/backupFiles';
 import type { PickedArchive } from '../../platform/backupFiles/types';
 import { debugLog } from '../../platform/log';
 import { keyValueStore } from '../../platform/storage';
+import { boxLocationPath, pathText } from '../places/placePaths';
 import { formatBackupDate, problemMessages } from './backupMessages';
 
 export interface BackupTask {
@@ -38,7 +40,7 @@ export function useBackupTasks() {
   const { translate, language } = useLanguageContextProvider();
   const { containers, reload: reloadBoxes } = useContainersContext();
   const { reload: reloadTags } = useTagsContext();
-  const { reload: reloadPlaces } = usePlacesContext();
+  const { places, reload: reloadPlaces } = usePlacesContext();
   const { reload: reloadSettings } = useAppSettingsContext();
   const [task, setTask] = useState<BackupTask>();
   const [lastBackup, setLastBackup] = useState<string>();
@@ -208,13 +210,19 @@ export function useBackupTasks() {
 
   const exportCsvHandler = () => {
     if (running.current) return;
-    const text = inventoryCsv(containers, {
-      labelId: translate('backup.csv.labelId'),
-      boxName: translate('backup.csv.boxName'),
-      item: translate('backup.csv.item'),
-      tags: translate('backup.csv.tags'),
-      updated: translate('backup.csv.updated'),
-    });
+    const tree = placeTreeOf(places, containers);
+    const text = inventoryCsv(
+      containers,
+      {
+        labelId: translate('backup.csv.labelId'),
+        boxName: translate('backup.csv.boxName'),
+        location: translate('backup.csv.location'),
+        item: translate('backup.csv.item'),
+        tags: translate('backup.csv.tags'),
+        updated: translate('backup.csv.updated'),
+      },
+      (box) => pathText(boxLocationPath(tree, box.id)),
+    );
     backupFiles.shareText(csvFileName(new Date()), text, 'text/csv').catch((error: unknown) => {
       debugLog('Spreadsheet export failed', error);
       showAlert(translate('backup.exportFailedTitle'), translate('backup.exportFailedContent'));
