@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { parse } from 'csv-parse/sync';
-import { boxDocument, boxDocumentKey, makeBox } from './support/boxes.mjs';
+import { boxDocument, boxDocumentKey, localAccountId, makeBox } from './support/boxes.mjs';
 import {
   noisePng,
   openBackup,
@@ -23,6 +23,7 @@ after(() => rm(outDir, { recursive: true, force: true }));
 
 const tagsKey = 'organizer-tag-content';
 const settingsKey = 'kestro-storage';
+const placesKey = `kestro-places:${localAccountId}`;
 
 const photos = { 'kestro-photo:lq1-aaaaaaaaaa': noisePng(160, 1), 'kestro-photo:lq2-bbbbbbbbbb': noisePng(120, 2) };
 const photoBox = (index, imageUris, fields = {}) =>
@@ -118,6 +119,57 @@ test('a backup restored with Replace in a fresh profile gives back every stored 
   const { theme: _theme, ...withoutTheme } = JSON.parse(before[settingsKey]);
   assert.equal(after[settingsKey], JSON.stringify(withoutTheme), "the backup's settings without its theme");
   await target.close();
+});
+
+test('places travel with a backup: Replace brings them back and Merge adds them to the places here', async () => {
+  const stamp = '2026-01-01T00:00:00.000Z';
+  const place = (id, name, parent) => ({ id, name, ...(parent ? { parent } : {}), updatedAt: stamp });
+  const placesText = JSON.stringify({
+    places: [place('GARAGE1', 'Garage'), place('SHELF02', 'Shelf 2', 'GARAGE1')],
+  });
+  const source = await launchApp({
+    storage: {
+      [boxDocumentKey]: boxDocument([makeBox(0, { id: 'CRATE07', name: 'Crate 7', parent: 'SHELF02' })]),
+      [placesKey]: placesText,
+    },
+  });
+  await source.page.getByRole('button', { name: 'Crate 7', exact: true }).waitFor();
+  await openSettings(source);
+  const backup = await backUp(source, 'places');
+  await answerAlert(source, 'Backup Ready', 'OK');
+  assert.equal(openBackup(backup.bytes).data.places, placesText);
+  await source.close();
+
+  const here = JSON.stringify({ places: [place('LOFT001', 'Loft')] });
+  for (const mode of ['Replace', 'Merge']) {
+    const target = await launchApp({
+      storage: { [boxDocumentKey]: boxDocument([makeBox(7, { name: 'Old box' })]), [placesKey]: here },
+    });
+    await target.page.getByRole('button', { name: 'Old box', exact: true }).waitFor();
+    await openSettings(target);
+    await chooseBackupFile(target, backup.path);
+    await answerAlert(target, 'Restore Backup', mode);
+    if (mode === 'Replace') await answerAlert(target, 'Replace All Boxes?', 'Replace');
+    await answerAlert(target, 'Backup Restored', 'OK');
+    const stored = await target.readStorage(placesKey);
+    if (mode === 'Replace') assert.equal(stored, placesText);
+    else
+      assert.deepEqual(
+        JSON.parse(stored).places.map((entry) => entry.name),
+        ['Loft', 'Garage', 'Shelf 2'],
+      );
+
+    // The restored places show at once, the crate on its shelf.
+    await target.page.getByRole('tab', { name: 'Dashboard' }).click();
+    await target.page.getByRole('button', { name: 'Places' }).click();
+    await target.page.getByRole('button', { name: 'Garage' }).click();
+    await target.page.getByRole('button', { name: 'Shelf 2' }).click();
+    await target.page.getByRole('button', { name: 'Crate 7', exact: true }).click();
+    await target.page.getByTestId('box-location').waitFor();
+    assert.equal(await target.page.getByTestId('box-location').textContent(), 'Garage › Shelf 2');
+    await target.screenshot(`backup-places-${mode.toLowerCase()}`);
+    await target.close();
+  }
 });
 
 test('a backup of a device that kept damaged records restores them with Replace as they were', async () => {
@@ -309,7 +361,7 @@ test('every bad file is refused with its message and leaves storage exactly as i
   await app.close();
 });
 
-test('the spreadsheet export reads back row by row, in German, with formula cells defused', async () => {
+test('the spreadsheet export reads back row by row, in German, with locations and formula cells defused', async () => {
   const boxes = [
     makeBox(0, {
       name: 'Küche, oben',
@@ -324,13 +376,24 @@ test('the spreadsheet export reads back row by row, in German, with formula cell
       ],
     }),
     makeBox(1, { name: '@home', contents: [], tags: [] }),
-    makeBox(2, { name: 'Werkzeug', contents: [{ id: '1', description: '-5 Schrauben' }], tags: [] }),
+    makeBox(2, {
+      name: 'Werkzeug',
+      contents: [{ id: '1', description: '-5 Schrauben' }],
+      tags: [],
+      parent: makeBox(0).id,
+    }),
+  ];
+  boxes[0].parent = 'REGAL02';
+  const stamp = '2026-01-01T00:00:00.000Z';
+  const places = [
+    { id: 'KELLER1', name: 'Keller', updatedAt: stamp },
+    { id: 'REGAL02', name: 'Regal 2', parent: 'KELLER1', updatedAt: stamp },
   ];
   const app = await launchApp({
     locale: 'de-DE',
     languages: ['de-DE', 'de'],
     colorScheme: 'dark',
-    storage: { [boxDocumentKey]: boxDocument(boxes) },
+    storage: { [boxDocumentKey]: boxDocument(boxes), [placesKey]: JSON.stringify({ places }) },
   });
   await app.page.getByRole('button', { name: 'Küche, oben', exact: true }).waitFor();
   await openSettings(app);
@@ -345,21 +408,16 @@ test('the spreadsheet export reads back row by row, in German, with formula cell
   const bytes = await readFile(target);
   assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 byte-order mark');
   const rows = parse(bytes, { bom: true });
-  const stamp = makeBox(0).updatedAt;
+  const updated = makeBox(0).updatedAt;
+  const shelf = 'Keller › Regal 2';
+  const tags = 'Keller (Ort), +Zerbrechlich (Sonstiges)';
   assert.deepEqual(rows, [
-    ['Etikett', 'Boxname', 'Inhalt', 'Menge', 'Tags', 'Geändert'],
-    [
-      makeBox(0).id,
-      'Küche, oben',
-      `'=HYPERLINK("http://x","klick")`,
-      '1',
-      'Keller (Ort), +Zerbrechlich (Sonstiges)',
-      stamp,
-    ],
-    [makeBox(0).id, 'Küche, oben', 'Ёлочные игрушки "стекло"', '1', 'Keller (Ort), +Zerbrechlich (Sonstiges)', stamp],
-    [makeBox(0).id, 'Küche, oben', 'zwei\nZeilen', '1', 'Keller (Ort), +Zerbrechlich (Sonstiges)', stamp],
-    [makeBox(1).id, "'@home", '', '', '', stamp],
-    [makeBox(2).id, 'Werkzeug', "'-5 Schrauben", '1', '', stamp],
+    ['Etikett', 'Boxname', 'Ort', 'Inhalt', 'Menge', 'Tags', 'Geändert'],
+    [makeBox(0).id, 'Küche, oben', shelf, `'=HYPERLINK("http://x","klick")`, '1', tags, updated],
+    [makeBox(0).id, 'Küche, oben', shelf, 'Ёлочные игрушки "стекло"', '1', tags, updated],
+    [makeBox(0).id, 'Küche, oben', shelf, 'zwei\nZeilen', '1', tags, updated],
+    [makeBox(1).id, "'@home", '', '', '', '', updated],
+    [makeBox(2).id, 'Werkzeug', `${shelf} › Küche, oben`, "'-5 Schrauben", '1', '', updated],
   ]);
   await app.close();
 });

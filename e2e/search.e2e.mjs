@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocument, boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
+import { boxDocument, boxDocumentKey, boxStorage, localAccountId, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { waitUntil } from './support/poll.mjs';
 
@@ -297,4 +297,37 @@ test('a box deleted from its editor leaves the open search results', async () =>
   await page.getByTestId('search-results').waitFor();
   await expectCards(page, ['Christmas LIGHTS']);
   assert.equal(await page.getByPlaceholder('Search').inputValue(), 'lights', 'the search keeps its query');
+});
+
+test('a box is found by the places and the box it stands in, in dark and in German', async () => {
+  const stamp = '2026-01-01T00:00:00.000Z';
+  const places = [
+    { id: 'DACH001', name: 'Dachboden', updatedAt: stamp },
+    { id: 'REGAL03', name: 'Regal 3', parent: 'DACH001', updatedAt: stamp },
+  ];
+  const boxes = [
+    { ...box('DEKO001', 'Weihnachtsdeko', ['Kugeln']), parent: 'REGAL03' },
+    { ...box('LICHT01', 'Lichter', ['Lichterkette']), parent: 'DEKO001' },
+    box('WERK001', 'Werkzeug', ['Hammer']),
+  ];
+  const names = boxes.map((found) => found.name);
+  const app = await openSearch(
+    {
+      [boxDocumentKey]: boxDocument(boxes),
+      [`kestro-places:${localAccountId}`]: JSON.stringify({ places }),
+      'kestro-storage': '{"launches":1,"theme":"Dark"}',
+      'kestro-language': 'de',
+    },
+    { locale: 'de-DE', languages: ['de-DE', 'de'] },
+    german,
+  );
+  const field = app.page.getByPlaceholder(german.field);
+  await field.fill('dachboden');
+  await expectCards(app.page, ['Weihnachtsdeko', 'Lichter'], names, german);
+  await app.screenshot('search-place-dark-de');
+  await field.fill('weihnachtsdeko');
+  await expectCards(app.page, ['Weihnachtsdeko', 'Lichter'], names, german);
+  await field.fill('regal hammer');
+  await expectCards(app.page, [], names, german);
+  await app.close();
 });

@@ -318,6 +318,118 @@ describe('a restore onto a device in use', () => {
   });
 });
 
+describe('a backup with places', () => {
+  const placesKey = 'kestro-places:UNLICENSED_NOT_LINKED';
+  const place = (id: string, name: string, updatedAt: string, parent?: string) => ({
+    id,
+    name,
+    ...(parent ? { parent } : {}),
+    updatedAt,
+  });
+  const early = '2026-01-01T10:00:00.000Z';
+  const late = '2026-02-01T10:00:00.000Z';
+  const placesText = (...places: unknown[]) => JSON.stringify({ places, order: 'kept' });
+  const backedUpPlaces = placesText(
+    place('GARAGE1', 'Garage', late),
+    place('SHELF22', 'Shelf 2', early, 'GARAGE1'),
+    place('ATTIC33', 'Attic', early),
+  );
+  const withPlaces = () => ({
+    ...storedInventory(),
+    [boxKey]: boxesText(makeStoredBox('AAA1111', { parent: 'SHELF22', updatedAt: late })),
+    [placesKey]: backedUpPlaces,
+  });
+  const restore = async (archive: Uint8Array, mode: 'merge' | 'replace', entries: Record<string, string>) => {
+    const memory = createMemoryStore(entries);
+    const keySets: string[][] = [];
+    const source = archiveSource(archive);
+    await restoreBackup(source, await checkBackup(source), mode, {
+      store: {
+        ...memory.store,
+        updateTogether: (keys, next) => {
+          keySets.push([...keys]);
+          return memory.store.updateTogether(keys, next);
+        },
+      },
+      files: createFakeBackupFiles().files,
+      accountId: 'UNLICENSED_NOT_LINKED',
+      settingsKey: 'kestro-storage',
+    });
+    return { data: memory.data, keySets };
+  };
+  const placeNames = (text: string | undefined) =>
+    JSON.parse(text!).places.map((entry: { id: string; name: string }) => `${entry.id} ${entry.name}`);
+
+  it('restored with Replace writes the places byte for byte, in the same step as the boxes', async () => {
+    const { archive } = await makeBackup(withPlaces(), {});
+    const device = { [placesKey]: placesText(place('HOME444', 'Home', late)) };
+    const { data, keySets } = await restore(archive.bytes, 'replace', device);
+    expect(keySets).toEqual([['organizer-tag-content', 'kestro-storage', boxKey, placesKey]]);
+    expect(data.get(placesKey)).toBe(backedUpPlaces);
+    expect(JSON.parse(data.get(boxKey)!).containers[0].parent).toBe('SHELF22');
+  });
+
+  it('merged by id: the later change wins, the device’s own stay, the box keeps its location', async () => {
+    const { archive } = await makeBackup(withPlaces(), {});
+    const device = {
+      [placesKey]: placesText(
+        place('HOME444', 'Home', early),
+        place('GARAGE1', 'Old garage', early),
+        place('SHELF22', 'Shelf two', late, 'HOME444'),
+      ),
+      [boxKey]: boxesText(makeStoredBox('AAA1111', { updatedAt: early })),
+    };
+    const { data } = await restore(archive.bytes, 'merge', device);
+    expect(placeNames(data.get(placesKey))).toEqual([
+      'HOME444 Home',
+      'GARAGE1 Garage',
+      'SHELF22 Shelf two',
+      'ATTIC33 Attic',
+    ]);
+    // Keys of the stored document the app does not know stay.
+    expect(JSON.parse(data.get(placesKey)!).order).toBe('kept');
+    expect(JSON.parse(data.get(boxKey)!).containers[0].parent).toBe('SHELF22');
+  });
+
+  it('merged onto a device without places gives the backup’s places', async () => {
+    const { archive } = await makeBackup(withPlaces(), {});
+    const { data } = await restore(archive.bytes, 'merge', {});
+    expect(placeNames(data.get(placesKey))).toEqual(['GARAGE1 Garage', 'SHELF22 Shelf 2', 'ATTIC33 Attic']);
+  });
+
+  it('is not merged onto a places document this device cannot read, and nothing is written', async () => {
+    const { archive } = await makeBackup(withPlaces(), {});
+    const memory = createMemoryStore({ [placesKey]: '{"places":"Garage"}' });
+    const source = archiveSource(archive.bytes);
+    const outcome = await restoreBackup(source, await checkBackup(source), 'merge', {
+      store: memory.store,
+      files: createFakeBackupFiles().files,
+      accountId: 'UNLICENSED_NOT_LINKED',
+      settingsKey: 'kestro-storage',
+    }).catch((error: unknown) => error);
+    expect(problemOf(outcome)).toBe('unreadable');
+    expect(memory.data.get(placesKey)).toBe('{"places":"Garage"}');
+    expect(memory.data.has(boxKey)).toBe(false);
+  });
+
+  it('is made only when places are stored: without them data.json holds the three documents it always did', async () => {
+    const { archive } = await makeBackup();
+    const data = JSON.parse(strFromU8(unzipSync(archive.bytes)['data.json']));
+    expect(Object.keys(data)).toEqual(['accountId', 'boxDocument', 'tags', 'settings']);
+  });
+
+  it.each(['replace', 'merge'] as const)(
+    'made before places, restored with %s, leaves the device’s places and writes the three documents as before',
+    async (mode) => {
+      const archive = await buildArchive({ boxDocument: boxesText(makeStoredBox('AAA1111')) });
+      const devicePlaces = placesText(place('HOME444', 'Home', late));
+      const { data, keySets } = await restore(archive, mode, { [placesKey]: devicePlaces });
+      expect(keySets).toEqual([['organizer-tag-content', 'kestro-storage', boxKey]]);
+      expect(data.get(placesKey)).toBe(devicePlaces);
+    },
+  );
+});
+
 describe('a backup of a device that kept damaged records', () => {
   const { name: _name, ...nameless } = makeStoredBox('NONAME1');
   const storedWithOddEntries = () => ({
@@ -546,6 +658,31 @@ describe('a file that is no sound backup is refused before anything is written',
       'a tag catalogue that is not a list',
       'badRecords',
       () => buildArchive({ boxDocument: goodDocument, tags: '{"tags":"Lights"}' }),
+    ],
+    [
+      'places that are not a text',
+      'badRecords',
+      () => buildArchive({ boxDocument: goodDocument, places: { places: [] } }),
+    ],
+    ...[
+      ['a list of places that is not a list', '{"places":"Garage"}'],
+      ['a place without an id', '{"places":[{"name":"Garage","updatedAt":""}]}'],
+      ['a place with an empty id', '{"places":[{"id":"","name":"Garage","updatedAt":""}]}'],
+      ['a place whose name is a number', '{"places":[{"id":"GARAGE1","name":7,"updatedAt":""}]}'],
+      ['a place whose parent is a number', '{"places":[{"id":"GARAGE1","name":"G","parent":3,"updatedAt":""}]}'],
+    ].map(([name, places]): [string, string, () => Promise<Uint8Array>] => [
+      name,
+      'badRecords',
+      () => buildArchive({ boxDocument: goodDocument, places }),
+    ]),
+    [
+      'two places of one id',
+      'duplicateIds',
+      () =>
+        buildArchive({
+          boxDocument: goodDocument,
+          places: '{"places":[{"id":"G1","name":"A","updatedAt":""},{"id":"G1","name":"B","updatedAt":""}]}',
+        }),
     ],
     [
       'a box count that does not match',

@@ -1,7 +1,9 @@
 import { type BoxDocument, parseBoxDocument } from '../core/boxes/boxDocument';
 import { boxEntryOf, isBox } from '../core/boxes/boxEntries';
 import { isBoxRecord, tagKind } from '../core/boxes/boxRecord';
-import { isValidList } from '../core/boxes/recordFields';
+import { isValidList, isValidRecord } from '../core/boxes/recordFields';
+import { isPlace, parsePlacesDocument, placeKind } from '../core/places/placesDocument';
+import type { Place } from '../core/places/types';
 import type { Container, ContainerTag } from '../core/boxes/types';
 import { BackupError } from './backupError';
 
@@ -11,6 +13,8 @@ export interface BackupData {
   boxDocument: string | null;
   tags: string | null;
   settings: string | null;
+  /** The places document; absent from a backup made before places, or when none were stored. */
+  places?: string | null;
 }
 
 /** A checked data.json: its texts and how many boxes a load of them shows. */
@@ -24,6 +28,8 @@ export interface BackupRecords {
   containers: Container[];
   document?: BoxDocument;
   tagList: ContainerTag[];
+  /** The backup's places; none for a backup that carries no places document. */
+  placeList: Place[];
 }
 
 /** Read as the box store reads them: entries it kept as stored stay in place, written back unchanged. */
@@ -31,8 +37,10 @@ export function backupRecords(data: BackupData): BackupRecords {
   const found = data.boxDocument === null ? undefined : parseBoxDocument(data.boxDocument);
   const document = found?.kind === 'stored' ? found.value : undefined;
   const tags = data.tags === null ? undefined : (JSON.parse(data.tags) as { tags?: ContainerTag[] }).tags;
+  const places = data.places ? parsePlacesDocument(data.places) : undefined;
   return {
     document,
+    placeList: places?.kind === 'stored' ? places.value.places.filter(isPlace) : [],
     containers: document ? document.containers.filter(isBox).filter((box) => box.isDeleted !== true) : [],
     tagList: (tags ?? []).map(({ tag, category }) => ({ tag, category })),
   };
@@ -77,8 +85,10 @@ function storedTextsOf(text: () => string): BackupData {
   const record = data as Record<string, unknown>;
   const texts = [record.boxDocument, record.tags, record.settings];
   if (!texts.every((value) => value === null || isText(value))) bad('stored texts');
-  const { accountId, boxDocument, tags, settings } = data as unknown as BackupData;
-  return { accountId, boxDocument, tags, settings };
+  if (record.places !== undefined && record.places !== null && !isText(record.places)) bad('stored texts');
+  const { accountId, boxDocument, tags, settings, places } = data as unknown as BackupData;
+  // Older backups carry no places: the field stays absent, so they restore as they always did.
+  return { accountId, boxDocument, tags, settings, ...(places === undefined ? {} : { places }) };
 }
 
 function checkStoredTexts(data: BackupData, expectedBoxes: number, keptEntries: readonly number[]): ReadBackupData {
@@ -92,6 +102,7 @@ function checkStoredTexts(data: BackupData, expectedBoxes: number, keptEntries: 
     if (!isRecord(parsed) || (parsed.tags !== undefined && !isValidList(tagKind, parsed.tags))) bad('tags');
   }
   if (settings !== null && !isRecord(parseJson(settings, 'settings'))) bad('settings');
+  if (data.places) checkPlaces(data.places);
   return { ...data, shownBoxes };
 }
 
@@ -115,4 +126,20 @@ function checkBoxes(boxDocument: string, keptEntries: readonly number[]) {
     if (entry.isDeleted !== true) shownBoxes += 1;
   });
   return { entries: entries.length, shownBoxes };
+}
+
+/** Every place as a save writes it: an id that is a text of its own, a name and a parent as texts. */
+function checkPlaces(placesText: string) {
+  const parsed = parseJson(placesText, 'places');
+  if (!isRecord(parsed)) bad('places');
+  const places = (parsed as { places?: unknown }).places ?? [];
+  if (!Array.isArray(places)) bad('places');
+  const seen = new Set<string>();
+  for (const place of places as unknown[]) {
+    if (!isValidRecord(placeKind, place)) bad(`place ${isRecord(place) ? String(place.id) : ''}`);
+    const { id } = place as Place;
+    if (id === '') bad('place');
+    if (seen.has(id)) throw new BackupError('duplicateIds', id);
+    seen.add(id);
+  }
 }

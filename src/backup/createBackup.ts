@@ -1,6 +1,7 @@
 import { strToU8 } from 'fflate';
 import { boxDocumentKey, boxDocumentOf, parseBoxDocument } from '../core/boxes/boxDocument';
 import { isBox, storedFormOf } from '../core/boxes/boxEntries';
+import { placesKey } from '../core/places/placesDocument';
 import { absent } from '../core/storedDocument';
 import { tagsStorageKey } from '../core/tags/tagsDocument';
 import type { BackupFiles } from '../platform/backupFiles/types';
@@ -46,14 +47,17 @@ function photosOf(documentText: string | null, accountId: string) {
  * photo passes hold nothing of the box document but this entry's compressed bytes.
  */
 async function readStored({ store, accountId, settingsKey }: BackupDependencies) {
-  const [boxDocument, tags, settings] = await Promise.all([
+  const [boxDocument, tags, settings, places] = await Promise.all([
     store.getItem(boxDocumentKey(accountId)),
     store.getItem(tagsStorageKey),
     store.getItem(settingsKey),
+    store.getItem(placesKey(accountId)),
   ]);
+  // Without stored places data.json is what it was before places came.
+  const placesPart = places === null ? {} : { places };
   return {
     ...photosOf(boxDocument, accountId),
-    dataPart: await dataEntryOf({ accountId, boxDocument, tags, settings }),
+    dataPart: await dataEntryOf({ accountId, boxDocument, tags, settings, ...placesPart }),
   };
 }
 

@@ -1,5 +1,7 @@
 import { type BoxListEntry, isBox } from '../core/boxes/boxEntries';
 import type { Container, ContainerTag } from '../core/boxes/types';
+import { isPlace, type PlaceListEntry } from '../core/places/placesDocument';
+import type { Place } from '../core/places/types';
 import { type CatalogueEntry, isShownTag } from '../core/tags/tagsDocument';
 
 function isLater(candidate: string, current: string): boolean {
@@ -40,4 +42,19 @@ export function mergeTags(stored: readonly CatalogueEntry[], backup: readonly Co
     merged.push(tag);
   }
   return merged;
+}
+
+/**
+ * The stored places with each one replaced, in its place, by the backup's place of the same id when
+ * that one was changed later; then the backup's places whose id is not stored, in their order.
+ */
+export function mergePlaces(stored: readonly PlaceListEntry[], backup: readonly Place[]): PlaceListEntry[] {
+  const fromBackup = new Map(backup.map((place) => [place.id, place]));
+  const storedIds = new Set(stored.filter(isPlace).map((place) => place.id));
+  const kept = stored.map((entry) => {
+    if (!isPlace(entry)) return entry;
+    const other = fromBackup.get(entry.id);
+    return other && isLater(other.updatedAt, entry.updatedAt) ? other : entry;
+  });
+  return [...kept, ...backup.filter((place) => !storedIds.has(place.id))];
 }

@@ -7,6 +7,8 @@ import {
 } from '../core/boxes/boxDocument';
 import { type BoxListEntry, isBox } from '../core/boxes/boxEntries';
 import type { Container } from '../core/boxes/types';
+import { parsePlacesDocument, placesKey, serialisePlacesDocument } from '../core/places/placesDocument';
+import type { Place } from '../core/places/types';
 import { parseSettings } from '../core/settings/settingsDocument';
 import { absent, type Stored } from '../core/storedDocument';
 import { parseStoredTags, serialiseTags, tagsStorageKey } from '../core/tags/tagsDocument';
@@ -17,7 +19,7 @@ import type { SharedKeyValueStore } from '../platform/storage/types';
 import { photoFolderEntry } from './archiveNames';
 import { BackupError } from './backupError';
 import { backupRecords } from './backupData';
-import { mergeBoxes, mergeTags } from './mergeBackup';
+import { mergeBoxes, mergePlaces, mergeTags } from './mergeBackup';
 import { type ArchiveSource, walkArchive } from './readArchive';
 import { createSha256 } from './sha256';
 import type { CheckedBackup } from './validateBackup';
@@ -127,6 +129,8 @@ function restoredTexts(
         [boxKey]: boxText,
         [tagsStorageKey]: data.tags ?? undefined,
         [deps.settingsKey]: settings && settingsWithDeviceTheme(settings, stored[deps.settingsKey]),
+        // A backup without places leaves this device's own, as before places came.
+        ...(data.places ? { [placesKey(deps.accountId)]: data.places } : {}),
       },
     };
   }
@@ -142,8 +146,20 @@ function restoredTexts(
   }
   return {
     boxes: merged.filter((entry) => isBox(entry) && entry.isDeleted !== true).length,
-    texts: { [boxKey]: serialiseBoxDocument(document, merged), [tagsStorageKey]: tagsText },
+    texts: {
+      [boxKey]: serialiseBoxDocument(document, merged),
+      [tagsStorageKey]: tagsText,
+      ...(data.places ? { [placesKey(deps.accountId)]: mergedPlacesText(stored, data.placeList, deps.accountId) } : {}),
+    },
   };
+}
+
+/** The stored places with the backup's merged in; an unreadable stored document is never overwritten. */
+function mergedPlacesText(stored: Readonly<Record<string, string | null>>, backup: Place[], accountId: string) {
+  const found = parsedOr(stored[placesKey(accountId)], parsePlacesDocument);
+  if (found.kind === 'unreadable') throw new BackupError('unreadable', 'stored places');
+  const document = found.kind === 'stored' ? found.value : { places: [] };
+  return serialisePlacesDocument({ ...document, places: mergePlaces(document.places, backup) });
 }
 
 /**
@@ -235,8 +251,8 @@ async function checkPhotosStored(names: ReadonlyMap<string, string>, files: File
 
 /**
  * Writes a checked backup into storage: the photos first, held from every window's clean-up until
- * the boxes that refer to them are stored; then the box document, the tag catalogue and the
- * settings together, all or none, onto what they hold at that moment.
+ * the boxes that refer to them are stored; then the box document, the tag catalogue, the settings
+ * and the places (when the backup carries them) together, all or none, onto what they hold at that moment.
  */
 export async function restoreBackup(
   source: ArchiveSource,
@@ -249,6 +265,7 @@ export async function restoreBackup(
     const names = await writePhotos(source, checked, deps, () => hold.renew());
     await checkPhotosStored(names, deps.files);
     const keys = [tagsStorageKey, deps.settingsKey, boxDocumentKey(deps.accountId)];
+    if (checked.data.places) keys.push(placesKey(deps.accountId));
     let boxes = 0;
     await deps.store.updateTogether(keys, (stored) => {
       const restored = restoredTexts(checked, mode, names, deps, stored);

@@ -60,6 +60,7 @@ describe('the spreadsheet', () => {
     const headings = {
       labelId: 'Label ID',
       boxName: 'Box Name',
+      location: 'Location',
       item: 'Item',
       quantity: 'Quantity',
       tags: 'Tags',
@@ -78,11 +79,19 @@ describe('the spreadsheet', () => {
       }),
       makeStoredBox('B', { contents: [] }),
     ];
-    expect(inventoryCsv(boxes, headings, (category) => `${category}!`).split('\r\n')).toEqual([
-      '\uFEFFLabel ID,Box Name,Item,Quantity,Tags,Updated',
-      'A,Box A,Lights,1,"Attic (Location!), Xmas (Holiday!)",2026-01-01T10:00:00.000Z',
-      'A,Box A,Cables,3,"Attic (Location!), Xmas (Holiday!)",2026-01-01T10:00:00.000Z',
-      'B,Box B,,,,2026-01-01T10:00:00.000Z',
+    const paths: Record<string, string> = { A: '=Garage › Shelf 2' };
+    expect(
+      inventoryCsv(
+        boxes,
+        headings,
+        (category) => `${category}!`,
+        (box) => paths[box.id] ?? '',
+      ).split('\r\n'),
+    ).toEqual([
+      '\uFEFFLabel ID,Box Name,Location,Item,Quantity,Tags,Updated',
+      'A,Box A,\'=Garage › Shelf 2,Lights,1,"Attic (Location!), Xmas (Holiday!)",2026-01-01T10:00:00.000Z',
+      'A,Box A,\'=Garage › Shelf 2,Cables,3,"Attic (Location!), Xmas (Holiday!)",2026-01-01T10:00:00.000Z',
+      'B,Box B,,,,,2026-01-01T10:00:00.000Z',
       '',
     ]);
   });

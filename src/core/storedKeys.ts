@@ -22,8 +22,8 @@ export const storedKeys = {
   lastBackup: { key: 'kestro-last-backup', backup: false },
   /** Whether the browser was asked to keep the app's storage. */
   keepStorageAsked: { key: 'kestro-storage-keep-asked', backup: false },
-  /** The account's places, followed by the account id. */
-  places: { key: 'kestro-places:', backup: false },
+  /** The account's places, followed by the account id; a backup made before places carries none. */
+  places: { key: 'kestro-places:', backup: 'text' },
   /** While a restore writes photos no box refers to yet: keeps every window's photo clean-up away. */
   photoHold: { key: 'kestro-photo-hold', backup: false },
   /** A household's sync: what the server last confirmed (checkpoint, revisions, states). */

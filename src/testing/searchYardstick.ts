@@ -1,4 +1,5 @@
 import type { Container } from '../core/boxes/types';
+import type { PlaceTree } from '../core/places/placeTree';
 import type { SearchType } from '../screens/search/applyFilters';
 
 /** O as 0, I and L as 1, character by character. */
@@ -21,11 +22,17 @@ function anyContains<T>(items: T[] | undefined, text: (item: T) => unknown, quer
 }
 
 /** Whether the box holds the upper-cased term: its label id whatever the modes, then mode by mode. */
-function holds(box: Container, term: string, searchType: SearchType[]): boolean {
+/** The names of the places and boxes the box stands in, walked up one parent at a time. */
+function pathNames(box: Container, tree: PlaceTree | undefined): string[] {
+  const location = tree && typeof box.id === 'string' ? tree.boxLocationOf(box.id) : undefined;
+  return location ? tree!.pathOf(location).map((step) => step.name) : [];
+}
+
+function holds(box: Container, term: string, searchType: SearchType[], tree: PlaceTree | undefined): boolean {
   if (typeof box.id === 'string' && foldLabel(box.id.toUpperCase()).includes(foldLabel(term))) return true;
   return searchType.some(
     (mode) =>
-      (mode === 'Name' && contains(box.name, term)) ||
+      (mode === 'Name' && (contains(box.name, term) || pathNames(box, tree).some((name) => contains(name, term)))) ||
       (mode === 'Tag' && anyContains(box.tags, (item) => item.tag, term)) ||
       (mode === 'Content' && anyContains(box.contents, (item) => item.description, term)),
   );
@@ -40,14 +47,17 @@ export function applyFiltersStraightforward(
   containers: Container[],
   value: string,
   searchType: SearchType[],
+  tree?: PlaceTree,
 ): Container[] {
   if (value === '') return [];
   const phrase = value.toUpperCase();
   const words = phrase.split(/\s+/u).filter((word) => word.length > 0);
   const boxes = containers.filter((box) => box != null);
-  const wholeIds = new Set(boxes.filter((box) => holds(box, phrase, searchType)).map((box) => box.id));
+  const wholeIds = new Set(boxes.filter((box) => holds(box, phrase, searchType, tree)).map((box) => box.id));
   const wordIds = new Set(
-    boxes.filter((box) => words.length > 1 && words.every((word) => holds(box, word, searchType))).map((box) => box.id),
+    boxes
+      .filter((box) => words.length > 1 && words.every((word) => holds(box, word, searchType, tree)))
+      .map((box) => box.id),
   );
   return [
     ...boxes.filter((box) => wholeIds.has(box.id)),

@@ -55,6 +55,7 @@ describe('an import of the app’s own export', () => {
     const german = {
       labelId: 'Etikett',
       boxName: 'Boxname',
+      location: 'Ort',
       item: 'Inhalt',
       quantity: 'Menge',
       tags: 'Tags',
@@ -66,7 +67,12 @@ describe('an import of the app’s own export', () => {
       Content: 'Inhalt',
       Other: 'Sonstiges',
     };
-    const text = inventoryCsv(boxes, german, (category) => names[category]);
+    const text = inventoryCsv(
+      boxes,
+      german,
+      (category) => names[category],
+      () => '',
+    );
     const read = await readSpreadsheet(spreadsheetFile(text, 'kestro-boxes-2026-03-01.csv'));
     if (read.kind !== 'read') throw new Error(read.problem);
     // Read on a phone set to English: the headings and the category names still count.

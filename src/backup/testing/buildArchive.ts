@@ -8,6 +8,8 @@ export interface ArchiveParts {
   boxDocument?: string | null;
   tags?: string | null;
   settings?: string | null;
+  /** Left out of data.json when undefined, as a backup made before places. */
+  places?: unknown;
   photos?: Record<string, Uint8Array>;
   /** Entries written after the listed ones, as they are, and not in the manifest. */
   unlisted?: [string, Uint8Array][];
@@ -26,6 +28,7 @@ export async function buildArchive(parts: ArchiveParts): Promise<Uint8Array> {
       boxDocument: parts.boxDocument ?? null,
       tags: parts.tags ?? null,
       settings: parts.settings ?? null,
+      ...(parts.places === undefined ? {} : { places: parts.places }),
     });
   const dataBytes = strToU8(data);
   const photos = Object.entries(parts.photos ?? {});

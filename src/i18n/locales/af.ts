@@ -315,6 +315,7 @@ export const af = {
     csv: {
       labelId: 'Etiket',
       boxName: 'Boksnaam',
+      location: 'Plek',
       item: 'Inhoud',
       quantity: 'Hoeveelheid',
       tags: 'Etikette',

@@ -315,6 +315,7 @@ export const da = {
     csv: {
       labelId: 'Etiket',
       boxName: 'Kassenavn',
+      location: 'Sted',
       item: 'Genstand',
       quantity: 'Antal',
       tags: 'Mærker',

@@ -321,6 +321,7 @@ export const de = {
     csv: {
       labelId: 'Etikett',
       boxName: 'Boxname',
+      location: 'Ort',
       item: 'Inhalt',
       quantity: 'Menge',
       tags: 'Tags',

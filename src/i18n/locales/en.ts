@@ -315,6 +315,7 @@ export const en = {
     csv: {
       labelId: 'Label ID',
       boxName: 'Box Name',
+      location: 'Location',
       item: 'Item',
       quantity: 'Quantity',
       tags: 'Tags',

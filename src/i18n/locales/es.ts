@@ -315,6 +315,7 @@ export const es = {
     csv: {
       labelId: 'Código de etiqueta',
       boxName: 'Nombre de la caja',
+      location: 'Ubicación',
       item: 'Artículo',
       quantity: 'Cantidad',
       tags: 'Etiquetas',

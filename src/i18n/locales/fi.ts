@@ -316,6 +316,7 @@ export const fi = {
     csv: {
       labelId: 'Tunniste',
       boxName: 'Laatikon nimi',
+      location: 'Sijainti',
       item: 'Sisältö',
       quantity: 'Määrä',
       tags: 'Tagit',

@@ -318,6 +318,7 @@ export const fr = {
     csv: {
       labelId: 'Étiquette',
       boxName: 'Nom de la boîte',
+      location: 'Emplacement',
       item: 'Objet',
       quantity: 'Quantité',
       tags: 'Tags',

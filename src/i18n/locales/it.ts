@@ -316,6 +316,7 @@ export const it = {
     csv: {
       labelId: 'Etichetta',
       boxName: 'Nome della scatola',
+      location: 'Posizione',
       item: 'Oggetto',
       quantity: 'Quantità',
       tags: 'Tag',

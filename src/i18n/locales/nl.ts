@@ -315,6 +315,7 @@ export const nl = {
     csv: {
       labelId: 'Labelcode',
       boxName: 'Naam van de doos',
+      location: 'Plaats',
       item: 'Voorwerp',
       quantity: 'Aantal',
       tags: 'Tags',

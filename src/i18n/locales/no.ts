@@ -315,6 +315,7 @@ export const no = {
     csv: {
       labelId: 'Etikett',
       boxName: 'Eskenavn',
+      location: 'Sted',
       item: 'Innhold',
       quantity: 'Antall',
       tags: 'Tagger',

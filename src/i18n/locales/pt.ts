@@ -316,6 +316,7 @@ export const pt = {
     csv: {
       labelId: 'Etiqueta',
       boxName: 'Nome da caixa',
+      location: 'Localização',
       item: 'Conteúdo',
       quantity: 'Quantidade',
       tags: 'Tags',

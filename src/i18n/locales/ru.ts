@@ -315,6 +315,7 @@ export const ru = {
     csv: {
       labelId: 'Этикетка',
       boxName: 'Название коробки',
+      location: 'Место',
       item: 'Предмет',
       quantity: 'Количество',
       tags: 'Теги',

@@ -315,6 +315,7 @@ export const sv = {
     csv: {
       labelId: 'Etikett',
       boxName: 'Lådans namn',
+      location: 'Plats',
       item: 'Sak',
       quantity: 'Antal',
       tags: 'Taggar',

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Searchbar, Text } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
+import { usePlaceTree } from '../../core/places/usePlaceTree';
 import type { Container } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import type { ScreenNames } from '../../navigation/ScreenNames';
@@ -39,6 +40,7 @@ const firstImageUri = (box: Container): string | undefined =>
  */
 export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof ScreenNames.BoxLabels>) {
   const { containers } = useContainersContext();
+  const tree = usePlaceTree();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
@@ -57,8 +59,8 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   // The search screen shows nothing for an empty text; here it means every box.
   const shown = useMemo(
-    () => (query === '' ? containers : applyFilters(containers, query, everyField)),
-    [containers, query],
+    () => (query === '' ? containers : applyFilters(containers, query, everyField, tree)),
+    [containers, query, tree],
   );
   const chosen = useMemo(() => chosenBoxes(containers, selected), [containers, selected]);
 

@@ -34,7 +34,7 @@ export function Dashboard() {
   const tree = usePlaceTree();
   const listed = useMemo(() => sortContainers(containers, order), [containers, order]);
   // The dashboard is there from the start: the search texts are made while it shows, box by box as they change.
-  usePreparedSearch(containers);
+  usePreparedSearch(containers, tree);
 
   const containerPressedHandler = useCallback(
     (containerId: string) => navigation.navigate(ScreenNames.Edit, { containerId }),

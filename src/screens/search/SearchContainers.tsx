@@ -1,6 +1,7 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { usePlaceTree } from '../../core/places/usePlaceTree';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import type { Container } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
@@ -28,7 +29,7 @@ const keyOfPlace = (_container: Container, index: number) => String(index);
 // Every keystroke redraws this screen at once with the old results; only the deferred pass should touch the list.
 const ResultList = memo(FadedFlatList) as typeof FadedFlatList;
 
-/** Finds boxes by a text in their name, tags or contents. */
+/** Finds boxes by a text in their name, where they stand, their tags or contents. */
 export function SearchContainers() {
   const { containers } = useContainersContext();
   const { colors } = useThemeContext().theme;
@@ -39,12 +40,13 @@ export function SearchContainers() {
   // A pushed screen on the web grows with its content and scrolls the page; the list would then be as tall as
   // all its rows and draw every one of them. Held to the window, it draws a screenful.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: styles.screen }), [navigation]);
-  usePreparedSearch(containers);
+  const tree = usePlaceTree();
+  usePreparedSearch(containers, tree);
   // The field redraws at once; the result list follows when React has time, so typing never waits for cards.
   const shown = useDeferredValue(request);
   const results = useMemo(
-    () => applyFilters(containers, shown.value, shown.searchType),
-    [containers, shown.value, shown.searchType],
+    () => applyFilters(containers, shown.value, shown.searchType, tree),
+    [containers, shown.value, shown.searchType, tree],
   );
 
   const searchChangedHandler = useCallback(

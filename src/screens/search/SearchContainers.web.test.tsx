@@ -3,6 +3,7 @@ import { ContainersContext, type ContainersStore } from '../../core/boxes/Contai
 import { type Container, TagCategory } from '../../core/boxes/types';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import { makeBox } from '../../testing/makeBox';
+import { PlacesContext, type PlacesStore } from '../../core/places/PlacesContext';
 import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { SearchContainers } from './SearchContainers';
 
@@ -32,14 +33,18 @@ const stored = [
   box('XMAS', 'Christmas LIGHTS', ['String lights']),
 ];
 
+const placesStore: PlacesStore = { places: [], dispatchPlaces: jest.fn(), loaded: true };
+
 function renderSearch(containers: Container[]) {
   const tree = (list: Container[]) => {
     const store: ContainersStore = { containers: list, dispatchContainers: jest.fn(), loaded: true };
     return (
       <ThemeTestProvider>
-        <ContainersContext.Provider value={store}>
-          <SearchContainers />
-        </ContainersContext.Provider>
+        <PlacesContext.Provider value={placesStore}>
+          <ContainersContext.Provider value={store}>
+            <SearchContainers />
+          </ContainersContext.Provider>
+        </PlacesContext.Provider>
       </ThemeTestProvider>
     );
   };

@@ -2,6 +2,8 @@ import { containersReducer } from '../../core/boxes/containersReducer';
 import { type Container, TagCategory } from '../../core/boxes/types';
 import { applyFilters, prepareSearch, type SearchType } from './applyFilters';
 import { applyFiltersStraightforward } from '../../testing/searchYardstick';
+import { buildPlaceTree } from '../../core/places/placeTree';
+import type { Place } from '../../core/places/types';
 
 function box(id: string, name: string, contents: string[] = [], tags: [string, string][] = []): Container {
   return {
@@ -149,6 +151,42 @@ describe('applyFilters with several words', () => {
   });
 });
 
+describe('searching by where a box stands', () => {
+  const place = (id: string, name: string, parent?: string): Place => ({
+    id,
+    name,
+    ...(parent ? { parent } : {}),
+    updatedAt: '2024-01-01T00:00:00.000Z',
+  });
+  const places = [place('GARAGE', 'Garage'), place('SHELF2', 'Shelf 2', 'GARAGE'), place('LOFT', 'Loft')];
+  const boxes = [
+    { ...box('CRATE7', 'Crate 7', ['Drill']), parent: 'SHELF2' },
+    { ...box('BIN1', 'Bin', ['Screws']), parent: 'CRATE7' },
+    box('LOOSE', 'Loose box', ['Garage door remote']),
+  ];
+
+  it.each<[string, string, SearchType[], string[]]>([
+    ['a place it stands in, at any depth', 'garage', ['Name'], ['CRATE7', 'BIN1']],
+    ['the box it is inside', 'crate', ['Name'], ['CRATE7', 'BIN1']],
+    ['a path is no field of the contents', 'garage', ['Content'], ['LOOSE']],
+    ['every word somewhere: a place and a box name', 'shelf bin', ['Name'], ['BIN1']],
+  ])('%s', (_case, value, modes, expected) => {
+    const tree = buildPlaceTree(places, boxes);
+    expect(ids(applyFilters(boxes, value, modes, tree))).toEqual(expected);
+    expect(ids(applyFiltersStraightforward(boxes, value, modes, tree))).toEqual(expected);
+  });
+
+  it('follows a place renamed or moved while the box list stays the same', () => {
+    expect(prepareSearch(boxes, 10, buildPlaceTree(places, boxes))).toBe(true);
+    expect(ids(applyFilters(boxes, 'garage', ['Name'], buildPlaceTree(places, boxes)))).toEqual(['CRATE7', 'BIN1']);
+    const renamed = places.map((entry) => (entry.id === 'GARAGE' ? { ...entry, name: 'Carport' } : entry));
+    expect(ids(applyFilters(boxes, 'garage', ['Name'], buildPlaceTree(renamed, boxes)))).toEqual([]);
+    expect(ids(applyFilters(boxes, 'carport', ['Name'], buildPlaceTree(renamed, boxes)))).toEqual(['CRATE7', 'BIN1']);
+    const moved = renamed.map((entry) => (entry.id === 'SHELF2' ? { ...entry, parent: 'LOFT' } : entry));
+    expect(ids(applyFilters(boxes, 'loft', ['Name'], buildPlaceTree(moved, boxes)))).toEqual(['CRATE7', 'BIN1']);
+  });
+});
+
 describe('prepareSearch', () => {
   it('makes the texts a few chunks at a time and says when it is done', () => {
     const many = Array.from({ length: 1000 }, (_, index) => box(`P${index}`, `Prepared ${index}`));
@@ -178,13 +216,30 @@ describe('applyFilters against the straightforward search', () => {
   let made = 0;
   let sharedIds = true;
   // Shared label ids take another way through the search than ids that all differ: both are compared.
-  const randomBox = () =>
-    box(
+  const placeIds = ['P1', 'P2', 'P3', 'P4'];
+  const randomPlaces = (): Place[] =>
+    placeIds.map((id) => ({
+      id,
+      name: text(6),
+      ...(next() < 0.5 ? { parent: pick(placeIds) } : {}),
+      updatedAt: '2024-01-01T00:00:00.000Z',
+    }));
+  // Some stand in a place, some in another box, some nowhere.
+  const randomParent = (): { parent?: string } => {
+    const roll = next();
+    if (roll < 0.3) return { parent: pick(placeIds) };
+    if (roll < 0.45) return { parent: `ID${pick(['O', '0', 'L', 'I', '1', 'X'])}${Math.floor(next() * 350)}` };
+    return {};
+  };
+  const randomBox = () => ({
+    ...box(
       `ID${pick(['O', '0', 'L', 'I', '1', 'X'])}${sharedIds ? Math.floor(next() * 350) : (made += 1)}`,
       text(8),
       Array.from({ length: Math.floor(next() * 4) }, () => text(6)),
       Array.from({ length: Math.floor(next() * 3) }, () => [text(5), pick(Object.values(TagCategory))]),
-    );
+    ),
+    ...randomParent(),
+  });
 
   it.each([
     ['label ids that all differ', false],
@@ -195,6 +250,7 @@ describe('applyFilters against the straightforward search', () => {
     let boxes = Array.from({ length: 3000 }, randomBox);
     let query = '';
     let modes = all;
+    let places = randomPlaces();
     for (let round = 0; round < 600; round += 1) {
       // As the store changes its list: a box saved, added, deleted, or the same list again.
       const change = Math.floor(next() * 6);
@@ -208,12 +264,15 @@ describe('applyFilters against the straightforward search', () => {
       if (change === 1) boxes = [...boxes, randomBox()];
       if (change === 2) boxes = boxes.filter((_, index) => index !== at);
       if (change === 3) boxes = [...boxes.slice(0, at), randomBox(), randomBox(), ...boxes.slice(at)];
+      // A place renamed or moved, with the same boxes.
+      if (change === 4 && next() < 0.5) places = randomPlaces();
+      const tree = buildPlaceTree(places, boxes);
       // Now and then the query is typed on, as the field reports it key by key.
       query = next() < 0.4 ? query + text(2) : text(4);
       if (next() < 0.8) modes = pick(modeSets);
       const positions = (list: Container[]) => list.map((found) => boxes.indexOf(found));
-      expect(positions(applyFilters(boxes, query, modes))).toEqual(
-        positions(applyFiltersStraightforward(boxes, query, modes)),
+      expect(positions(applyFilters(boxes, query, modes, tree))).toEqual(
+        positions(applyFiltersStraightforward(boxes, query, modes, tree)),
       );
     }
   });

@@ -1,4 +1,5 @@
 import type { Container } from '../../core/boxes/types';
+import type { PlaceTree } from '../../core/places/placeTree';
 import {
   boxesWithTerm,
   type Term,
@@ -72,17 +73,22 @@ function candidatesFor(list: SearchedList, value: string, modes: string, words: 
 }
 
 /**
- * The boxes that hold the query, ignoring case: first those with the whole query in their name, a tag
- * text or a content description (for the enabled modes) or in their label id (whatever the modes),
+ * The boxes that hold the query, ignoring case: first those with the whole query in their name or the
+ * name of a place or box they stand in, a tag text or a content description (for the enabled modes) or in their label id (whatever the modes),
  * then, for a query of several words, those in which each word is found in one of those. Each part is in store order, and
  * every box is listed once. Nothing is trimmed; a label id is matched with O as 0 and I and L as 1.
  */
-export function applyFilters(containers: Container[], value: string, searchType: SearchType[]): Container[] {
+export function applyFilters(
+  containers: Container[],
+  value: string,
+  searchType: SearchType[],
+  tree?: PlaceTree,
+): Container[] {
   if (value === '') return [];
   const { phrase, words } = searchTerms(value);
   const enabled = enabledFields(searchType);
   const modes = enabled.join();
-  const list = searchedList(containers);
+  const list = searchedList(containers, tree);
   const whole = termOf(phrase);
 
   let wholeHits: Hit[];

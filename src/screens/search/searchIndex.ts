@@ -1,4 +1,5 @@
 import type { Container } from '../../core/boxes/types';
+import type { PlaceTree } from '../../core/places/placeTree';
 import { foldLabelId, type SearchType, searchFields, upperTexts } from './searchTexts';
 
 // Joins the texts of a box's fields and the boxes of a chunk. A query without it cannot match across
@@ -15,10 +16,13 @@ interface Chunk {
   // counts on), so a box that is the same record has the same texts.
   boxes: (Container | null | undefined)[];
   texts?: ChunkTexts;
+  /** The tree the texts were made with, and the boxes' path texts then: a rename or move changes them. */
+  tree?: PlaceTree;
+  paths?: string;
 }
 
 interface ChunkTexts {
-  /** Each box's fields, upper-cased and joined: name, then tags, then contents (see searchFields). */
+  /** Each box's fields, upper-cased and joined: name, tags, contents, then its path (see searchFields). */
   text: string;
   /** Where each box begins in `text`; one more entry, past the end, closes the last box. */
   starts: Int32Array;
@@ -35,7 +39,16 @@ function makeChunk(boxes: (Container | null | undefined)[]): Chunk {
   return { boxes };
 }
 
-function makeTexts(chunk: Chunk): ChunkTexts {
+const pathField = searchFields.length - 1;
+
+/** The path texts of a chunk's boxes as one text, to tell whether a new tree changed any of them. */
+function pathsOf(chunk: Chunk, tree: PlaceTree | undefined): string {
+  return chunk.boxes
+    .map((box) => (box == null ? '' : upperTexts(searchFields[pathField].texts(box, tree)).join(separator)))
+    .join(separator + separator);
+}
+
+function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
   const count = chunk.boxes.length;
   const parts: string[] = [];
   const idParts: string[] = [];
@@ -53,7 +66,7 @@ function makeTexts(chunk: Chunk): ChunkTexts {
     searchFields.forEach((field, fieldIndex) => {
       fieldStarts[index * fieldCount + fieldIndex] = offset;
       if (box == null) return;
-      for (const text of upperTexts(field.texts(box))) {
+      for (const text of upperTexts(field.texts(box, tree))) {
         parts.push(text);
         offset += text.length + 1;
       }
@@ -69,11 +82,29 @@ function makeTexts(chunk: Chunk): ChunkTexts {
   return { text: parts.join(separator), starts, fieldStarts, ids: idParts.join(separator), idStarts };
 }
 
-const textsOf = (chunk: Chunk): ChunkTexts => (chunk.texts ??= makeTexts(chunk));
+/** Whether the chunk's texts are made with the index's tree (checked again where the tree changed). */
+function isCurrent(chunk: Chunk): boolean {
+  if (!chunk.texts) return false;
+  if (chunk.tree === index.tree) return true;
+  const paths = pathsOf(chunk, index.tree);
+  chunk.tree = index.tree;
+  if (paths === chunk.paths) return true;
+  chunk.texts = undefined;
+  return false;
+}
+
+function textsOf(chunk: Chunk): ChunkTexts {
+  if (isCurrent(chunk)) return chunk.texts!;
+  chunk.tree = index.tree;
+  chunk.paths = pathsOf(chunk, index.tree);
+  return (chunk.texts = makeTexts(chunk, index.tree));
+}
 
 /** The search texts of one box list, kept across lists: a new list makes texts only where it changed. */
 interface Index {
   list: Container[] | undefined;
+  /** The places and boxes the paths are read from; a new one is checked chunk by chunk. */
+  tree: PlaceTree | undefined;
   /** Changes whenever the chunks do: hits found under another generation no longer point at the same boxes. */
   generation: number;
   chunks: Chunk[];
@@ -82,7 +113,7 @@ interface Index {
   shared: number;
 }
 
-const index: Index = { list: undefined, generation: 0, chunks: [], idCounts: new Map(), shared: 0 };
+const index: Index = { list: undefined, tree: undefined, generation: 0, chunks: [], idCounts: new Map(), shared: 0 };
 
 function countIds(chunk: Chunk, step: 1 | -1) {
   for (const box of chunk.boxes) {
@@ -110,7 +141,12 @@ function matchesAt(chunk: Chunk, list: Container[], at: number): boolean {
  * kept with their texts; the boxes between them go into new chunks, whose texts are made when first
  * needed. A save, an add or a delete thus costs the texts of a chunk or two, not of the whole list.
  */
-function follow(list: Container[]) {
+function follow(list: Container[], tree: PlaceTree | undefined) {
+  if (index.tree !== tree) {
+    // Boxes may hold other paths now: the last query's hits are no start for the next.
+    index.tree = tree;
+    index.generation += 1;
+  }
   if (index.list === list) return;
   const old = index.chunks;
   const kept = new Set<Chunk>();
@@ -174,11 +210,11 @@ function follow(list: Container[]) {
  * Makes the texts of at most `chunks` chunks of `list` that lack them, so that the first query over a
  * large list does not pay for them. Gives true when every chunk has its texts.
  */
-export function prepareSearch(list: Container[], chunks: number): boolean {
-  follow(list);
+export function prepareSearch(list: Container[], chunks: number, tree?: PlaceTree): boolean {
+  follow(list, tree);
   let made = 0;
   for (const chunk of index.chunks) {
-    if (chunk.texts) continue;
+    if (chunk.texts && chunk.tree === index.tree) continue;
     if (made === chunks) return false;
     textsOf(chunk);
     made += 1;
@@ -195,8 +231,8 @@ export interface SearchedList {
 }
 
 /** The index brought to `list`, with every chunk's texts made. */
-export function searchedList(list: Container[]): SearchedList {
-  follow(list);
+export function searchedList(list: Container[], tree?: PlaceTree): SearchedList {
+  follow(list, tree);
   for (const chunk of index.chunks) textsOf(chunk);
   return { chunks: index.chunks, idsShared: index.shared > 0, generation: index.generation };
 }
@@ -251,7 +287,7 @@ function recordHasTerm(box: Container | null | undefined, term: Term, enabled: r
   if (box == null) return false;
   if (typeof box.id === 'string' && foldLabelId(box.id.toUpperCase()).includes(term.folded)) return true;
   return searchFields.some(
-    (field, at) => enabled[at] && upperTexts(field.texts(box)).some((text) => text.includes(term.text)),
+    (field, at) => enabled[at] && upperTexts(field.texts(box, index.tree)).some((text) => text.includes(term.text)),
   );
 }
 

@@ -1,16 +1,25 @@
 import type { Container } from '../../core/boxes/types';
+import type { PlaceTree } from '../../core/places/placeTree';
+import { boxLocationPath } from '../places/placePaths';
 
 export type SearchType = 'Name' | 'Tag' | 'Content';
 
 /**
  * The fields a query is matched against, in the order a box's text holds them; each names the mode
- * that enables it. Another field (say, where the box stands) is one more entry here.
+ * that enables it. The last is where the box stands: the names of the places and boxes it is in.
  */
-export const searchFields: readonly { mode: SearchType; texts(box: Container): unknown[] }[] = [
+export const searchFields: readonly { mode: SearchType; texts(box: Container, tree?: PlaceTree): unknown[] }[] = [
   { mode: 'Name', texts: (box) => [box.name] },
   { mode: 'Tag', texts: (box) => itemTexts(box.tags, 'tag') },
   { mode: 'Content', texts: (box) => itemTexts(box.contents, 'description') },
+  { mode: 'Name', texts: (box, tree) => pathTexts(box, tree) },
 ];
+
+/** The names of the places and boxes a box stands in, from the top; none without a tree. */
+export function pathTexts(box: Container, tree: PlaceTree | undefined): string[] {
+  if (!tree || typeof box.id !== 'string') return [];
+  return boxLocationPath(tree, box.id).map((step) => step.name);
+}
 
 function itemTexts(items: unknown, field: string): unknown[] {
   if (!Array.isArray(items)) return [];

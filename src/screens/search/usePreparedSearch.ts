@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Container } from '../../core/boxes/types';
+import type { PlaceTree } from '../../core/places/placeTree';
 import { prepareSearch } from './searchIndex';
 
 // A chunk is 256 boxes, a little under a millisecond with ten items a box, so a step never costs a frame.
@@ -7,15 +8,16 @@ const chunksPerStep = 4;
 
 /**
  * Makes the search texts of the boxes that lack them in small steps, after every change of the list,
- * so that the first keystroke finds them made. After a save that is one chunk.
+ * so that the first keystroke finds them made. After a save that is one chunk; after a place is
+ * renamed or moved, the chunks whose boxes stand in it.
  */
-export function usePreparedSearch(containers: Container[]): void {
+export function usePreparedSearch(containers: Container[], tree?: PlaceTree): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
-      timer = prepareSearch(containers, chunksPerStep) ? undefined : setTimeout(step, 0);
+      timer = prepareSearch(containers, chunksPerStep, tree) ? undefined : setTimeout(step, 0);
     };
     timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
-  }, [containers]);
+  }, [containers, tree]);
 }

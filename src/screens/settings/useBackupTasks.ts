@@ -13,12 +13,15 @@ import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { UnlicensedUserAccount } from '../../core/boxes/types';
 import { useAppSettingsContext } from '../../core/settings/AppSettingsContext';
 import { useTagsContext } from '../../core/tags/TagsContext';
+import { usePlacesContext } from '../../core/places/PlacesContext';
+import { placeTreeOf } from '../../core/places/usePlaceTree';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { backupFiles } from '../../platform/backupFiles';
 import type { PickedArchive } from '../../platform/backupFiles/types';
 import { debugLog } from '../../platform/log';
 import { keyValueStore } from '../../platform/storage';
+import { boxLocationPath, pathText } from '../places/placePaths';
 import { formatBackupDate, problemMessages } from './backupMessages';
 
 export interface BackupTask {
@@ -38,6 +41,7 @@ export function useBackupTasks() {
   const { translate, language } = useLanguageContextProvider();
   const { containers, reload: reloadBoxes } = useContainersContext();
   const { reload: reloadTags } = useTagsContext();
+  const { places, reload: reloadPlaces } = usePlacesContext();
   const { reload: reloadSettings } = useAppSettingsContext();
   const [task, setTask] = useState<BackupTask>();
   const [lastBackup, setLastBackup] = useState<string>();
@@ -184,6 +188,7 @@ export function useBackupTasks() {
         const { mode, result } = restored;
         await reloadBoxes?.();
         await reloadTags?.();
+        await reloadPlaces?.();
         if (mode === 'replace') await reloadSettings?.();
         showAlert(
           translate('backup.restoredTitle'),
@@ -206,17 +211,20 @@ export function useBackupTasks() {
 
   const exportCsvHandler = () => {
     if (running.current) return;
+    const tree = placeTreeOf(places, containers);
     const text = inventoryCsv(
       containers,
       {
         labelId: translate('backup.csv.labelId'),
         boxName: translate('backup.csv.boxName'),
+        location: translate('backup.csv.location'),
         item: translate('backup.csv.item'),
         quantity: translate('backup.csv.quantity'),
         tags: translate('backup.csv.tags'),
         updated: translate('backup.csv.updated'),
       },
       (category) => (isTagCategory(category) ? translate(`enums.tagCategory.${category}`) : category),
+      (box) => pathText(boxLocationPath(tree, box.id)),
     );
     backupFiles.shareText(csvFileName(new Date()), text, 'text/csv').catch((error: unknown) => {
       debugLog('Spreadsheet export failed', error);
