@@ -68,6 +68,7 @@ test('the app’s own export imports into a fresh profile as the same boxes, ite
   for (const [field, column] of [
     ['Label', 'Label ID'],
     ['Box', 'Box Name'],
+    ['Location', 'Location'],
     ['Item', 'Item'],
     ['Quantity', 'Quantity'],
     ['Tags', 'Tags'],
@@ -78,7 +79,7 @@ test('the app’s own export imports into a fresh profile as the same boxes, ite
   assert.equal(await page.getByTestId('import-summary').innerText(), `3 boxes with ${2 + 0 + 10} items will be added.`);
   assert.deepEqual(
     (await page.getByRole('columnheader').allInnerTexts()).map((text) => text.trim()),
-    ['Label ID', 'Box Name', 'Item', 'Quantity', 'Tags', 'Updated'],
+    ['Label ID', 'Box Name', 'Location', 'Item', 'Quantity', 'Tags', 'Updated'],
   );
   await app.screenshot('import-preview-en-dark');
   await page.getByRole('button', { name: 'Import', exact: true }).click();
