@@ -14,10 +14,14 @@ export function freshStockLabels(
   });
 }
 
-/** A stored box's sticker: its link, id, name, and the texts of its items in their order as detail lines. */
+/**
+ * A stored box's sticker: its link, id, name, and as detail lines where it stands ("Garage › Shelf 2",
+ * when it is placed) and then the texts of its items in their order.
+ */
 export function boxStockLabel(
   container: Pick<Container, 'id' | 'name' | 'contents'>,
   linkFor: (container: Pick<Container, 'id'>) => string,
+  location = '',
 ): StockLabel {
   const items = Array.isArray(container.contents)
     ? container.contents.flatMap((item) =>
@@ -28,6 +32,6 @@ export function boxStockLabel(
     containerId: container.id,
     link: linkFor(container),
     name: typeof container.name === 'string' ? container.name : '',
-    details: items,
+    details: location === '' ? items : [location, ...items],
   };
 }
