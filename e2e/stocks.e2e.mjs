@@ -10,7 +10,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
-import { boxStorage, makeBox } from './support/boxes.mjs';
+import { boxStorage, localAccountId, makeBox } from './support/boxes.mjs';
 import { keepPicture, launchApp } from './support/browser.mjs';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { inspectPdf, pdfToPngs } from './support/pdf.mjs';
@@ -509,6 +509,48 @@ describe('labels of stored boxes', () => {
     };
     assert.ok(topRightInk(2) > 0, 'the I has its top bar');
     assert.equal(topRightInk(3), 0, 'the 1 has none');
+  });
+
+  test('on a wide stock a placed box prints where it stands under its name, before its items; a narrow one leaves it out', async () => {
+    const stamp = '2026-01-01T00:00:00.000Z';
+    const places = [
+      { id: 'GARAGE1', name: 'Garage', updatedAt: stamp },
+      { id: 'SHELF02', name: 'Shelf 2', parent: 'GARAGE1', updatedAt: stamp },
+    ];
+    const app = await launchApp({
+      storage: {
+        ...boxStorage([{ ...winter, parent: 'SHELF02' }, kitchen]),
+        [`kestro-places:${localAccountId}`]: JSON.stringify({ places }),
+      },
+      path: sheetScreen,
+    });
+    const { page } = app;
+    for (const [stockName, wide] of [
+      ['Avery L7163', true],
+      ['Avery L7651', false],
+    ]) {
+      const stock = stockNamed(stockName);
+      await chooseStock(page, stock.name);
+      await page.getByRole('button', { name: 'Label 1', exact: true }).click();
+      await page.getByRole('button', { name: 'Print Labels for Boxes' }).click();
+      await page.getByRole('checkbox', { name: 'Winter clothes · O0I1QZX' }).click();
+      await page.getByText('1 of 2 selected').waitFor();
+      await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+      const { words } = await checkStockPrint(app, await nextPrint(app, wide ? 1 : 2), stock, {
+        pages: [[1]],
+        name: `${stockName.replace(/\W+/g, '')}-location`,
+      });
+      const top = (text) => words[0].find((word) => word.text === text)?.top;
+      if (wide) {
+        assert.ok(top('clothes') < top('Garage'), 'the path under the name');
+        assert.equal(top('Garage'), top('Shelf'), 'the path on one line');
+        assert.ok(top('Garage') < top('Scarf'), 'the path before the first item');
+      } else {
+        assert.equal(top('Garage'), undefined, 'no path on a narrow sticker');
+      }
+      await page.goBack();
+      await page.getByRole('button', { name: 'Print Labels for Boxes' }).waitFor();
+    }
   });
 
   test('the contents sheet carries the code, id, name, every item, the tags and the first photo on one page', async () => {

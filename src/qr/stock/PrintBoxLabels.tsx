@@ -17,6 +17,7 @@ import { printablePhotoUri } from '../../platform/photos';
 import { OptionDropDown } from '../../screens/tags/OptionDropDown';
 import { contentsSheetOf } from '../contents/contentsSheet';
 import { contentsSheetsDocument } from '../contents/contentsSheetDocument';
+import { boxLocationPath, pathText } from '../../screens/places/placePaths';
 import { boxStockLabel } from './freshStockLabels';
 import { labelStocks } from './labelStocks';
 import { printableBoxes } from './printableBoxes';
@@ -84,7 +85,9 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
       }, translate);
       return;
     }
-    const labels = printable.map(({ box, link }) => boxStockLabel(box, () => link));
+    const labels = printable.map(({ box, link }) =>
+      boxStockLabel(box, () => link, pathText(boxLocationPath(tree, box.id))),
+    );
     const printed = await printStockDocument(
       () => stockSheetDocument(stock, labels, { start, offset: offsetFor(stock.id) }),
       translate,

@@ -19,5 +19,6 @@ describe('boxStockLabel', () => {
       name: 'Garage',
       details: ['Lights ×3', 'Rake'],
     });
+    expect(boxStockLabel(box, linkFor, 'Shed › Shelf 2').details).toEqual(['Shed › Shelf 2', 'Lights ×3', 'Rake']);
   });
 });

@@ -15,10 +15,14 @@ export function freshStockLabels(
   });
 }
 
-/** A stored box's sticker: its link, id, name, and its items in their order ("Lights ×3") as detail lines. */
+/**
+ * A stored box's sticker: its link, id, name, and as detail lines where it stands ("Garage › Shelf 2",
+ * when it is placed) and then its items in their order ("Lights ×3").
+ */
 export function boxStockLabel(
   container: Pick<Container, 'id' | 'name' | 'contents'>,
   linkFor: (container: Pick<Container, 'id'>) => string,
+  location = '',
 ): StockLabel {
   const items = Array.isArray(container.contents)
     ? container.contents.flatMap((item) =>
@@ -29,6 +33,6 @@ export function boxStockLabel(
     containerId: container.id,
     link: linkFor(container),
     name: typeof container.name === 'string' ? container.name : '',
-    details: items,
+    details: location === '' ? items : [location, ...items],
   };
 }

@@ -8,7 +8,7 @@ export const edgeInset = 1.5;
 export const paperMargin = 4;
 /** Between the code's quiet zone and the text beside it. */
 export const codeTextGap = 1;
-/** Stickers at least this wide also carry the first items (and, later, more detail lines). */
+/** Stickers at least this wide also carry detail lines: where the box stands, then its first items. */
 export const wideLabelWidth = 60;
 
 /** What a sticker says beside its code: the id, and for a stored box its name and detail lines. */
@@ -16,7 +16,7 @@ export interface LabelText {
   containerId: string;
   /** Set for a stored box's label, even when empty; fresh labels have none. */
   name?: string;
-  /** Lines under the name, in order, as many as fit: today a box's first items. */
+  /** Lines under the name, in order, as many as fit: a box's location path, then its first items. */
   details?: readonly string[];
 }
 
