@@ -183,9 +183,9 @@ test('a quantity is set with − and + or typed, and shows in view, on the card 
   await page.getByRole('button', { name: 'Export Spreadsheet (CSV)' }).click();
   const text = await readFile(await (await download).path(), 'utf8');
   const lines = text.split('\r\n');
-  assert.equal(lines[0], '\uFEFFLabel ID,Box Name,Item,Quantity,Tags,Updated');
-  assert.match(lines[1], new RegExp(`^${shed.id},Shed,Rake,12,,`));
-  assert.match(lines[2], new RegExp(`^${shed.id},Shed,Gloves,1,,`));
+  assert.equal(lines[0], '\uFEFFLabel ID,Box Name,Location,Item,Quantity,Tags,Updated');
+  assert.match(lines[1], new RegExp(`^${shed.id},Shed,,Rake,12,,`));
+  assert.match(lines[2], new RegExp(`^${shed.id},Shed,,Gloves,1,,`));
   await app.close();
 });
 
