@@ -359,7 +359,12 @@ test('the summary explains Merge and Replace; Replace asks once more, Cancel cha
   const here = { [boxDocumentKey]: boxDocument([makeBox(0, { name: 'Here 1' }), makeBox(1, { name: 'Here 2' })]) };
   const app = await launchApp({ storage: { ...here, [settingsKey]: '{"launches":3,"theme":"Dark"}' } });
   await openSettings(app.page);
-  const before = await storageSnapshot(app.page);
+  // The start asks once to keep the storage and notes that it did, whenever that lands: not a restore's doing.
+  const storedNow = async () => {
+    const { 'kestro-storage-keep-asked': _asked, ...rest } = await storageSnapshot(app.page);
+    return rest;
+  };
+  const before = await storedNow();
 
   await chooseBackup(app.page, backup.path);
   const summary = await answer(app.page, 'Restore Backup', 'Replace', () => app.screenshot('restore-summary-en-dark'));
@@ -384,7 +389,7 @@ test('the summary explains Merge and Replace; Replace asks once more, Cancel cha
     question,
   );
   await app.page.waitForTimeout(300);
-  assert.deepEqual(await storageSnapshot(app.page), before, 'Cancel changes nothing');
+  assert.deepEqual(await storedNow(), before, 'Cancel changes nothing');
 
   await chooseBackup(app.page, backup.path);
   await answer(app.page, 'Restore Backup', 'Replace');
