@@ -6,6 +6,7 @@ import { after, test } from 'node:test';
 import { boxDocument, boxDocumentKey, makeBox } from './support/boxes.mjs';
 import { storageSnapshot } from './support/backupArchive.mjs';
 import { launchApp } from './support/browser.mjs';
+import { waitUntil } from './support/poll.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
 
 const outDir = await mkdtemp(path.join(os.tmpdir(), 'kestro-import-e2e-'));
@@ -156,6 +157,15 @@ test('a UTF-16 file with tabs reads in Russian, its columns chosen by hand', asy
   // A menu once opened stays in the page, hidden: choose from the open one.
   const option = (name) => page.getByRole('menuitem', { name }).filter({ visible: true });
   await option('Место хранения').click();
+  // The next menu holds the same names: wait until this one has faded out.
+  const menuClosed = await waitUntil(
+    () => page.getByRole('menuitem').filter({ visible: true }).count(),
+    (n) => n === 0,
+    {
+      timeout: 5000,
+    },
+  );
+  assert.ok(menuClosed.done, 'the Box menu closes');
   await page.getByRole('button', { name: 'Предмет: Не используется' }).click();
   await option('Что лежит').click();
   await page.getByText('Будет добавлено коробок: 1, предметов в них: 2.', { exact: true }).waitFor();
