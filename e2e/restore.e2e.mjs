@@ -2,19 +2,16 @@
 // small for the box document, not with texts that name built-in properties, not when a photo name
 // is taken on this device; and Replace says what it does before it does it.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { boxDocument, boxDocumentKey, makeBox } from './support/boxes.mjs';
 import { noisePng, openBackup, sha256, storageSnapshot, storePhotoBlobs } from './support/backupArchive.mjs';
-import { chromium } from 'playwright-core';
-import { appOrigin, launchApp } from './support/browser.mjs';
-import { chromiumPath, quietArgs } from './support/chromium.mjs';
+import { launchApp } from './support/browser.mjs';
 import { waitUntil } from './support/poll.mjs';
+import { onSmallDisk } from './support/smallDisk.mjs';
 import { writeStoredTexts } from './support/storage.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
 
@@ -225,27 +222,8 @@ test('a Replace on a real small disk, with room for the catalogue and settings b
     {},
     'too-large-for-the-disk',
   );
-  // The browser profile on a disk of its own with some 5 MB left once the app has started; that
-  // needs root, as CI has.
-  const disk = mkdtempSync(path.join(os.tmpdir(), 'kestro-restore-disk-'));
-  try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=16m', 'tmpfs', disk], { stdio: 'ignore' });
-  } catch {
-    rmSync(disk, { recursive: true, force: true });
-    t.skip('cannot mount a small disk here');
-    return;
-  }
-  const context = await chromium.launchPersistentContext(path.join(disk, 'profile'), {
-    executablePath: chromiumPath(),
-    args: quietArgs,
-    viewport: { width: 390, height: 844 },
-  });
-  try {
-    const errors = [];
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    await page.goto(`${await appOrigin()}/`);
+  // The browser profile on a disk of its own with some 5 MB left once the app has started.
+  await onSmallDisk(t, 16, async ({ page, errors }) => {
     const ours = {
       [boxDocumentKey]: boxDocument([makeBox(0, { name: 'Kept here' })]),
       [tagsKey]: '{"tags":[{"tag":"Ours","category":"Location"}]}',
@@ -264,11 +242,7 @@ test('a Replace on a real small disk, with room for the catalogue and settings b
     const after = await storageSnapshot(page);
     for (const key of [boxDocumentKey, tagsKey, settingsKey]) assert.equal(after[key], before[key], key);
     assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-    execFileSync('umount', [disk]);
-    rmSync(disk, { recursive: true, force: true });
-  }
+  });
 });
 
 const builtInNames = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];

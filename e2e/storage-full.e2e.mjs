@@ -4,15 +4,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { photoFiles } from './fixtures/photos.mjs';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { PNG } from 'pngjs';
-import { chromium } from 'playwright-core';
-import { appOrigin, launchApp } from './support/browser.mjs';
-import { chromiumPath, quietArgs } from './support/chromium.mjs';
+import { launchApp } from './support/browser.mjs';
 import { waitUntil } from './support/poll.mjs';
+import { onSmallDisk } from './support/smallDisk.mjs';
 import { expectStored, storedBoxesWhen } from './support/storedWhen.mjs';
 
 const notSaved = {
@@ -220,35 +215,12 @@ function noisePicture(side) {
 }
 
 test('a real full disk: a photo larger than the room left is refused as one that cannot be stored', async (t) => {
-  // The browser profile on a small disk of its own; that needs root, as CI has.
-  const disk = mkdtempSync(path.join(os.tmpdir(), 'kestro-small-disk-'));
-  try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=48m', 'tmpfs', disk], { stdio: 'ignore' });
-  } catch {
-    rmSync(disk, { recursive: true, force: true });
-    t.skip('cannot mount a small disk here');
-    return;
-  }
-  const context = await chromium.launchPersistentContext(path.join(disk, 'profile'), {
-    executablePath: chromiumPath(),
-    args: quietArgs,
-    viewport: { width: 390, height: 844 },
-  });
-  try {
-    const errors = [];
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    await page.goto(`${await appOrigin()}/`);
+  await onSmallDisk(t, 48, async ({ page, errors }) => {
     await page.getByRole('tab', { name: /Create/ }).click();
     await page.getByRole('heading', { name: 'Create Box' }).waitFor();
     await choosePhoto(page, { name: 'large.png', mimeType: 'image/png', buffer: noisePicture(3200) });
     await dismiss(await expectAlert(page, photoNotAdded));
     assert.equal(await page.getByRole('button', { name: 'View Photos' }).locator('img').count(), 0);
     assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-    execFileSync('umount', [disk]);
-    rmSync(disk, { recursive: true, force: true });
-  }
+  });
 });
