@@ -173,9 +173,11 @@ test('a place’s link and its label on the Scan tab open the place; a relabelle
   await page.getByRole('heading', { name: 'Garage' }).waitFor();
   await page.getByRole('button', { name: 'Crate 7', exact: true }).waitFor();
 
-  // The place's label prints through the label screen, its code carrying the place's link.
+  // The place's label prints through the sticker stocks; Share Code leads to the single label, its code
+  // carrying the place's link.
   await page.getByRole('button', { name: 'Print Place Label' }).click();
   await page.getByRole('heading', { name: 'Print Place Label' }).waitFor();
+  await page.getByRole('button', { name: 'Share Code' }).click();
   await page.getByText('GARAGE1', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Print Code' }).click();
   await page.waitForFunction(() => (window.__kestroPrinted ?? []).length >= 1);

@@ -204,7 +204,7 @@ function inkColumns(image, { left, top, right, bottom }) {
  * edge (nor 4 mm of the paper's edge on edge-less stock), and on every printed sticker code and text as one
  * group with the free room left and right of it within 2 mm of each other. Gives the codes' ids.
  */
-async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 }, name }) {
+async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 }, name, linkPattern }) {
   const expectedPerPage = pages.map((positions) => positions.length);
   const printed = await inspectPdf(html, {
     app,
@@ -226,8 +226,8 @@ async function checkStockPrint(app, html, stock, { pages, offset = { x: 0, y: 0 
     // jsQR now and then reports an empty text where two codes' edges meet; every real sticker still has to be
     // read below, so dropping those cannot hide a missing code.
     for (const code of page.codes.filter((found) => found.text !== '')) {
-      const match = boxLinkPattern(app).exec(code.text);
-      assert.ok(match, `${name}: ${code.text} is a box link`);
+      const match = (linkPattern ?? boxLinkPattern(app)).exec(code.text);
+      assert.ok(match, `${name}: ${code.text} is the link expected`);
       ids.push(match[1]);
       const cell = cells.find(
         (candidate) =>
@@ -551,6 +551,45 @@ describe('labels of stored boxes', () => {
       await page.goBack();
       await page.getByRole('button', { name: 'Print Labels for Boxes' }).waitFor();
     }
+  });
+
+  test('a place’s label prints on every stock with the place’s link, its name, and on wide stocks the places it stands in', async () => {
+    const stamp = '2026-01-01T00:00:00.000Z';
+    const places = [
+      { id: 'GARAGE1', name: 'Garage', updatedAt: stamp },
+      { id: 'SHELF02', name: 'Top shelf', parent: 'GARAGE1', updatedAt: stamp },
+    ];
+    const app = await launchApp({
+      storage: { ...boxStorage([kitchen]), [`kestro-places:${localAccountId}`]: JSON.stringify({ places }) },
+      path: '/Place?placeId=SHELF02',
+    });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Top shelf' }).waitFor();
+    await page.getByRole('button', { name: 'Print Place Label' }).click();
+    await page.getByRole('heading', { name: 'Print Place Label' }).waitFor();
+    const placePattern = new RegExp(`^${app.url.replace(/[.]/g, '\\.')}/Place\\?placeId=(SHELF02)$`);
+    let printedCount = 0;
+    for (const stock of stocks) {
+      await chooseStock(page, stock.name);
+      // Each stock starts at its first sticker; the print moves that stock's start on by one.
+      await page.getByRole('button', { name: 'Print Labels', exact: true }).click();
+      const { ids, words } = await checkStockPrint(app, await nextPrint(app, ++printedCount), stock, {
+        pages: [[1]],
+        name: `place-${stock.name.replace(/\W+/g, '')}`,
+        linkPattern: placePattern,
+      });
+      assert.deepEqual(ids, ['SHELF02'], `${stock.name}: the place's code`);
+      const texts = words[0].map((word) => word.text);
+      assert.ok(texts.includes('shelf'), `${stock.name}: the place's name`);
+      const wide = stock.label[0] >= 60;
+      assert.equal(
+        texts.includes('Garage'),
+        wide,
+        `${stock.name}: the path ${wide ? 'on a wide' : 'left off a narrow'} sticker`,
+      );
+      await page.getByText('1 label from Label 2', { exact: false }).waitFor();
+    }
+    await app.close();
   });
 
   test('the contents sheet carries the code, id, name, every item, the tags and the first photo on one page', async () => {

@@ -22,6 +22,8 @@ export const storedKeys = {
   lastBackup: { key: 'kestro-last-backup', backup: false },
   /** Whether the browser was asked to keep the app's storage. */
   keepStorageAsked: { key: 'kestro-storage-keep-asked', backup: false },
+  /** Whether this device has offered to turn Location tags into places, and what the answer was. */
+  locationTagsAsked: { key: 'kestro-location-tags-asked', backup: false },
   /** The account's places, followed by the account id; a backup made before places carries none. */
   places: { key: 'kestro-places:', backup: 'text' },
   /** While a restore writes photos no box refers to yet: keeps every window's photo clean-up away. */

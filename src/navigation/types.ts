@@ -27,7 +27,8 @@ export type RootStackParamList = {
   [ScreenNames.ManageQrCode]: { containerId: string; saved?: (labelId: string) => void };
   [ScreenNames.Tags]: { selectedTags: ContainerTag[]; selectedTagsChanged?: (tags: ContainerTag[]) => void };
   [ScreenNames.Search]: undefined;
-  [ScreenNames.BoxLabels]: { stockId: string };
+  /** With `placeId`: that place's label instead of boxes'. */
+  [ScreenNames.BoxLabels]: { stockId?: string; placeId?: string };
   /** Without `placeId`: the boxes that stand in no place. */
   [ScreenNames.Place]: { placeId?: string } | undefined;
   /** With `placeId`: that place renamed or moved; without: a new place, inside `parentId` if given. */

@@ -51,6 +51,22 @@ describe('containersReducer', () => {
     expect(JSON.stringify(out[3])).toBe(JSON.stringify({ ...list[3], updatedAt: at }));
   });
 
+  it('puts each box of a list of moves in its own parent, in one change', () => {
+    const at = '2026-04-05T06:07:08.009Z';
+    const moves = [
+      { id: 'C', parent: 'P2' },
+      { id: 'A', parent: 'P1' },
+    ];
+    const moved = containersReducer(list, { type: 'moveEach', moves, updatedAt: at });
+    expect(moved.map((entry) => [entry.id, entry.parent, entry.updatedAt === at])).toEqual([
+      ['A', 'P1', true],
+      ['B', undefined, false],
+      ['A', 'P1', true],
+      ['C', 'P2', true],
+    ]);
+    expect(moved[1]).toBe(list[1]);
+  });
+
   it('keeps the boxes inside a relabelled box inside it, under its new label', () => {
     const held = [box('CRATE'), makeBox('BIN', { parent: 'CRATE' }), makeBox('ELSE', { parent: 'OTHER' })];
     const relabelled = { ...box('CRATE2'), updatedAt: '2026-09-09T09:09:09.009Z' };

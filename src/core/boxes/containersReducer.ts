@@ -10,6 +10,8 @@ export type ContainersAction =
   | { type: 'remove'; id: string }
   /** Puts every box with one of these labels in `parent` (none: not placed), in one change. */
   | { type: 'move'; ids: readonly string[]; parent: string | undefined; updatedAt: string }
+  /** Puts each named box in its own parent, all in one change. */
+  | { type: 'moveEach'; moves: readonly { id: string; parent: string }[]; updatedAt: string }
   /** Into the trash, kept with the time it went; "restore" puts it back as it was. */
   | { type: 'trash'; id: string; deletedAt: string }
   | { type: 'restore'; id: string }
@@ -46,6 +48,14 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       return list.map((entry) =>
         isBox(entry) && ids.has(entry.id) ? boxRecordOf({ ...entry, parent, updatedAt }) : entry,
       );
+    }
+    case 'moveEach': {
+      const parents = new Map(action.moves.map((move) => [move.id, move.parent]));
+      const { updatedAt } = action;
+      return list.map((entry) => {
+        const parent = isBox(entry) ? parents.get(entry.id) : undefined;
+        return parent === undefined ? entry : boxRecordOf({ ...entry, parent, updatedAt });
+      });
     }
     case 'trash':
       return list.map((entry) =>

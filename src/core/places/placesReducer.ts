@@ -5,6 +5,8 @@ import type { Place } from './types';
 export type PlacesAction =
   | { type: 'populate'; places?: PlaceListEntry[] }
   | { type: 'add'; place: Place }
+  /** Several new places at once, in this order after the others. */
+  | { type: 'addAll'; places: readonly Place[] }
   /** Replaces the place with the same id (a rename or a move), in its place. */
   | { type: 'change'; place: Place }
   /** Removes a place; the places in it move to where it stood. */
@@ -21,6 +23,8 @@ export function placesReducer(list: PlaceListEntry[], action: PlacesAction): Pla
       return action.places ?? [];
     case 'add':
       return [...list, action.place];
+    case 'addAll':
+      return [...list, ...action.places];
     case 'change':
       return list.map((entry) => (isPlace(entry) && entry.id === action.place.id ? action.place : entry));
     case 'remove': {

@@ -76,16 +76,16 @@ it('only holds tables for the thirteen languages', () => {
 // Words that really are the same in that language. Any other text equal to English is an untranslated copy;
 // an entry that no longer occurs fails too, so the list cannot quietly go stale.
 const sameAsEnglish: Record<Exclude<LanguageCode, 'en'>, string[]> = {
-  af: ['Halloween', 'Item', '{{value}} mm'],
+  af: ['Filters', 'Halloween', 'Item', '{{value}} mm'],
   da: ['Halloween', 'Scan', 'Support', 'Version', '{{value}} mm'],
-  de: ['Box', 'Halloween', 'Name', 'Support', 'Tags', 'Version', '{{value}} mm'],
+  de: ['Box', 'Halloween', 'Name', 'Support', 'Tag', 'Tags', 'Version', '{{value}} mm'],
   es: ['Halloween', 'Horizontal', 'Vertical', '{{value}} mm'],
   fi: ['Halloween', '{{value}} mm'],
-  fr: ['Halloween', 'Photos', 'Tags', 'Version', 'Horizontal', 'Vertical', '{{value}} mm'],
-  it: ['Halloween', '{{value}} mm'],
-  nl: ['Halloween', 'Label', 'Tags', 'Label {{number}}', '{{value}} mm'],
+  fr: ['Halloween', 'Photos', 'Tag', 'Tags', 'Version', 'Horizontal', 'Vertical', '{{value}} mm'],
+  it: ['Halloween', 'Tag', '{{value}} mm'],
+  nl: ['Filters', 'Halloween', 'Label', 'Tag', 'Tags', 'Label {{number}}', '{{value}} mm'],
   no: ['Halloween', '{{value}} mm'],
-  pt: ['Halloween', 'Item', 'Tags', 'Horizontal', 'Vertical', '{{value}} mm'],
+  pt: ['Halloween', 'Item', 'Tag', 'Tags', 'Horizontal', 'Vertical', '{{value}} mm'],
   ru: [],
   sv: ['Halloween', 'Support', 'Version', '{{value}} mm'],
 };

@@ -2,10 +2,12 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Searchbar, Text } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
+import { usePlacesContext } from '../../core/places/PlacesContext';
+import { useAppSettingsContext } from '../../core/settings/AppSettingsContext';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
 import type { Container } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
-import type { ScreenNames } from '../../navigation/ScreenNames';
+import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { HeaderBackControl } from '../../screens/frame/HeaderBackControl';
 import { ScreenContainer } from '../../screens/frame/ScreenContainer';
@@ -18,7 +20,8 @@ import { OptionDropDown } from '../../screens/tags/OptionDropDown';
 import { contentsSheetOf } from '../contents/contentsSheet';
 import { contentsSheetsDocument } from '../contents/contentsSheetDocument';
 import { boxLocationPath, pathText } from '../../screens/places/placePaths';
-import { boxStockLabel } from './freshStockLabels';
+import { placeLink } from '../placeLink';
+import { boxStockLabel, placeStockLabel } from './freshStockLabels';
 import { labelStocks } from './labelStocks';
 import { printableBoxes } from './printableBoxes';
 import { stockSheetDocument } from './stockDocuments';
@@ -38,10 +41,16 @@ const firstImageUri = (box: Container): string | undefined =>
 /**
  * Labels of stored boxes, chosen from a list, printed onto a stock from its next free sticker, or a
  * contents sheet for each of them. Boxes whose label no code can hold are left out, and the screen says so.
+ * Opened for a place, it prints that place's label onto the same stocks.
  */
 export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof ScreenNames.BoxLabels>) {
   const { containers } = useContainersContext();
   const tree = usePlaceTree();
+  const { appScheme } = useAppSettingsContext();
+  const { places } = usePlacesContext();
+  const rawPlaceId: unknown = route.params?.placeId;
+  const forPlace = typeof rawPlaceId === 'string';
+  const place = forPlace ? places.find((entry) => entry.id === rawPlaceId) : undefined;
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const { getFullyQualifiedQrCode } = useQrUtility();
@@ -53,7 +62,8 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
       labelStocks.findIndex((candidate) => candidate.id === route.params?.stockId),
     ),
   );
-  const stock = labelStocks[choice];
+  // A place has no contents sheet: only the stocks are offered.
+  const stock = forPlace ? labelStocks[Math.min(choice, labelStocks.length - 1)] : labelStocks[choice];
   const start = stock ? startFor(stock) : 1;
   const [leftOutNote, setLeftOutNote] = useState<string>();
   const [query, setQuery] = useState('');
@@ -72,8 +82,24 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
     () => printableBoxes(chosen, getFullyQualifiedQrCode),
     [chosen, getFullyQualifiedQrCode],
   );
+  const placeLabel = useMemo(() => {
+    if (!place) return undefined;
+    const [fits] = printableBoxes([place], (entry) => placeLink(appScheme, entry.id)).printable;
+    const path = pathText(tree.pathOf({ kind: 'place', id: place.id }).slice(0, -1));
+    return fits ? placeStockLabel(place, fits.link, path) : undefined;
+  }, [appScheme, place, tree]);
 
   const printHandler = async () => {
+    if (forPlace) {
+      setLeftOutNote(placeLabel ? undefined : translate('reliability.labelTooLong'));
+      if (!stock || !placeLabel) return;
+      const printed = await printStockDocument(
+        () => stockSheetDocument(stock, [placeLabel], { start, offset: offsetFor(stock.id) }),
+        translate,
+      );
+      if (printed) setStart(stock.id, startAfter(stock, start, 1));
+      return;
+    }
     setLeftOutNote(leftOut > 0 ? translate('labels.leftOut', {}, leftOut) : undefined);
     if (printable.length === 0) return;
     if (!stock) {
@@ -95,12 +121,13 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
     if (printed) setStart(stock.id, startAfter(stock, start, labels.length));
   };
 
+  const count = forPlace ? (placeLabel ? 1 : 0) : printable.length;
   const plan =
-    stock && printable.length > 0
+    stock && count > 0
       ? translate(
           'labels.sheetsNeeded',
-          { labels: translate('labels.labelsFrom', { start: String(start) }, printable.length) },
-          sheetsFor(stock, start, printable.length),
+          { labels: translate('labels.labelsFrom', { start: String(start) }, count) },
+          sheetsFor(stock, start, count),
         )
       : undefined;
 
@@ -118,7 +145,7 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
 
   return (
     <ScreenContainer
-      title={translate('labels.printForBoxes')}
+      title={translate(forPlace ? 'screens.places.printPlaceLabel' : 'labels.printForBoxes')}
       removeTitlePadding
       leftAction={<HeaderBackControl caption={translate('common.back')} onPress={() => navigation.goBack()} />}
     >
@@ -128,49 +155,77 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
             label={translate('labels.stock')}
             options={[
               ...labelStocks.map((option, index) => ({ label: option.name, value: index })),
-              { label: translate('labels.contentsSheets'), value: contentsChoice },
+              ...(forPlace ? [] : [{ label: translate('labels.contentsSheets'), value: contentsChoice }]),
             ]}
-            value={choice}
+            value={forPlace ? Math.min(choice, labelStocks.length - 1) : choice}
             onChange={setChoice}
             textColor={colors.onSecondaryContainer}
             backgroundColor={colors.secondaryContainer}
           />
           {stock?.reachesPaperEdge ? <Text style={styles.note}>{translate('labels.edgesMayNotPrint')}</Text> : null}
         </View>
-        <Searchbar
-          style={styles.search}
-          elevation={1}
-          placeholder={translate('screens.search.search')}
-          searchAccessibilityLabel={translate('screens.search.search')}
-          value={query}
-          onChangeText={setQuery}
-          autoCorrect={false}
-        />
-        <View style={styles.actions}>
-          <Button compact onPress={() => setSelected((current) => withAll(current, shown))}>
-            {translate('labels.selectAll')}
-          </Button>
-          <Button compact onPress={() => setSelected((current) => withoutAll(current, shown))}>
-            {translate('labels.selectNone')}
-          </Button>
-          <Text style={styles.count}>
-            {translate('labels.selectedCount', { count: String(chosen.length), total: String(containers.length) })}
-          </Text>
-        </View>
-        {containers.length === 0 ? <Text style={styles.empty}>{translate('labels.noBoxes')}</Text> : null}
-        <FlatList
-          data={shown}
-          keyExtractor={keyOfContainer}
-          renderItem={renderBox}
-          extraData={selected}
-          style={styles.fill}
-        />
+        {forPlace ? (
+          <View style={[styles.fill, styles.place]}>
+            <Text variant="titleLarge" style={{ color: colors.onBackground }}>
+              {place?.name ?? translate('screens.places.placeMissing')}
+            </Text>
+            {placeLabel?.details?.[0] ? (
+              <Text style={{ color: colors.onBackground }}>{placeLabel.details[0]}</Text>
+            ) : null}
+            {place ? (
+              <Button
+                mode="outlined"
+                icon="share-variant"
+                style={styles.single}
+                onPress={() => navigation.navigate(ScreenNames.QrCode, { placeId: place.id })}
+              >
+                {translate('screens.containerQr.shareCode')}
+              </Button>
+            ) : null}
+          </View>
+        ) : (
+          <>
+            <Searchbar
+              style={styles.search}
+              elevation={1}
+              placeholder={translate('screens.search.search')}
+              searchAccessibilityLabel={translate('screens.search.search')}
+              value={query}
+              onChangeText={setQuery}
+              autoCorrect={false}
+            />
+            <View style={styles.actions}>
+              <Button compact onPress={() => setSelected((current) => withAll(current, shown))}>
+                {translate('labels.selectAll')}
+              </Button>
+              <Button compact onPress={() => setSelected((current) => withoutAll(current, shown))}>
+                {translate('labels.selectNone')}
+              </Button>
+              <Text style={styles.count}>
+                {translate('labels.selectedCount', { count: String(chosen.length), total: String(containers.length) })}
+              </Text>
+            </View>
+            {containers.length === 0 ? <Text style={styles.empty}>{translate('labels.noBoxes')}</Text> : null}
+            <FlatList
+              data={shown}
+              keyExtractor={keyOfContainer}
+              renderItem={renderBox}
+              extraData={selected}
+              style={styles.fill}
+            />
+          </>
+        )}
         {plan ? (
           <Text variant="titleMedium" style={styles.plan}>
             {plan}
           </Text>
         ) : null}
-        <Button mode="contained" style={styles.print} disabled={chosen.length === 0} onPress={printHandler}>
+        <Button
+          mode="contained"
+          style={styles.print}
+          disabled={forPlace ? !place : chosen.length === 0}
+          onPress={printHandler}
+        >
           {translate(stock ? 'screens.printQr.title' : 'labels.printContents')}
         </Button>
         {leftOutNote ? (
@@ -194,6 +249,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 5 },
   count: { marginLeft: 'auto', marginRight: 8 },
   empty: { textAlign: 'center', marginTop: 20 },
+  place: { alignItems: 'center', gap: 6, paddingHorizontal: 20, paddingTop: 24 },
+  single: { marginTop: 16 },
   print: { alignSelf: 'center', marginVertical: 10 },
   hint: { textAlign: 'center', paddingHorizontal: 20, marginBottom: 10 },
 });

@@ -36,3 +36,8 @@ export function boxStockLabel(
     details: location === '' ? items : [location, ...items],
   };
 }
+
+/** A place's sticker: its link and id, its name, and on wide stocks the places it stands in. */
+export function placeStockLabel(place: { id: string; name: string }, link: string, path = ''): StockLabel {
+  return { containerId: place.id, link, name: place.name, details: path === '' ? [] : [path] };
+}

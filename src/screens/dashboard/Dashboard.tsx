@@ -11,6 +11,7 @@ import { useThemeContext } from '../../theme/ThemeContext';
 import { usePreparedSearch } from '../search/usePreparedSearch';
 import { ContainerCard } from '../frame/ContainerCard';
 import { FadedFlatList } from '../frame/FadedFlatList';
+import { GridCell, gridKey, gridListProps, useGridColumns } from '../frame/grid';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { type BoxesView, BoxesViewSwitch } from '../places/BoxesViewSwitch';
 import { boxLocationPath, shortPathText } from '../places/placePaths';
@@ -19,6 +20,10 @@ import { backdropFor } from './dashboardBackdrop';
 import { DashboardHeading } from './DashboardHeading';
 import { sortContainers } from './dashboardOrder';
 import { EmptyDashboard } from './EmptyDashboard';
+import { FilterChips, NoFilterMatches } from './FilterChips';
+import { LocationTagsCard } from './LocationTagsCard';
+import { noFilters } from './boxFilters';
+import { useBoxFilters } from './useBoxFilters';
 import { useDashboardOrder } from './useDashboardOrder';
 
 const keyOfContainer = (container: Container) => container.id;
@@ -32,7 +37,9 @@ export function Dashboard() {
   const [order, chooseOrder] = useDashboardOrder();
   const [view, setView] = useState<BoxesView>('boxes');
   const tree = usePlaceTree();
-  const listed = useMemo(() => sortContainers(containers, order), [containers, order]);
+  const sorted = useMemo(() => sortContainers(containers, order), [containers, order]);
+  const { filters, setFilters, filtered: listed } = useBoxFilters(sorted, tree);
+  const columns = useGridColumns();
   // The dashboard is there from the start: the search texts are made while it shows, box by box as they change.
   usePreparedSearch(containers, tree);
 
@@ -43,19 +50,21 @@ export function Dashboard() {
   const searchPressedHandler = useCallback(() => navigation.navigate(ScreenNames.Search), [navigation]);
   const renderContainer = useCallback<ListRenderItem<Container>>(
     ({ item }) => (
-      <ContainerCard
-        container={item}
-        pressed={containerPressedHandler}
-        path={shortPathText(boxLocationPath(tree, item.id))}
-        boxesInside={tree.boxesIn({ kind: 'box', id: item.id }).length}
-      />
+      <GridCell columns={columns}>
+        <ContainerCard
+          container={item}
+          pressed={containerPressedHandler}
+          path={shortPathText(boxLocationPath(tree, item.id))}
+          boxesInside={tree.boxesIn({ kind: 'box', id: item.id }).length}
+        />
+      </GridCell>
     ),
-    [containerPressedHandler, tree],
+    [columns, containerPressedHandler, tree],
   );
   const hasContainers = containers.length > 0;
 
   return (
-    <ScreenContainer title={translate('screens.navigation.dashboard')}>
+    <ScreenContainer title={translate('screens.navigation.dashboard')} wide>
       <View style={[styles.body, { backgroundColor: theme.colors.background }]}>
         <Image
           source={backdropFor(theme.name)}
@@ -68,16 +77,24 @@ export function Dashboard() {
           <PlacesView heading={<BoxesViewSwitch view={view} changed={setView} />} />
         ) : (
           <FadedFlatList
+            key={gridKey(columns)}
+            {...gridListProps(columns)}
             data={listed}
             keyExtractor={keyOfContainer}
             renderItem={renderContainer}
             ListHeaderComponent={
               <View>
                 <BoxesViewSwitch view={view} changed={setView} />
-                <DashboardHeading count={containers.length} order={order} orderChosen={chooseOrder} />
+                <LocationTagsCard tree={tree} />
+                {hasContainers ? (
+                  <FilterChips boxes={containers} tree={tree} filters={filters} changed={setFilters} />
+                ) : null}
+                <DashboardHeading count={listed.length} order={order} orderChosen={chooseOrder} />
               </View>
             }
-            ListEmptyComponent={EmptyDashboard}
+            ListEmptyComponent={
+              hasContainers ? <NoFilterMatches cleared={() => setFilters(noFilters)} /> : EmptyDashboard
+            }
             // Thousands of boxes: draw a screenful first and the rest as the user scrolls.
             initialNumToRender={10}
             maxToRenderPerBatch={10}

@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
 // The toolkit's Text hides its host view behind a handle; the title must be reachable to take the focus.
-import { Text, StyleSheet, View } from 'react-native';
+import { Text, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { focus } from '../../platform/focus';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { maxColumnWidth } from './column';
+import { gridColumnWidthFor } from './grid';
 
 export interface ScreenContainerProps {
   title: string;
@@ -12,6 +13,8 @@ export interface ScreenContainerProps {
   rightAction?: ReactNode;
   removeTitlePadding?: boolean;
   removeChildContainer?: boolean;
+  /** The content holds a grid of cards: on a wide window it takes the grid's wider column. */
+  wide?: boolean;
   children?: ReactNode;
 }
 
@@ -22,8 +25,11 @@ export function ScreenContainer({
   rightAction,
   removeTitlePadding = false,
   removeChildContainer = false,
+  wide = false,
   children,
 }: ScreenContainerProps) {
+  const windowWidth = useWindowDimensions().width;
+  const content = [styles.fill, styles.column, wide && { maxWidth: gridColumnWidthFor(windowWidth) }];
   const { colors, fonts } = useThemeContext().theme;
   const hasAction = leftAction != null || rightAction != null;
   // The navigator names the browser tab after the focused screen's title; outside one (a widget
@@ -72,12 +78,12 @@ export function ScreenContainer({
         <View style={styles.sideCell}>{rightAction}</View>
       </View>
       {removeChildContainer ? (
-        <View style={[styles.fill, styles.column]}>{children}</View>
+        <View style={content}>{children}</View>
       ) : (
         // The panel sits on the header colour, which shows at its rounded corners.
         <View style={[styles.fill, { backgroundColor: colors.primary }]}>
           <View style={[styles.panel, { backgroundColor: colors.background }]}>
-            <View style={[styles.fill, styles.column]}>{children}</View>
+            <View style={content}>{children}</View>
           </View>
         </View>
       )}

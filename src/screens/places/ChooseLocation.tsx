@@ -12,7 +12,7 @@ import { FadedFlatList } from '../frame/FadedFlatList';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { SectionTitle } from '../frame/SectionTitle';
-import { flattenPlaces, pathText, shortPathText } from './placePaths';
+import { placeChoices, queryMatcher, shortPathText } from './placePaths';
 
 type Row =
   | { kind: 'none' }
@@ -33,19 +33,8 @@ export function ChooseLocation({ navigation, route }: RootScreenProps<typeof Scr
   const boxId = typeof rawBoxId === 'string' ? rawBoxId : undefined;
 
   const rows = useMemo<Row[]>(() => {
-    const wanted = query.trim().toLocaleUpperCase();
-    const matches = (text: string) => wanted === '' || text.toLocaleUpperCase().includes(wanted);
-    const places = flattenPlaces(tree)
-      .filter((row) => matches(row.name))
-      .map((row) => {
-        const steps = tree.pathOf({ kind: 'place', id: row.id });
-        return {
-          kind: 'place' as const,
-          ...row,
-          depth: wanted === '' ? row.depth : 0,
-          path: pathText(steps.slice(0, -1)),
-        };
-      });
+    const matches = queryMatcher(query);
+    const places = placeChoices(tree, query).map((row) => ({ kind: 'place' as const, ...row }));
     const boxes = [...tree.boxById.values()]
       .filter((box) => matches(box.name) || matches(box.id))
       .map((box) => {

@@ -14,10 +14,11 @@ import { showAlert } from '../../platform/alerts';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { ContainerCard } from '../frame/ContainerCard';
 import { FadedFlatList } from '../frame/FadedFlatList';
+import { GridCell, gridKey, gridListProps, useGridColumns } from '../frame/grid';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { SectionTitle } from '../frame/SectionTitle';
-import { heldWithin, placeDeletion } from './placeActions';
+import { placeDeletion, placeDeletionText } from './placeActions';
 import { boxLocationPath, shortPathText } from './placePaths';
 import { PlaceRow } from './PlaceRow';
 
@@ -32,6 +33,7 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
   const { dispatchContainers } = useContainersContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
+  const columns = useGridColumns();
   const place = placeId === undefined ? undefined : tree.placeById.get(placeId);
   const missing = placeId !== undefined && loaded && !place;
   const title = place?.name ?? (placeId === undefined ? translate('screens.places.notPlaced') : '');
@@ -57,14 +59,16 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
   );
   const renderBox = useCallback<ListRenderItem<Container>>(
     ({ item }) => (
-      <ContainerCard
-        container={item}
-        pressed={openBox}
-        path={placeId === undefined ? '' : shortPathText(boxLocationPath(tree, item.id))}
-        boxesInside={tree.boxesIn({ kind: 'box', id: item.id }).length}
-      />
+      <GridCell columns={columns}>
+        <ContainerCard
+          container={item}
+          pressed={openBox}
+          path={placeId === undefined ? '' : shortPathText(boxLocationPath(tree, item.id))}
+          boxesInside={tree.boxesIn({ kind: 'box', id: item.id }).length}
+        />
+      </GridCell>
     ),
-    [openBox, placeId, tree],
+    [columns, openBox, placeId, tree],
   );
 
   const moveBoxesHere = useCallback(async () => {
@@ -74,13 +78,7 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
 
   const deletePlace = useCallback(() => {
     if (!place) return;
-    const held = heldWithin(tree, place.id);
-    const parentId = tree.placeParentOf(place.id);
-    const values = { places: String(held.places), boxes: String(held.boxes) };
-    const content =
-      parentId === undefined
-        ? translate('screens.places.deleteTopContent', values)
-        : translate('screens.places.deleteContent', { ...values, parent: tree.placeById.get(parentId)!.name });
+    const content = placeDeletionText(tree, place.id, translate);
     showAlert(translate('screens.places.deleteTitle'), content, [
       {
         text: translate('common.delete'),
@@ -144,7 +142,7 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
           <Button
             mode="contained-tonal"
             icon="printer-outline"
-            onPress={() => navigation.navigate(ScreenNames.QrCode, { placeId: place.id })}
+            onPress={() => navigation.navigate(ScreenNames.BoxLabels, { placeId: place.id })}
           >
             {translate('screens.places.printPlaceLabel')}
           </Button>
@@ -159,15 +157,18 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
       {inside.length > 0 ? (
         <View>
           <SectionTitle title={translate('screens.places.placesInside')} />
-          {inside.map((child) => (
-            <PlaceRow
-              key={child.id}
-              id={child.id}
-              name={child.name}
-              description={translate('screens.places.boxCount', { count: String(tree.boxCountWithin(child.id)) })}
-              pressed={openPlace}
-            />
-          ))}
+          <View style={columns > 1 ? styles.grid : undefined}>
+            {inside.map((child) => (
+              <GridCell key={child.id} columns={columns}>
+                <PlaceRow
+                  id={child.id}
+                  name={child.name}
+                  description={translate('screens.places.boxCount', { count: String(tree.boxCountWithin(child.id)) })}
+                  pressed={openPlace}
+                />
+              </GridCell>
+            ))}
+          </View>
         </View>
       ) : null}
       {boxes.length > 0 ? <SectionTitle title={translate('screens.places.boxesHere')} /> : null}
@@ -175,9 +176,15 @@ export function PlaceScreen({ navigation, route }: RootScreenProps<typeof Screen
   );
 
   return (
-    <ScreenContainer title={title} leftAction={<HeaderBackControl caption={translate('common.back')} onPress={back} />}>
+    <ScreenContainer
+      wide
+      title={title}
+      leftAction={<HeaderBackControl caption={translate('common.back')} onPress={back} />}
+    >
       <View style={[styles.fill, { backgroundColor: colors.background }]}>
         <FadedFlatList
+          key={gridKey(columns)}
+          {...gridListProps(columns)}
           data={boxes}
           keyExtractor={keyOfBox}
           renderItem={renderBox}
@@ -198,5 +205,7 @@ const styles = StyleSheet.create({
   path: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   step: { flexDirection: 'row-reverse' },
   note: { textAlign: 'center', marginVertical: 16 },
+  // The same cells as the list of boxes below, so that both line up.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 },
 });

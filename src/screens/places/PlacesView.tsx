@@ -7,6 +7,7 @@ import { ScreenNames } from '../../navigation/ScreenNames';
 import { useRootNavigation } from '../../navigation/types';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { FadedFlatList } from '../frame/FadedFlatList';
+import { GridCell, gridKey, gridListProps, useGridColumns } from '../frame/grid';
 import { PlaceRow } from './PlaceRow';
 
 interface Row {
@@ -23,6 +24,7 @@ export function PlacesView({ heading }: { heading: React.ReactElement }) {
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const navigation = useRootNavigation();
+  const columns = useGridColumns();
   const rows = useMemo<Row[]>(
     () => [
       ...tree
@@ -38,18 +40,22 @@ export function PlacesView({ heading }: { heading: React.ReactElement }) {
   );
   const renderRow = useCallback<ListRenderItem<Row>>(
     ({ item }) => (
-      <PlaceRow
-        id={item.id}
-        name={item.name}
-        description={translate('screens.places.boxCount', { count: String(item.count) })}
-        pressed={pressed}
-      />
+      <GridCell columns={columns}>
+        <PlaceRow
+          id={item.id}
+          name={item.name}
+          description={translate('screens.places.boxCount', { count: String(item.count) })}
+          pressed={pressed}
+        />
+      </GridCell>
     ),
-    [pressed, translate],
+    [columns, pressed, translate],
   );
   const newPlace = useCallback(() => navigation.navigate(ScreenNames.PlaceForm, {}), [navigation]);
   return (
     <FadedFlatList
+      key={gridKey(columns)}
+      {...gridListProps(columns)}
       data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}

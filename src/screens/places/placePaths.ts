@@ -39,3 +39,28 @@ export function flattenPlaces(tree: PlaceTree): { id: string; name: string; dept
   }
   return rows;
 }
+
+/** What a query is compared with: upper-cased and trimmed; empty matches everything. */
+export function queryMatcher(query: string): (text: string) => boolean {
+  const wanted = query.trim().toLocaleUpperCase();
+  return (text) => wanted === '' || text.toLocaleUpperCase().includes(wanted);
+}
+
+/**
+ * The places a query names, as the tree when nothing is typed, else flat with each one's path to
+ * tell apart places of the same name.
+ */
+export function placeChoices(
+  tree: PlaceTree,
+  query: string,
+): { id: string; name: string; depth: number; path: string }[] {
+  const matches = queryMatcher(query);
+  const searching = query.trim() !== '';
+  return flattenPlaces(tree)
+    .filter((row) => matches(row.name))
+    .map((row) => ({
+      ...row,
+      depth: searching ? 0 : row.depth,
+      path: pathText(tree.pathOf({ kind: 'place', id: row.id }).slice(0, -1)),
+    }));
+}
