@@ -60,22 +60,23 @@ const depthOf = (id) => {
   return depth + 1;
 };
 
-/** The tree module and what it imports, transpiled on their own: they import nothing but types. */
-async function loadTree() {
+/** A module that imports nothing but types, transpiled on its own. */
+async function loadModule(...at) {
   const outDir = path.join(root, '.cache', 'bench', 'places');
   mkdirSync(outDir, { recursive: true });
-  const source = readFileSync(path.join(root, 'src', 'core', 'places', 'placeTree.ts'), 'utf8');
+  const source = readFileSync(path.join(root, 'src', ...at), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
-  const file = path.join(outDir, 'placeTree.mjs');
+  const file = path.join(outDir, at.at(-1).replace(/\.ts$/, '.mjs'));
   writeFileSync(file, outputText);
   return import(pathToFileURL(file).href);
 }
 
-function timeInNode(buildPlaceTree) {
+function timeInNode(buildPlaceTree, filterBoxes) {
   const builds = [];
   const filters = [];
+  const chips = [];
   for (let round = 0; round < 20; round++) {
     let start = performance.now();
     const tree = buildPlaceTree(places, boxes);
@@ -85,8 +86,14 @@ function timeInNode(buildPlaceTree) {
     const within = boxes.filter((box) => tree.isBoxWithinPlace(box.id, top));
     filters.push(performance.now() - start);
     if (within.length === 0) throw new Error('no box within a top-level place');
+    // The dashboard's place chip on a tree just made, as after a save: the paths are worked out as it goes.
+    const fresh = buildPlaceTree(places, boxes);
+    start = performance.now();
+    const chosen = filterBoxes(boxes, fresh, { place: { id: places[(round % 4) + 4].id }, tags: [] });
+    chips.push(performance.now() - start);
+    if (chosen.length === 0) throw new Error('no box within a second-level place');
   }
-  return { build: median(builds), filter: median(filters) };
+  return { build: median(builds), filter: median(filters), chip: median(chips) };
 }
 
 // The time from the next click to the first frame after it in which `text` shows on the page.
@@ -103,8 +110,9 @@ function watchFor(text) {
 }
 
 requireExport('places');
-const { buildPlaceTree } = await loadTree();
-const node = timeInNode(buildPlaceTree);
+const { buildPlaceTree } = await loadModule('core', 'places', 'placeTree.ts');
+const { filterBoxes } = await loadModule('screens', 'dashboard', 'boxFilters.ts');
+const node = timeInNode(buildPlaceTree, filterBoxes);
 
 const server = await startServer(distDir);
 const browser = await launchChromium();
@@ -127,7 +135,7 @@ try {
     await page.waitForTimeout(500);
 
     let shown = page.evaluate(watchFor, 'Not Placed');
-    await page.getByRole('button', { name: 'Places' }).click();
+    await page.getByRole('button', { name: 'Places', exact: true }).click();
     placesView.push(await shown);
     await page.getByRole('button', { name: 'Place 1.1' }).waitFor();
 
@@ -152,6 +160,9 @@ console.log(
 console.log(`tree of places and boxes, built (Node): ${ms(node.build, 2)}`);
 console.log(
   `boxes within a top-level place (Node): ${ms(node.filter, 2)} (budget ${filterBudgetMs} ms) ${verdict(node.filter <= filterBudgetMs)}`,
+);
+console.log(
+  `the dashboard's place filter on a fresh tree (Node): ${ms(node.chip, 2)} (budget ${filterBudgetMs} ms) ${verdict(node.chip <= filterBudgetMs)}`,
 );
 const view = median(placesView);
 console.log(

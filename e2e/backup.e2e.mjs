@@ -161,7 +161,7 @@ test('places travel with a backup: Replace brings them back and Merge adds them 
 
     // The restored places show at once, the crate on its shelf.
     await target.page.getByRole('tab', { name: 'Dashboard' }).click();
-    await target.page.getByRole('button', { name: 'Places' }).click();
+    await target.page.getByRole('button', { name: 'Places', exact: true }).click();
     await target.page.getByRole('button', { name: 'Garage' }).click();
     await target.page.getByRole('button', { name: 'Shelf 2' }).click();
     await target.page.getByRole('button', { name: 'Crate 7', exact: true }).click();

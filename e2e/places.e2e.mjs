@@ -56,7 +56,7 @@ test('builds Garage › Shelf 2 with a crate on the shelf and a bin in the crate
   const { page } = app;
   await page.getByRole('heading', { name: 'My Boxes' }).waitFor();
 
-  await page.getByRole('button', { name: 'Places' }).click();
+  await page.getByRole('button', { name: 'Places', exact: true }).click();
   await page.getByText('No places yet', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'New Place' }).click();
   await newPlace(page, 'Garage');
@@ -111,7 +111,7 @@ test('builds Garage › Shelf 2 with a crate on the shelf and a bin in the crate
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'My Boxes' }).waitFor();
-  await page.getByRole('button', { name: 'Places' }).click();
+  await page.getByRole('button', { name: 'Places', exact: true }).click();
   await page.getByRole('button', { name: 'Garage' }).click();
   await page.getByRole('button', { name: 'Move Place' }).click();
   await page.getByRole('heading', { name: 'Move Place' }).waitFor();
@@ -131,7 +131,7 @@ test('builds Garage › Shelf 2 with a crate on the shelf and a bin in the crate
   await page.getByRole('button', { name: 'Delete Place' }).click();
   assert.match(
     await answerAlert(page, 'Delete Place?', 'Delete'),
-    /Places in it: 0\. Boxes in it: 2\. They will move to Garage\./,
+    /The 2 boxes in it will move to Garage\./,
   );
   boxes = await storedBoxesWhen(app, (list) => list[0].parent === garage.id);
   assert.equal(boxes[0].parent, garage.id);
@@ -298,7 +298,7 @@ test('places that cannot be read, odd records and a parent that is gone: nothing
   };
   const app = await launchApp({ storage });
   const { page } = app;
-  await page.getByRole('button', { name: 'Places' }).click();
+  await page.getByRole('button', { name: 'Places', exact: true }).click();
   await page.getByRole('button', { name: 'Not Placed' }).click();
   await page.getByRole('heading', { name: 'Not Placed' }).waitFor();
   await page.getByRole('button', { name: 'Crate 7', exact: true }).waitFor();

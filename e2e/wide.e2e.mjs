@@ -1,11 +1,13 @@
 // A laptop window: screens stand in one centred column no wider than a large phone, the header
-// and tab bar span the window with their controls over the column; a phone window is as before.
+// and tab bar span the window with their controls over the column; the lists of boxes stand in a
+// wider column as a grid of cards; a phone window is as before.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxStorage, makeBoxes } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 
 const column = 640;
+const gridColumn = 1100;
 const dark = { 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) };
 
 async function boxOf(locator) {
@@ -15,9 +17,9 @@ async function boxOf(locator) {
 }
 
 /** The left and right edges of what `locator` matches, checked to stand inside the centred column. */
-async function assertInColumn(locator, windowWidth, what) {
+async function assertInColumn(locator, windowWidth, what, within = column) {
   const { x, width } = await boxOf(locator);
-  const [left, right] = [(windowWidth - column) / 2, (windowWidth + column) / 2];
+  const [left, right] = [(windowWidth - within) / 2, (windowWidth + within) / 2];
   assert.ok(x >= left - 0.5 && x + width <= right + 0.5, `${what} (${x}…${x + width}) inside ${left}…${right}`);
   return { x, width };
 }
@@ -26,7 +28,7 @@ for (const [name, viewport, extra] of [
   ['light, English', { width: 1280, height: 800 }, {}],
   ['dark, German', { width: 1280, height: 800 }, { storage: dark, locale: 'de-DE', languages: ['de-DE', 'de'] }],
 ]) {
-  test(`at 1280 × 800 (${name}) the dashboard, editor and label sheets stand in a centred column`, async () => {
+  test(`at 1280 × 800 (${name}) the dashboard's grid, the editor and label sheets stand in centred columns`, async () => {
     const boxes = makeBoxes(3);
     const app = await launchApp({ viewport, ...extra, storage: { ...boxStorage(boxes), ...extra.storage } });
     const { page } = app;
@@ -35,14 +37,25 @@ for (const [name, viewport, extra] of [
     const tag = name.replace(/\W+/g, '-');
     await app.screenshot(`wide-dashboard-${tag}`);
 
+    const shown = [];
     for (const box of boxes) {
-      const card = await assertInColumn(page.getByRole('button', { name: box.name, exact: true }), 1280, box.name);
-      // The column is centred: as much room left of a card as right of it.
-      assert.ok(Math.abs(card.x - (1280 - card.x - card.width)) < 1, 'centred');
-      assert.equal(card.width, column - 20, 'the list keeps its side margins inside the column');
+      shown.push(
+        await assertInColumn(page.getByRole('button', { name: box.name, exact: true }), 1280, box.name, gridColumn),
+      );
     }
+    // Three across, the row centred, keeping the list's side margins inside the column.
+    const [left, right] = [shown[0].x, shown[2].x + shown[2].width];
+    assert.ok(Math.abs(left - (1280 - right)) < 1, 'centred');
+    assert.ok(
+      Math.abs(right - left - (gridColumn - 20)) < 1,
+      `the row spans the column less its margins (${right - left})`,
+    );
+    assert.ok(
+      shown.every((card) => Math.abs(card.width - shown[0].width) < 0.5 && card.y === shown[0].y),
+      'one row',
+    );
     // The backdrop sizes from the column, not the window.
-    await assertInColumn(page.getByTestId('dashboard-backdrop'), 1280, 'backdrop');
+    await assertInColumn(page.getByTestId('dashboard-backdrop'), 1280, 'backdrop', gridColumn);
     // The tab bar spans the window; its tabs stand over the column.
     const tabs = page.getByRole('tab');
     assert.equal(await tabs.count(), 4);
