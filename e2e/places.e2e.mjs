@@ -129,10 +129,7 @@ test('builds Garage › Shelf 2 with a crate on the shelf and a bin in the crate
   await page.getByRole('heading', { name: 'Shelf 2' }).waitFor();
   await page.getByTestId('place-path').getByRole('button', { name: 'Garage' }).waitFor();
   await page.getByRole('button', { name: 'Delete Place' }).click();
-  assert.match(
-    await answerAlert(page, 'Delete Place?', 'Delete'),
-    /The 2 boxes in it will move to Garage\./,
-  );
+  assert.match(await answerAlert(page, 'Delete Place?', 'Delete'), /The 2 boxes in it will move to Garage\./);
   boxes = await storedBoxesWhen(app, (list) => list[0].parent === garage.id);
   assert.equal(boxes[0].parent, garage.id);
   places = await storedPlaces(app, (list) => list.length === 1);

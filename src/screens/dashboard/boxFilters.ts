@@ -23,8 +23,33 @@ const tagsOf = (box: Container): ContainerTag[] =>
     : [];
 
 /** Whether the box stands in no place: not in one, and not inside a box that stands in one. */
-function isUnplaced(tree: PlaceTree, boxId: string): boolean {
-  return tree.pathOf({ kind: 'box', id: boxId })[0]?.kind !== 'place';
+function isUnplaced(tree: PlaceTree, box: Container): boolean {
+  if (box.parent === undefined) return true;
+  if (tree.placeById.has(box.parent)) return false;
+  return tree.pathOf({ kind: 'box', id: box.id })[0]?.kind !== 'place';
+}
+
+/** A place and every place within it, at every depth. */
+function placesWithin(tree: PlaceTree, placeId: string): Set<string> {
+  const within = new Set<string>();
+  if (!tree.placeById.has(placeId)) return within;
+  const stack = [placeId];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    within.add(id);
+    for (const child of tree.placesIn(id)) if (!within.has(child.id)) stack.push(child.id);
+  }
+  return within;
+}
+
+/**
+ * Whether a box stands anywhere within those places. Most boxes stand straight in a place, which
+ * needs no walk; a box inside a box asks the tree, which follows the chain of boxes.
+ */
+function isWithin(tree: PlaceTree, box: Container, within: ReadonlySet<string>, placeId: string): boolean {
+  if (box.parent !== undefined && within.has(box.parent)) return true;
+  if (box.parent === undefined || tree.placeById.has(box.parent)) return false;
+  return tree.isBoxWithinPlace(box.id, placeId);
 }
 
 /** The boxes that pass every filter set, in the order given; the same list when none is set. */
@@ -32,11 +57,12 @@ export function filterBoxes(boxes: Container[], tree: PlaceTree, filters: BoxFil
   if (!hasFilters(filters)) return boxes;
   const wanted = [...new Set(filters.tags.map(tagKey))];
   const placeId = filters.place?.id;
-  const inPlace = !filters.place
-    ? undefined
-    : placeId === undefined
-      ? (box: Container) => isUnplaced(tree, box.id)
-      : (box: Container) => tree.isBoxWithinPlace(box.id, placeId);
+  let inPlace: ((box: Container) => boolean) | undefined;
+  if (filters.place && placeId === undefined) inPlace = (box) => isUnplaced(tree, box);
+  else if (placeId !== undefined) {
+    const within = placesWithin(tree, placeId);
+    inPlace = (box) => isWithin(tree, box, within, placeId);
+  }
   return boxes.filter((box) => {
     if (wanted.length > 0) {
       const carried = new Set(tagsOf(box).map(tagKey));
