@@ -247,6 +247,7 @@ for (const [language, locale, heading, makePlaces, placeChip] of [
         await card.waitFor({ state: 'detached' });
         await page.getByRole('button', { name: placeChip, exact: true }).click();
         await page.getByRole('dialog').getByRole('button', { name: 'Garage', exact: true }).waitFor();
+        await page.waitForTimeout(400);
         await app.screenshot(`filters-${language}-${theme}-${viewport.width}-picker`);
         await page.getByRole('dialog').getByRole('button', { name: 'Garage', exact: true }).click();
         await page.getByRole('button', { name: 'Paint', exact: true }).waitFor();
