@@ -23,6 +23,8 @@ test('a place’s label prints on every stock with the place’s link, its name,
   await page.getByRole('heading', { name: 'Top shelf' }).waitFor();
   await page.getByRole('button', { name: 'Print Place Label' }).click();
   await page.getByRole('heading', { name: 'Print Place Label' }).waitFor();
+  await page.getByText('Top shelf', { exact: true }).last().waitFor();
+  await app.screenshot('place-label-screen');
   const placePattern = new RegExp(`^${app.url.replace(/[.]/g, '\\.')}/Place\\?placeId=(SHELF02)$`);
   let printedCount = 0;
   for (const stock of stocks) {
