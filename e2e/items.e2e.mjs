@@ -152,7 +152,7 @@ test('a quantity is set with − and + or typed, and shows in view, on the card 
   // A stored quantity out of range reads as one and stays as stored.
   await page.getByRole('button', { name: 'Shed', exact: true }).getByText('Rake, Gloves').waitFor();
   await page.getByRole('button', { name: 'Shed', exact: true }).click();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
 

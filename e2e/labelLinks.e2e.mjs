@@ -21,7 +21,7 @@ async function dismiss(page, title, text) {
 /** From the dashboard into a stored box's label screen, the way the editor's Print action leads there. */
 async function openLabelScreen(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
-  await page.getByLabel(/^Edit, Print, Duplicate(, Delete)?$/).click();
+  await page.getByLabel(/^Edit, Print, Duplicate, Move(, Delete)?$/).click();
   await page.getByLabel('Print', { exact: true }).click();
 }
 

@@ -23,6 +23,21 @@ export function newPlaceId(taken: (id: string) => boolean, draw: () => string = 
   }
 }
 
+/** Why these boxes cannot go there together: it is one of them or inside one. Undefined when they can. */
+export function boxesMoveRefusal(
+  tree: PlaceTree,
+  ids: readonly string[],
+  to: BoxLocation | undefined,
+): MoveRefusal | undefined {
+  if (to?.kind !== 'box') return undefined;
+  const moving = new Set(ids);
+  // Up from the destination once, rather than down from every box moved.
+  for (let at: BoxLocation | undefined = to; at?.kind === 'box'; at = tree.boxLocationOf(at.id)) {
+    if (moving.has(at.id)) return 'boxCycle';
+  }
+  return undefined;
+}
+
 /**
  * A move of many boxes at once: one action, and the undo that puts each back where it was stored.
  * Refused when the destination is one of them or inside one of them.
@@ -33,13 +48,8 @@ export function bulkMovePlan(
   to: BoxLocation | undefined,
   now: string,
 ): { refusal: MoveRefusal } | { action: ContainersAction; undo: ContainersAction } {
-  const moving = new Set(ids);
-  if (to?.kind === 'box') {
-    // Up from the destination once, rather than down from every box moved.
-    for (let at: BoxLocation | undefined = to; at?.kind === 'box'; at = tree.boxLocationOf(at.id)) {
-      if (moving.has(at.id)) return { refusal: 'boxCycle' };
-    }
-  }
+  const refusal = boxesMoveRefusal(tree, ids, to);
+  if (refusal) return { refusal };
   const moves = ids.flatMap((id) => {
     const box = tree.boxById.get(id);
     return box ? [{ id, parent: box.parent }] : [];
