@@ -52,8 +52,6 @@ async function selectTwenty(page) {
   await page.getByTestId('selection-count').getByText('20 selected').waitFor();
 }
 
-const parents = (boxes) => Object.fromEntries(boxes.map((box) => [box.name, box.parent ?? null]));
-
 test('twenty selected boxes are moved, tagged and deleted in one write each, and each is undone', async () => {
   const app = await launchApp({ storage: seeded() });
   const { page } = app;
