@@ -257,8 +257,32 @@ test('a shown box moves from its actions by scanning a printed place label and a
 });
 
 for (const [language, locale, texts] of [
-  ['de', 'de-DE', { select: 'Auswählen', count: '3 ausgewählt', title: '3 Boxen löschen?', cancel: 'Abbrechen' }],
-  ['ru', 'ru-RU', { select: 'Выбрать', count: 'Выбрано 3', title: 'Удалить 3 коробки?', cancel: 'Отмена' }],
+  [
+    'de',
+    'de-DE',
+    {
+      select: 'Auswählen',
+      count: '3 ausgewählt',
+      title: '3 Boxen löschen?',
+      cancel: 'Abbrechen',
+      actions: 'Bearbeiten, Drucken, Duplizieren, Verschieben, Löschen',
+      move: 'Verschieben',
+      moveTitle: 'Box verschieben',
+    },
+  ],
+  [
+    'ru',
+    'ru-RU',
+    {
+      select: 'Выбрать',
+      count: 'Выбрано 3',
+      title: 'Удалить 3 коробки?',
+      cancel: 'Отмена',
+      actions: 'Изменить, Печать, Дублировать, Переместить, Удалить',
+      move: 'Переместить',
+      moveTitle: 'Переместить коробку',
+    },
+  ],
 ]) {
   test(`select mode in ${language}, at 390 and 1280 px, light and dark`, async () => {
     for (const width of [390, 1280]) {
@@ -286,6 +310,16 @@ for (const [language, locale, texts] of [
         await app.screenshot(`selection-${language}-${width}-${colorScheme}-delete`);
         await answerAlert(page, texts.title, texts.cancel);
         await page.getByTestId('selection-count').getByText(texts.count).waitFor();
+        if (width === 390) {
+          // A shown box's Move asks how to choose where it goes.
+          await page.getByTestId('selection-bar').getByRole('button').first().click();
+          await page.getByRole('button', { name: 'Box 3', exact: true }).click();
+          await page.getByTestId('container-editor').waitFor();
+          await page.getByLabel(texts.actions, { exact: true }).click();
+          await page.getByRole('button', { name: texts.move, exact: true }).last().click();
+          await page.getByRole('alertdialog', { name: texts.moveTitle }).waitFor();
+          await app.screenshot(`selection-${language}-${width}-${colorScheme}-move-box`);
+        }
         await app.close();
       }
     }
