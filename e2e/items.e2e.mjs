@@ -99,7 +99,7 @@ test('a box is duplicated in German: a new label, the name marked as a copy, the
   const duplicate = async () => {
     await page.getByRole('button', { name: 'Werkzeug', exact: true }).click();
     await page.getByRole('heading', { name: 'Box ansehen' }).waitFor();
-    await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Löschen', { exact: true }).click();
+    await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Verschieben, Löschen', { exact: true }).click();
     await page.getByRole('button', { name: 'Duplizieren', exact: true }).click();
     await page.getByRole('heading', { name: 'Box erstellen' }).waitFor();
   };

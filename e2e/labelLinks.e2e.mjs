@@ -107,7 +107,7 @@ test('in German and the dark theme the label screen says in German why a long la
   });
   const { page } = app;
   await page.getByRole('button', { name: 'Lang', exact: true }).click();
-  await page.getByLabel('Bearbeiten, Drucken, Duplizieren', { exact: true }).click();
+  await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Verschieben', { exact: true }).click();
   await page.getByLabel('Drucken', { exact: true }).click();
   await page.getByText('Dieses Etikett ist zu lang, um als QR-Code gedruckt zu werden.', { exact: true }).waitFor();
   await app.screenshot('label-too-long-dark-de');

@@ -195,7 +195,7 @@ test('the alerts read in the user’s language', async () => {
   await page.getByRole('button', { name: 'Dachboden', exact: true }).waitFor();
   await refuse([boxDocumentKey]);
   await page.getByRole('button', { name: 'Dachboden', exact: true }).click();
-  await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Löschen', { exact: true }).click();
+  await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Verschieben, Löschen', { exact: true }).click();
   await page.getByLabel('Bearbeiten', { exact: true }).click();
   await page.getByRole('heading', { name: 'Box bearbeiten' }).waitFor();
   await page.getByRole('button', { name: 'Speichern', exact: true }).click();

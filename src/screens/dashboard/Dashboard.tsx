@@ -87,43 +87,42 @@ export function Dashboard() {
           accessibilityIgnoresInvertColors
           testID="dashboard-backdrop"
         />
+        {/* Switching to Places ends select mode, so the bar shows over All Boxes only. */}
+        {selecting ? (
+          <SelectionBar
+            count={selection.selected.length}
+            allSelected={listed.length > 0 && selection.selected.length === listed.length}
+            done={selection.end}
+            selectAll={() => dispatchSelection({ type: 'selectAll', ids: listed.map((box) => box.id) })}
+            selectNone={() => dispatchSelection({ type: 'selectNone' })}
+          />
+        ) : null}
         {view === 'places' ? (
           <PlacesView heading={<BoxesViewSwitch view={view} changed={viewChanged} />} />
         ) : (
-          <>
-            {selecting ? (
-              <SelectionBar
-                count={selection.selected.length}
-                allSelected={listed.length > 0 && selection.selected.length === listed.length}
-                done={selection.end}
-                selectAll={() => dispatchSelection({ type: 'selectAll', ids: listed.map((box) => box.id) })}
-                selectNone={() => dispatchSelection({ type: 'selectNone' })}
-              />
-            ) : null}
-            <FadedFlatList
-              data={listed}
-              keyExtractor={keyOfContainer}
-              renderItem={renderContainer}
-              ListHeaderComponent={
-                <View>
-                  <BoxesViewSwitch view={view} changed={viewChanged} />
-                  <DashboardHeading
-                    count={containers.length}
-                    order={order}
-                    orderChosen={chooseOrder}
-                    selectPressed={selecting ? undefined : () => dispatchSelection({ type: 'start' })}
-                  />
-                </View>
-              }
-              ListEmptyComponent={EmptyDashboard}
-              // Thousands of boxes: draw a screenful first and the rest as the user scrolls.
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={7}
-              extraData={selection}
-              contentContainerStyle={[styles.list, hasContainers && styles.roomForSearch]}
-            />
-          </>
+          <FadedFlatList
+            data={listed}
+            keyExtractor={keyOfContainer}
+            renderItem={renderContainer}
+            ListHeaderComponent={
+              <View>
+                <BoxesViewSwitch view={view} changed={viewChanged} />
+                <DashboardHeading
+                  count={containers.length}
+                  order={order}
+                  orderChosen={chooseOrder}
+                  selectPressed={selecting ? undefined : () => dispatchSelection({ type: 'start' })}
+                />
+              </View>
+            }
+            ListEmptyComponent={EmptyDashboard}
+            // Thousands of boxes: draw a screenful first and the rest as the user scrolls.
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            extraData={selection}
+            contentContainerStyle={[styles.list, hasContainers && styles.roomForSearch]}
+          />
         )}
         <BulkActions selecting={selecting} selected={selection.selected} finished={selection.end} />
         {hasContainers && view === 'boxes' && !selecting ? (
