@@ -113,7 +113,7 @@ test('keyboard only: headings, focus on the title, the row delete and no hidden 
     }
     assert.fail(`Tab never reached ${name}`);
   };
-  await tabTo('Edit, Print, Duplicate, Delete');
+  await tabTo('Edit, Print, Duplicate, Move, Delete');
   await page.keyboard.press('Enter');
   await tabTo('Edit');
   await page.keyboard.press('Enter');

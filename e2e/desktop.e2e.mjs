@@ -44,14 +44,14 @@ test('an alert takes the keyboard: Enter answers it instead of the Save under it
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Box 1', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Delete', { exact: true }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Confirm Delete' });
   await confirm.waitFor();
   assert.equal(await focusedText(page), 'Cancel');
   await page.keyboard.press('Enter');
   await confirm.waitFor({ state: 'detached' });
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Delete', { exact: true }).click();
   await confirm.waitFor();
   await page.keyboard.press('Escape');
@@ -83,7 +83,7 @@ test('Escape closes the gallery; over it, Escape closes only the delete question
   await seedPhotos(page, { 'kestro-photo:seed-red': photoFiles.red });
   await page.reload();
   await page.getByRole('button', { name: 'Garden', exact: true }).click();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
 

@@ -64,7 +64,7 @@ test('a content row swiped to the left by mouse offers Delete, which asks first 
   await editor.getByText('Tape', { exact: true }).waitFor();
   // No swiping while the box is only shown: the rows have no Delete panel.
   assert.equal(await editor.getByRole('button', { name: 'Delete', exact: true }).count(), 0);
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
 

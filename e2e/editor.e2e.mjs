@@ -220,7 +220,7 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
   await page.getByRole('button', { name: 'Garden', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Save' }).count(), 0, 'no Save while the box is only shown');
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await app.screenshot('editor-view-actions-light');
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
@@ -262,7 +262,7 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
   assert.notEqual(stored[0].createdAt, boxes[0].createdAt);
 
   // Print opens the box's label; closing it returns to the box.
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Print', { exact: true }).click();
   await page.getByText('GARDEN1', { exact: true }).last().waitFor();
   await page.getByRole('button', { name: 'Close' }).click();
@@ -276,11 +276,11 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
   ]);
 
   await page.getByRole('button', { name: 'Garden tools', exact: true }).click();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Delete', { exact: true }).click();
   await answerAlert(page, 'Confirm Delete', 'Cancel');
   assert.equal((await storedBoxes(app)).length, 2);
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Delete', { exact: true }).click();
   await answerAlert(page, 'Confirm Delete', 'Delete');
   await alertDialog(page, 'Box Deleted').getByText('The box was deleted successfully.').waitFor();
@@ -298,7 +298,7 @@ test('a box is edited and renamed in place, its photos thinned in the gallery, a
 
   // The last box cannot be deleted.
   await page.getByRole('button', { name: 'Attic', exact: true }).click();
-  await page.getByLabel('Edit, Print, Duplicate', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move', { exact: true }).click();
   assert.equal(await page.getByLabel('Delete', { exact: true }).count(), 0);
 });
 
@@ -311,7 +311,7 @@ test('Change gives the box a new label; saving closes the editor and the box kee
   });
   const { page } = app;
   await page.getByRole('button', { name: 'Garden', exact: true }).click();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('button', { name: 'Change' }).click();
   const field = page.getByPlaceholder('Label Name');

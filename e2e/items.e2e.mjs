@@ -99,7 +99,7 @@ test('a box is duplicated in German: a new label, the name marked as a copy, the
   const duplicate = async () => {
     await page.getByRole('button', { name: 'Werkzeug', exact: true }).click();
     await page.getByRole('heading', { name: 'Box ansehen' }).waitFor();
-    await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Löschen', { exact: true }).click();
+    await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Verschieben, Löschen', { exact: true }).click();
     await page.getByRole('button', { name: 'Duplizieren', exact: true }).click();
     await page.getByRole('heading', { name: 'Box erstellen' }).waitFor();
   };
@@ -152,7 +152,7 @@ test('a quantity is set with − and + or typed, and shows in view, on the card 
   // A stored quantity out of range reads as one and stays as stored.
   await page.getByRole('button', { name: 'Shed', exact: true }).getByText('Rake, Gloves').waitFor();
   await page.getByRole('button', { name: 'Shed', exact: true }).click();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
 

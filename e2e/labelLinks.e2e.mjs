@@ -21,7 +21,7 @@ async function dismiss(page, title, text) {
 /** From the dashboard into a stored box's label screen, the way the editor's Print action leads there. */
 async function openLabelScreen(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
-  await page.getByLabel(/^Edit, Print, Duplicate(, Delete)?$/).click();
+  await page.getByLabel(/^Edit, Print, Duplicate, Move(, Delete)?$/).click();
   await page.getByLabel('Print', { exact: true }).click();
 }
 
@@ -107,7 +107,7 @@ test('in German and the dark theme the label screen says in German why a long la
   });
   const { page } = app;
   await page.getByRole('button', { name: 'Lang', exact: true }).click();
-  await page.getByLabel('Bearbeiten, Drucken, Duplizieren', { exact: true }).click();
+  await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Verschieben', { exact: true }).click();
   await page.getByLabel('Drucken', { exact: true }).click();
   await page.getByText('Dieses Etikett ist zu lang, um als QR-Code gedruckt zu werden.', { exact: true }).waitFor();
   await app.screenshot('label-too-long-dark-de');

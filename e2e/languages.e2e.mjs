@@ -191,7 +191,12 @@ for (const code of ['de', 'fi', 'ru']) {
     const boxAction = async (caption) => {
       await app.goto('/Container?containerId=K7Q2ZD1');
       await page.getByText(screens.edit.view, { exact: true }).waitFor();
-      const actions = [screens.edit.editAction, screens.edit.printAction, screens.duplicate.action];
+      const actions = [
+        screens.edit.editAction,
+        screens.edit.printAction,
+        screens.duplicate.action,
+        screens.selection.move,
+      ];
       await page.getByLabel(actions.join(', '), { exact: true }).click();
       await page.getByRole('button', { name: caption, exact: true }).click();
     };

@@ -70,7 +70,7 @@ test('a null entry in the box list: the other boxes show and save, and the entry
   await page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Box 1', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
   await page.getByPlaceholder('Box Name').fill('Renamed');

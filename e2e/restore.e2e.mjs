@@ -126,7 +126,7 @@ test('a second tab that opens and saves a box while a restore of 300 photos runs
   // The other tab opens a box (its photo clean-up runs then) and saves it.
   await other.getByRole('button', { name: 'Attic', exact: true }).click();
   await other.getByRole('heading', { name: 'View Box' }).waitFor();
-  await other.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await other.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await other.getByLabel('Edit', { exact: true }).click();
   await other.getByPlaceholder('Box Name').fill('Attic, sorted');
   await other.getByRole('button', { name: 'Save', exact: true }).click();

@@ -65,7 +65,7 @@ test('a save with 100,000 boxes stored, in a fresh private window, is there afte
   await page.getByRole('button', { name: 'Box 1', exact: true }).waitFor({ timeout: 120_000 });
   await page.getByRole('button', { name: 'Box 1', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   // A name put into the field by the browser (as a paste or an autocompletion does) reaches the app as
   // a two-byte string, which once made the whole document twice its size and too large to store.

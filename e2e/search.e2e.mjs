@@ -291,7 +291,7 @@ test('a box deleted from its editor leaves the open search results', async () =>
   await page.getByTestId('search-results').getByRole('button', { name: 'Garden', exact: true }).click();
   await page.getByTestId('container-editor').getByText('LANTERN', { exact: true }).waitFor();
   // The editor's action group is named after the actions it holds.
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByTestId('search-results').waitFor();

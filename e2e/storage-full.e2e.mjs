@@ -51,7 +51,7 @@ async function dismiss(dialog) {
 async function renameAndSave(page, from, to) {
   await page.getByRole('button', { name: from, exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByPlaceholder('Box Name').fill(to);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -195,7 +195,7 @@ test('the alerts read in the user’s language', async () => {
   await page.getByRole('button', { name: 'Dachboden', exact: true }).waitFor();
   await refuse([boxDocumentKey]);
   await page.getByRole('button', { name: 'Dachboden', exact: true }).click();
-  await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Löschen', { exact: true }).click();
+  await page.getByLabel('Bearbeiten, Drucken, Duplizieren, Verschieben, Löschen', { exact: true }).click();
   await page.getByLabel('Bearbeiten', { exact: true }).click();
   await page.getByRole('heading', { name: 'Box bearbeiten' }).waitFor();
   await page.getByRole('button', { name: 'Speichern', exact: true }).click();

@@ -18,7 +18,7 @@ async function answerAlert(page, title, button) {
 async function deleteBox(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   const question = await answerAlert(page, 'Confirm Delete', 'Delete');
   assert.match(question, /kept for 30 days/);

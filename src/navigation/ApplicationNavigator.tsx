@@ -62,6 +62,7 @@ export function ApplicationNavigator() {
           <Stack.Screen name={ScreenNames.PlaceForm} component={stackScreens[ScreenNames.PlaceForm]} />
           <Stack.Screen name={ScreenNames.ChooseLocation} component={stackScreens[ScreenNames.ChooseLocation]} />
           <Stack.Screen name={ScreenNames.MoveBoxesHere} component={stackScreens[ScreenNames.MoveBoxesHere]} />
+          <Stack.Screen name={ScreenNames.ScanDestination} component={stackScreens[ScreenNames.ScanDestination]} />
           <Stack.Screen name={ScreenNames.Import} component={stackScreens[ScreenNames.Import]} />
           <Stack.Screen name={ScreenNames.Trash} component={stackScreens[ScreenNames.Trash]} />
         </Stack.Group>

@@ -17,6 +17,7 @@ export const ScreenNames = {
   PlaceForm: 'Edit Place',
   ChooseLocation: 'Choose Location',
   MoveBoxesHere: 'Move Boxes Here',
+  ScanDestination: 'Scan Destination',
   Import: 'Import Spreadsheet',
   Trash: 'Recently Deleted',
 } as const;

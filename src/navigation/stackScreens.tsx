@@ -21,6 +21,8 @@ const loaders = {
   [ScreenNames.Place]: () => import('../screens/places/PlaceScreen').then((m) => m.PlaceScreen),
   [ScreenNames.PlaceForm]: () => import('../screens/places/PlaceForm').then((m) => m.PlaceForm),
   [ScreenNames.MoveBoxesHere]: () => import('../qr/scanner/MoveBoxesHereScanner').then((m) => m.MoveBoxesHereScanner),
+  [ScreenNames.ScanDestination]: () =>
+    import('../qr/scanner/ScanDestinationScanner').then((m) => m.ScanDestinationScanner),
   [ScreenNames.ChooseLocation]: () => import('../screens/places/ChooseLocation').then((m) => m.ChooseLocation),
   [ScreenNames.Import]: () => import('../screens/import/ImportSpreadsheet').then((m) => m.ImportSpreadsheet),
   [ScreenNames.Trash]: () => import('../screens/trash/RecentlyDeleted').then((m) => m.RecentlyDeleted),
@@ -67,6 +69,7 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
   [ScreenNames.PlaceForm]: lazyScreen(ScreenNames.PlaceForm),
   [ScreenNames.ChooseLocation]: lazyScreen(ScreenNames.ChooseLocation),
   [ScreenNames.MoveBoxesHere]: lazyScreen(ScreenNames.MoveBoxesHere),
+  [ScreenNames.ScanDestination]: lazyScreen(ScreenNames.ScanDestination),
   [ScreenNames.Import]: lazyScreen(ScreenNames.Import),
   [ScreenNames.Trash]: lazyScreen(ScreenNames.Trash),
 };

@@ -27,16 +27,20 @@ export type RootStackParamList = {
   [ScreenNames.ManageQrCode]: { containerId: string; saved?: (labelId: string) => void };
   [ScreenNames.Tags]: { selectedTags: ContainerTag[]; selectedTagsChanged?: (tags: ContainerTag[]) => void };
   [ScreenNames.Search]: undefined;
-  /** With `placeId`: that place's label instead of boxes'. */
-  [ScreenNames.BoxLabels]: { stockId?: string; placeId?: string };
+  /** With `placeId`: that place's label instead of boxes'. `boxIds`: the boxes ticked to begin with (from the dashboard's selection). */
+  [ScreenNames.BoxLabels]: { stockId?: string; placeId?: string; boxIds?: string[] };
   /** Without `placeId`: the boxes that stand in no place. */
   [ScreenNames.Place]: { placeId?: string } | undefined;
   /** With `placeId`: that place renamed or moved; without: a new place, inside `parentId` if given. */
   [ScreenNames.PlaceForm]: { placeId?: string; parentId?: string; moving?: boolean } | undefined;
   /** A place's id or a box's label: where every box scanned goes. */
   [ScreenNames.MoveBoxesHere]: { placeId?: string; boxId?: string };
+  /** The box to be moved, and what takes the place or box whose label was scanned. */
+  [ScreenNames.ScanDestination]: { boxId?: string; chosen?: (parent: string) => void };
   /** Where a box goes: `boxId` is the box itself (never offered); `chosen` gets a place's id, a box's label or undefined. */
-  [ScreenNames.ChooseLocation]: { boxId?: string; chosen?: (parent: string | undefined) => void } | undefined;
+  /** `boxId` or `boxIds`: the boxes to be moved, which cannot go into themselves. */
+  [ScreenNames.ChooseLocation]:
+    { boxId?: string; boxIds?: string[]; chosen?: (parent: string | undefined) => void } | undefined;
   /** Shows the spreadsheet handed over by the Settings row; opened any other way it closes. */
   [ScreenNames.Import]: undefined;
   [ScreenNames.Trash]: undefined;

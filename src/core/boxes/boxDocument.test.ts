@@ -119,6 +119,7 @@ describe('latin1Text', () => {
     ['beyond Latin-1', 'Ящик Ω'],
     ['longer than one copying piece', `${'Kästchen '.repeat(1000)}end`],
     ['empty', ''],
+    ['with the controls that windows-1252 reads as other characters', 'Box \u0080\u0085\u009f end ÿ'],
   ])('gives the same text: %s', (_case, text) => {
     expect(latin1Text(text)).toBe(text);
   });

@@ -67,6 +67,18 @@ export interface BoxDocumentSerialiser {
 }
 
 const beyondLatin1 = /[^\u0000-\u00ff]/;
+// Decoding bytes is native and about ten times quicker than making the text from character codes,
+// which a move of a thousand boxes feels. The decoders' "latin1" is windows-1252, which reads the
+// bytes 0x80 to 0x9f as other characters, so a text holding those goes the slow way.
+const c1Controls = /[\u0080-\u009f]/;
+const byteDecoder = ((): TextDecoder | undefined => {
+  try {
+    return new TextDecoder('windows-1252');
+  } catch {
+    // No decoder, or one without that encoding (a runtime built without its tables).
+    return undefined;
+  }
+})();
 
 /**
  * The same text, held one byte a character where every character allows it. Text typed into a field
@@ -77,6 +89,11 @@ const beyondLatin1 = /[^\u0000-\u00ff]/;
  */
 export function latin1Text(text: string): string {
   if (beyondLatin1.test(text)) return text;
+  if (byteDecoder && !c1Controls.test(text)) {
+    const bytes = new Uint8Array(text.length);
+    for (let at = 0; at < text.length; at++) bytes[at] = text.charCodeAt(at);
+    return byteDecoder.decode(bytes);
+  }
   const pieces: string[] = [];
   const codes = new Uint16Array(Math.min(text.length, 4096));
   for (let from = 0; from < text.length; from += codes.length) {

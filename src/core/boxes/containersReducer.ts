@@ -1,5 +1,6 @@
 import { type BoxListEntry, isBox } from './boxEntries';
 import { boxRecordOf } from './boxRecord';
+import { type BulkBoxAction, bulkBoxReducer } from './bulkBoxActions';
 import { isInTrash, moveToTrash, restoreFromTrash } from './trash';
 import type { Container } from './types';
 
@@ -18,7 +19,8 @@ export type ContainersAction =
   /** Every box in the trash removed for good. */
   | { type: 'emptyTrash' }
   /** Boxes brought in at once: each replaces the box with its label in place, or comes last. */
-  | { type: 'import'; containers: Container[] };
+  | { type: 'import'; containers: Container[] }
+  | BulkBoxAction;
 
 /** Acts on the boxes; entries that are not boxes keep their places. */
 export function containersReducer<T extends BoxListEntry>(list: T[], action: ContainersAction): (T | Container)[] {
@@ -75,6 +77,12 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
       });
       return [...replaced, ...incoming.values()];
     }
+    case 'relocate':
+    case 'addTags':
+    case 'removeTags':
+    case 'trashMany':
+    case 'restoreMany':
+      return bulkBoxReducer(list, action);
     default:
       return list;
   }

@@ -16,4 +16,10 @@ export interface BackNavigationService {
    * instead of the screen; the latest claim wins. Returns the function that gives the key back.
    */
   claimEscape(close: () => void): () => void;
+  /**
+   * While a mode of the screen under the stack is on (boxes being selected), the platform's back
+   * action and Escape end that mode instead of leaving; the latest claim wins. Returns the function
+   * that ends the claim, which the mode calls when it ends by its own controls.
+   */
+  claimBack(end: () => void): () => void;
 }

@@ -35,6 +35,18 @@ export function decideMoveHereScan(text: string, tree: PlaceTree, target: BoxLoc
   return { kind: already ? 'already' : 'move', boxId: box.id, name: box.name };
 }
 
+export type DestinationDecision = { kind: 'place' | 'box'; id: string } | { kind: 'refused' | 'unknown' };
+
+/** Where a scanned label sends the box `boxId`: a place, or a box that is not the box itself nor inside it. */
+export function decideDestinationScan(text: string, tree: PlaceTree, boxId: string): DestinationDecision {
+  const placeId = readPlaceId(text);
+  if (placeId !== undefined && tree.placeById.has(placeId)) return { kind: 'place', id: placeId };
+  const labelId = readLabelId(text);
+  if (labelId === undefined || !tree.boxById.has(labelId)) return { kind: 'unknown' };
+  if (boxMoveRefusal(tree, boxId, { kind: 'box', id: labelId })) return { kind: 'refused' };
+  return { kind: 'box', id: labelId };
+}
+
 /** Any box link gives its label id, as it stands; whether a box already holds it is for label management. */
 export function decideLabelScan(text: string): LabelScanDecision {
   const labelId = readLabelId(text);

@@ -67,7 +67,11 @@ export function PrintBoxLabels({ navigation, route }: RootScreenProps<typeof Scr
   const start = stock ? startFor(stock) : 1;
   const [leftOutNote, setLeftOutNote] = useState<string>();
   const [query, setQuery] = useState('');
-  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  // Opened for the dashboard's selection, those boxes come ticked.
+  const [selected, setSelected] = useState<ReadonlySet<string>>(
+    () =>
+      new Set(Array.isArray(route.params?.boxIds) ? route.params.boxIds.filter((id) => typeof id === 'string') : []),
+  );
   // The search screen shows nothing for an empty text; here it means every box.
   const shown = useMemo(
     () => (query === '' ? containers : applyFilters(containers, query, everyField, tree)),

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
@@ -17,6 +17,7 @@ import { type BoxesView, BoxesViewSwitch } from '../places/BoxesViewSwitch';
 import { boxLocationPath, shortPathText } from '../places/placePaths';
 import { PlacesView } from '../places/PlacesView';
 import { backdropFor } from './dashboardBackdrop';
+import { BulkActions } from './BulkActions';
 import { DashboardHeading } from './DashboardHeading';
 import { sortContainers } from './dashboardOrder';
 import { EmptyDashboard } from './EmptyDashboard';
@@ -24,6 +25,8 @@ import { FilterChips, NoFilterMatches } from './FilterChips';
 import { LocationTagsCard } from './LocationTagsCard';
 import { noFilters } from './boxFilters';
 import { useBoxFilters } from './useBoxFilters';
+import { SelectionBar } from './SelectionBar';
+import { useBoxSelection } from './useBoxSelection';
 import { useDashboardOrder } from './useDashboardOrder';
 
 const keyOfContainer = (container: Container) => container.id;
@@ -43,9 +46,27 @@ export function Dashboard() {
   // The dashboard is there from the start: the search texts are made while it shows, box by box as they change.
   usePreparedSearch(containers, tree);
 
+  const selection = useBoxSelection(listed);
+  const { selecting, ids: selectedIds, dispatch: dispatchSelection } = selection;
+  // Read at the press, so the cards keep one handler and only those whose tick changes redraw.
+  const selectingRef = useRef(selecting);
+  useLayoutEffect(() => {
+    selectingRef.current = selecting;
+  }, [selecting]);
   const containerPressedHandler = useCallback(
-    (containerId: string) => navigation.navigate(ScreenNames.Edit, { containerId }),
-    [navigation],
+    (containerId: string) => {
+      if (selectingRef.current) dispatchSelection({ type: 'toggle', id: containerId });
+      else navigation.navigate(ScreenNames.Edit, { containerId });
+    },
+    [dispatchSelection, navigation],
+  );
+  const longPressedHandler = useCallback((id: string) => dispatchSelection({ type: 'start', id }), [dispatchSelection]);
+  const viewChanged = useCallback(
+    (next: BoxesView) => {
+      dispatchSelection({ type: 'end' });
+      setView(next);
+    },
+    [dispatchSelection],
   );
   const searchPressedHandler = useCallback(() => navigation.navigate(ScreenNames.Search), [navigation]);
   const renderContainer = useCallback<ListRenderItem<Container>>(
@@ -56,10 +77,12 @@ export function Dashboard() {
           pressed={containerPressedHandler}
           path={shortPathText(boxLocationPath(tree, item.id))}
           boxesInside={tree.boxesIn({ kind: 'box', id: item.id }).length}
+          selected={selecting ? selectedIds.has(item.id) : undefined}
+          longPressed={longPressedHandler}
         />
       </GridCell>
     ),
-    [columns, containerPressedHandler, tree],
+    [columns, containerPressedHandler, longPressedHandler, selecting, selectedIds, tree],
   );
   const hasContainers = containers.length > 0;
 
@@ -73,8 +96,18 @@ export function Dashboard() {
           accessibilityIgnoresInvertColors
           testID="dashboard-backdrop"
         />
+        {/* Switching to Places ends select mode, so the bar shows over All Boxes only. */}
+        {selecting ? (
+          <SelectionBar
+            count={selection.selected.length}
+            allSelected={listed.length > 0 && selection.selected.length === listed.length}
+            done={selection.end}
+            selectAll={() => dispatchSelection({ type: 'selectAll', ids: listed.map((box) => box.id) })}
+            selectNone={() => dispatchSelection({ type: 'selectNone' })}
+          />
+        ) : null}
         {view === 'places' ? (
-          <PlacesView heading={<BoxesViewSwitch view={view} changed={setView} />} />
+          <PlacesView heading={<BoxesViewSwitch view={view} changed={viewChanged} />} />
         ) : (
           <FadedFlatList
             key={gridKey(columns)}
@@ -84,12 +117,17 @@ export function Dashboard() {
             renderItem={renderContainer}
             ListHeaderComponent={
               <View>
-                <BoxesViewSwitch view={view} changed={setView} />
+                <BoxesViewSwitch view={view} changed={viewChanged} />
                 <LocationTagsCard tree={tree} />
                 {hasContainers ? (
                   <FilterChips boxes={containers} tree={tree} filters={filters} changed={setFilters} />
                 ) : null}
-                <DashboardHeading count={listed.length} order={order} orderChosen={chooseOrder} />
+                <DashboardHeading
+                  count={listed.length}
+                  order={order}
+                  orderChosen={chooseOrder}
+                  selectPressed={selecting ? undefined : () => dispatchSelection({ type: 'start' })}
+                />
               </View>
             }
             ListEmptyComponent={
@@ -99,10 +137,12 @@ export function Dashboard() {
             initialNumToRender={10}
             maxToRenderPerBatch={10}
             windowSize={7}
+            extraData={selection}
             contentContainerStyle={[styles.list, hasContainers && styles.roomForSearch]}
           />
         )}
-        {hasContainers && view === 'boxes' ? (
+        <BulkActions selecting={selecting} selected={selection.selected} finished={selection.end} />
+        {hasContainers && view === 'boxes' && !selecting ? (
           <View style={styles.searchRow} pointerEvents="box-none">
             <Button mode="contained" onPress={searchPressedHandler}>
               {translate('screens.dashboard.search')}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { SectionTitle } from '../frame/SectionTitle';
@@ -10,10 +10,12 @@ export interface DashboardHeadingProps {
   count: number;
   order: DashboardOrder;
   orderChosen: (order: DashboardOrder) => void;
+  /** Starts selecting boxes; absent while selecting. */
+  selectPressed?: () => void;
 }
 
 /** "My Boxes" with how many there are and, once there are any, the order they are listed in. */
-export function DashboardHeading({ count, order, orderChosen }: DashboardHeadingProps) {
+export function DashboardHeading({ count, order, orderChosen, selectPressed }: DashboardHeadingProps) {
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   return (
@@ -32,7 +34,16 @@ export function DashboardHeading({ count, order, orderChosen }: DashboardHeading
           </Text>
         </View>
       </View>
-      {count > 0 ? <SortMenu order={order} orderChosen={orderChosen} /> : null}
+      {count > 0 ? (
+        <View style={styles.title}>
+          {selectPressed ? (
+            <Button mode="contained-tonal" icon="checkbox-multiple-marked-outline" compact onPress={selectPressed}>
+              {translate('screens.selection.select')}
+            </Button>
+          ) : null}
+          <SortMenu order={order} orderChosen={orderChosen} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -49,6 +60,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  title: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   count: { minWidth: 32, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
@@ -172,26 +172,49 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   );
   // A shown box moves at once; Undo puts it back where it stood.
   const [moved, setMoved] = useState<{ path: string; undo: () => void }>();
+  // The picker and the scanner answer after the screen has drawn again: the tree of that moment.
+  const treeRef = useRef(tree);
+  useLayoutEffect(() => {
+    treeRef.current = tree;
+  }, [tree]);
+  const movedTo = useCallback(
+    (label: string, before: string | undefined) => (parent: unknown) => {
+      if (parent !== undefined && typeof parent !== 'string') return;
+      if (parent === before) return;
+      const move = (to: string | undefined) =>
+        dispatchContainers({ type: 'move', ids: [label], parent: to, updatedAt: getDateNowISO() });
+      move(parent);
+      const steps = locationPath(treeRef.current, parent);
+      setMoved({
+        path: steps.length > 0 ? pathText(steps) : translate('screens.places.notPlaced'),
+        undo: () => move(before),
+      });
+    },
+    [dispatchContainers, translate],
+  );
   const moveHandler = useCallback(() => {
     const label = effectiveLabel(copyRef.current);
-    const before = copyRef.current.parent;
-    navigation.navigate(ScreenNames.ChooseLocation, {
-      boxId: label,
-      chosen: (parent: unknown) => {
-        if (parent !== undefined && typeof parent !== 'string') return;
-        if (parent === before) return;
-        const move = (to: string | undefined) =>
-          dispatchContainers({ type: 'move', ids: [label], parent: to, updatedAt: getDateNowISO() });
-        move(parent);
-        const steps = locationPath(tree, parent);
-        setMoved({
-          path: steps.length > 0 ? pathText(steps) : translate('screens.places.notPlaced'),
-          undo: () => move(before),
-        });
-      },
-    });
-  }, [copyRef, dispatchContainers, navigation, translate, tree]);
+    navigation.navigate(ScreenNames.ChooseLocation, { boxId: label, chosen: movedTo(label, copyRef.current.parent) });
+  }, [copyRef, movedTo, navigation]);
+  const scanDestinationHandler = useCallback(async () => {
+    if ((await tryAccessCameraPermission(translate)) !== true) return;
+    const label = effectiveLabel(copyRef.current);
+    navigation.navigate(ScreenNames.ScanDestination, { boxId: label, chosen: movedTo(label, copyRef.current.parent) });
+  }, [copyRef, movedTo, navigation, translate]);
   const movedDismissedHandler = useCallback(() => setMoved(undefined), []);
+  // From the floating actions: the list of places and boxes, or the label of where it goes.
+  const moveActionHandler = useCallback(() => {
+    showAlert(translate('screens.destination.moveTitle'), translate('screens.destination.moveContent'), [
+      { text: translate('screens.places.chooseLocation'), onPress: moveHandler },
+      {
+        text: translate('screens.destination.title'),
+        onPress: () => {
+          void scanDestinationHandler();
+        },
+      },
+      { text: translate('common.cancel'), style: 'cancel' },
+    ]);
+  }, [moveHandler, scanDestinationHandler, translate]);
   const moveBoxesHereHandler = useCallback(async () => {
     if ((await tryAccessCameraPermission(translate)) !== true) return;
     navigation.navigate(ScreenNames.MoveBoxesHere, { boxId: effectiveLabel(copyRef.current) });
@@ -281,6 +304,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
           editHandler={editHandler}
           printHandler={printHandler}
           duplicateHandler={duplicateHandler}
+          moveHandler={moveActionHandler}
           deleteHandler={deleteHandler}
         />
       ) : null}

@@ -68,8 +68,8 @@ describe('ContainerEditor', () => {
   });
 
   it.each([
-    [[box('AAA0001', 'Tools')], 'Edit, Print, Duplicate'],
-    [[box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], 'Edit, Print, Duplicate, Delete'],
+    [[box('AAA0001', 'Tools')], 'Edit, Print, Duplicate, Move'],
+    [[box('AAA0001', 'Tools'), box('BBB0002', 'Toys')], 'Edit, Print, Duplicate, Move, Delete'],
   ])('offers Delete only while another box remains', (stored, actions) => {
     renderEditor(stored, { containerId: 'AAA0001' });
     expect(title()).toBe(en.screens.edit.view);

@@ -13,11 +13,12 @@ export interface EditorActionsProps {
   editHandler: () => void;
   printHandler: () => void;
   duplicateHandler: () => void;
+  moveHandler: () => void;
   deleteHandler: () => void;
 }
 
 /**
- * The floating actions of a shown box: Edit, Print, Duplicate and, while another box remains, Delete. Built of
+ * The floating actions of a shown box: Edit, Print, Duplicate, Move and, while another box remains, Delete. Built of
  * single buttons rather than the toolkit's group, which nests buttons in buttons and leaves its
  * hidden actions and backdrop as Tab stops while it is closed.
  */
@@ -28,6 +29,7 @@ export function EditorActions({
   editHandler,
   printHandler,
   duplicateHandler,
+  moveHandler,
   deleteHandler,
 }: EditorActionsProps) {
   const { colors } = useThemeContext().theme;
@@ -40,6 +42,7 @@ export function EditorActions({
       label: translate('screens.duplicate.action'),
       onPress: duplicateHandler,
     },
+    move: { icon: 'folder-move-outline', label: translate('screens.selection.move'), onPress: moveHandler },
     delete: { icon: 'trash-can-outline', label: translate('common.delete'), onPress: deleteHandler },
   };
   const actions = getAvailableActions(containerCount).map((name) => available[name]);

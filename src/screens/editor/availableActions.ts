@@ -1,6 +1,6 @@
-export type EditorAction = 'edit' | 'print' | 'duplicate' | 'delete';
+export type EditorAction = 'edit' | 'print' | 'duplicate' | 'move' | 'delete';
 
 /** The actions of the floating group, in order; the last box of the store cannot be deleted. */
 export function getAvailableActions(containerCount: number): EditorAction[] {
-  return containerCount > 1 ? ['edit', 'print', 'duplicate', 'delete'] : ['edit', 'print', 'duplicate'];
+  return containerCount > 1 ? ['edit', 'print', 'duplicate', 'move', 'delete'] : ['edit', 'print', 'duplicate', 'move'];
 }

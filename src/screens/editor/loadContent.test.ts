@@ -42,7 +42,7 @@ describe('the load step', () => {
 
 describe('the floating actions', () => {
   it.each([
-    [1, ['edit', 'print', 'duplicate']],
-    [2, ['edit', 'print', 'duplicate', 'delete']],
+    [1, ['edit', 'print', 'duplicate', 'move']],
+    [2, ['edit', 'print', 'duplicate', 'move', 'delete']],
   ])('with %i box(es) stored are %j', (count, actions) => expect(getAvailableActions(count)).toEqual(actions));
 });

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Avatar, Card, List, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, Card, Icon, List, Text } from 'react-native-paper';
 import type { Container } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { usePhotoUri } from '../../platform/photos';
@@ -16,6 +16,10 @@ export interface ContainerCardProps {
   path?: string;
   /** How many boxes stand directly inside it. */
   boxesInside?: number;
+  /** While boxes are being selected: whether this one is; the card then shows a checkbox. */
+  selected?: boolean;
+  /** A long press, which starts selecting. */
+  longPressed?: (containerId: string) => void;
 }
 
 function CardPicture({ imageUri }: { imageUri: string | undefined }) {
@@ -34,7 +38,7 @@ function CardPicture({ imageUri }: { imageUri: string | undefined }) {
   );
 }
 
-function CardBody({ container, pressed, path, boxesInside = 0 }: ContainerCardProps) {
+function CardBody({ container, pressed, path, boxesInside = 0, selected, longPressed }: ContainerCardProps) {
   const { colors } = useThemeContext().theme;
   const { translate } = useLanguageContextProvider();
   const placement = [
@@ -47,7 +51,9 @@ function CardBody({ container, pressed, path, boxesInside = 0 }: ContainerCardPr
   return (
     <Pressable
       onPress={() => pressed(container.id)}
-      accessibilityRole="button"
+      onLongPress={longPressed ? () => longPressed(container.id) : undefined}
+      accessibilityRole={selected === undefined ? 'button' : 'checkbox'}
+      aria-checked={selected}
       accessibilityLabel={container.name}
       style={styles.touchable}
     >
@@ -58,7 +64,20 @@ function CardBody({ container, pressed, path, boxesInside = 0 }: ContainerCardPr
           description={placement ? `${placement}\n${contents}` : contents}
           descriptionNumberOfLines={placement ? 4 : 3}
           descriptionStyle={{ color: colors.onSecondaryContainer }}
-          left={() => <CardPicture imageUri={firstPhotoUri(container)} />}
+          left={() => (
+            <>
+              {selected === undefined ? null : (
+                <View style={styles.check} testID={selected ? 'card-checked' : 'card-unchecked'}>
+                  <Icon
+                    source={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                    size={26}
+                    color={selected ? colors.primary : colors.onSecondaryContainer}
+                  />
+                </View>
+              )}
+              <CardPicture imageUri={firstPhotoUri(container)} />
+            </>
+          )}
           // The id printed on the box's label, to tell boxes of the same name apart.
           right={() => (
             <Text variant="labelMedium" style={[styles.labelId, { color: colors.onSecondaryContainer }]}>
@@ -87,6 +106,7 @@ export const ContainerCard = memo(function ContainerCard(props: ContainerCardPro
 const styles = StyleSheet.create({
   touchable: { marginBottom: 15 },
   card: { borderRadius: 15 },
+  check: { justifyContent: 'center', marginLeft: 10 },
   picture: { marginLeft: 10, borderRadius: 30, backgroundColor: 'transparent' },
   title: { fontWeight: 'bold' },
   labelId: { alignSelf: 'flex-start', fontFamily: 'monospace', letterSpacing: 0.5 },

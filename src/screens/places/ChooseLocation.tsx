@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, List, Searchbar } from 'react-native-paper';
-import { boxMoveRefusal } from '../../core/places/placeMoves';
+import { boxesMoveRefusal } from '../../core/places/placeMoves';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
@@ -23,14 +23,19 @@ type Row =
 const keyOfRow = (row: Row, index: number) =>
   row.kind === 'place' || row.kind === 'box' ? `${row.kind}:${row.id}` : `${row.kind}${index}`;
 
+/** The labels of the boxes being moved, as the route gives them. */
+function movedBoxes(params: { boxId?: unknown; boxIds?: unknown } | undefined): string[] {
+  const ids = Array.isArray(params?.boxIds) ? (params.boxIds as unknown[]) : [params?.boxId];
+  return ids.filter((id): id is string => typeof id === 'string');
+}
+
 /** Where a box goes: no place, a place of the tree, or another box; the search narrows all of them. */
 export function ChooseLocation({ navigation, route }: RootScreenProps<typeof ScreenNames.ChooseLocation>) {
   const tree = usePlaceTree();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const [query, setQuery] = useState('');
-  const rawBoxId: unknown = route.params?.boxId;
-  const boxId = typeof rawBoxId === 'string' ? rawBoxId : undefined;
+  const moving = useMemo(() => movedBoxes(route.params), [route.params]);
 
   const rows = useMemo<Row[]>(() => {
     const matches = queryMatcher(query);
@@ -59,7 +64,7 @@ export function ChooseLocation({ navigation, route }: RootScreenProps<typeof Scr
 
   const choose = useCallback(
     (parent: string | undefined, box?: boolean) => {
-      if (box && boxId !== undefined && boxMoveRefusal(tree, boxId, { kind: 'box', id: parent! })) {
+      if (box && moving.length > 0 && boxesMoveRefusal(tree, moving, { kind: 'box', id: parent! })) {
         showAlert(translate('screens.places.unableToMove'), translate('screens.places.boxCycle'));
         return;
       }
@@ -67,7 +72,7 @@ export function ChooseLocation({ navigation, route }: RootScreenProps<typeof Scr
       if (typeof chosen === 'function') chosen(parent);
       navigation.goBack();
     },
-    [boxId, navigation, route.params, translate, tree],
+    [moving, navigation, route.params, translate, tree],
   );
 
   const renderRow = useCallback<ListRenderItem<Row>>(
