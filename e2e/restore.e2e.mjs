@@ -358,7 +358,7 @@ test('the summary explains Merge and Replace; Replace asks once more, Cancel cha
   );
   assert.ok(
     question.includes(
-      `The 2 boxes on this device will be replaced by the 3 boxes of the backup. Boxes made or changed here since ${date} will be lost.`,
+      `The 2 boxes on this device will be replaced by the boxes of the backup. The backup holds 3 boxes. Boxes made or changed here since ${date} will be lost.`,
     ),
     question,
   );
