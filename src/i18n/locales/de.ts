@@ -308,8 +308,8 @@ export const de = {
     replaceExplained:
       '„Ersetzen“ entfernt die Boxen auf diesem Gerät und setzt die Boxen der Sicherung an ihre Stelle.',
     replaceConfirmTitle: 'Alle Boxen ersetzen?',
-    replaceConfirmHere_one: 'Die Box auf diesem Gerät wird durch die Boxen der Sicherung ersetzt.',
-    replaceConfirmHere_other: 'Die {{count}} Boxen auf diesem Gerät werden durch die Boxen der Sicherung ersetzt.',
+    replaceConfirmHere_one: 'Die Box auf diesem Gerät wird durch den Inhalt der Sicherung ersetzt.',
+    replaceConfirmHere_other: 'Die {{count}} Boxen auf diesem Gerät werden durch den Inhalt der Sicherung ersetzt.',
     replaceConfirmBackup_one: 'Die Sicherung enthält {{count}} Box.',
     replaceConfirmBackup_other: 'Die Sicherung enthält {{count}} Boxen.',
     replaceConfirmLost: 'Boxen, die du hier seit {{date}} angelegt oder geändert hast, gehen verloren.',

@@ -305,10 +305,10 @@ export const it = {
       'Unisci aggiunge le scatole del backup e mantiene quelle su questo dispositivo; se entrambi hanno una scatola con la stessa etichetta, resta la più recente.',
     replaceExplained: 'Sostituisci rimuove le scatole su questo dispositivo e mette al loro posto quelle del backup.',
     replaceConfirmTitle: 'Sostituire tutte le scatole?',
-    replaceConfirmHere_one: 'La scatola su questo dispositivo verrà sostituita dalle scatole del backup.',
-    replaceConfirmHere_many: 'Le {{count}} scatole su questo dispositivo verranno sostituite dalle scatole del backup.',
+    replaceConfirmHere_one: 'La scatola su questo dispositivo verrà sostituita dal contenuto del backup.',
+    replaceConfirmHere_many: 'Le {{count}} scatole su questo dispositivo verranno sostituite dal contenuto del backup.',
     replaceConfirmHere_other:
-      'Le {{count}} scatole su questo dispositivo verranno sostituite dalle scatole del backup.',
+      'Le {{count}} scatole su questo dispositivo verranno sostituite dal contenuto del backup.',
     replaceConfirmBackup_one: 'Il backup contiene {{count}} scatola.',
     replaceConfirmBackup_many: 'Il backup contiene {{count}} scatole.',
     replaceConfirmBackup_other: 'Il backup contiene {{count}} scatole.',
