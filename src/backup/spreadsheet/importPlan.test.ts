@@ -7,11 +7,15 @@ import { makeBox } from '../../testing/makeBox';
 import { inventoryCsv } from '../csv';
 import { formatTagList, splitTagList } from '../tagList';
 import { spreadsheetFile } from '../testing/spreadsheetFile';
-import { categoryOfName, type ColumnMapping, guessColumns } from './columns';
+import { messageTables } from '../../i18n/locales';
+import { type ColumnMapping, readColumnNames } from './columns';
 import { buildImportPlan, type ImportContext } from './importPlan';
 import { readSpreadsheet, type Spreadsheet } from './readSpreadsheet';
 
 const now = '2026-03-01T12:00:00.000Z';
+const { categoryOfName, guessColumns } = readColumnNames(
+  Object.values(messageTables).filter((table) => table !== undefined),
+);
 
 function context(overrides: Partial<ImportContext> = {}): ImportContext {
   let drawn = 0;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, RadioButton, Text } from 'react-native-paper';
 import { strToU8 } from 'fflate';
-import { categoryOfName, type ColumnMapping, guessColumns } from '../../backup/spreadsheet/columns';
+import type { ColumnMapping } from '../../backup/spreadsheet/columns';
 import { handedOverSpreadsheet, handOverSpreadsheet } from '../../backup/spreadsheet/handedOver';
 import { buildImportPlan, type ExistingBoxes, type ImportPlan } from '../../backup/spreadsheet/importPlan';
 import { writeImport } from '../../backup/spreadsheet/writeImport';
@@ -41,8 +41,10 @@ export function ImportSpreadsheet({ navigation }: RootScreenProps<typeof ScreenN
   const { places, reload: reloadPlaces } = usePlacesContext();
   const [writing, setWriting] = useState(false);
   const { getFullyQualifiedQrCode } = useQrUtility();
-  const [sheet] = useState(handedOverSpreadsheet);
-  const [mapping, setMapping] = useState<ColumnMapping>(() => guessColumns(sheet?.headings ?? []));
+  const [handedOver] = useState(handedOverSpreadsheet);
+  const sheet = handedOver?.sheet;
+  const names = handedOver?.names;
+  const [mapping, setMapping] = useState<ColumnMapping>(() => names?.guessColumns(sheet?.headings ?? []) ?? {});
   const [existingBoxes, setExistingBoxes] = useState<ExistingBoxes>('add');
 
   // Opened by a link or a reload, there is nothing to show.
@@ -61,6 +63,7 @@ export function ImportSpreadsheet({ navigation }: RootScreenProps<typeof ScreenN
   const planFor = useCallback(
     (now: string): ImportPlan | undefined =>
       sheet &&
+      names &&
       buildImportPlan(sheet, mapping, {
         existing: containers,
         places,
@@ -68,10 +71,10 @@ export function ImportSpreadsheet({ navigation }: RootScreenProps<typeof ScreenN
         existingBoxes,
         newLabel: () => generateId(),
         fitsLabel,
-        categoryOf: categoryOfName,
+        categoryOf: names.categoryOfName,
         now,
       }),
-    [catalogue, containers, existingBoxes, fitsLabel, mapping, places, sheet],
+    [catalogue, containers, existingBoxes, fitsLabel, mapping, names, places, sheet],
   );
   const plan = useMemo(() => planFor(''), [planFor]);
   const count = (value: number) => String(value);
