@@ -121,9 +121,14 @@ test('a backup restored with Replace in a fresh profile gives back every stored 
   await target.close();
 });
 
+const place = (id, name, parent) => ({
+  id,
+  name,
+  ...(parent ? { parent } : {}),
+  updatedAt: '2026-01-01T00:00:00.000Z',
+});
+
 test('places travel with a backup: Replace brings them back and Merge adds them to the places here', async () => {
-  const stamp = '2026-01-01T00:00:00.000Z';
-  const place = (id, name, parent) => ({ id, name, ...(parent ? { parent } : {}), updatedAt: stamp });
   const placesText = JSON.stringify({
     places: [place('GARAGE1', 'Garage'), place('SHELF02', 'Shelf 2', 'GARAGE1')],
   });
@@ -172,13 +177,23 @@ test('places travel with a backup: Replace brings them back and Merge adds them 
   }
 });
 
-test('a backup of a device that kept damaged records restores them with Replace as they were', async () => {
+test('a backup of a device that kept damaged records, of boxes and of places, restores them with Replace as they were', async () => {
   const text = boxDocument([
     null,
-    makeBox(0, { name: 'Attic' }),
+    makeBox(0, { name: 'Attic', parent: 'GARAGE1' }),
     { ...makeBox(1, { name: 'Cellar' }), contents: 'socks' },
   ]);
-  const source = await launchApp({ storage: { [boxDocumentKey]: text } });
+  // Places the store keeps as stored but cannot use: no record, no id, a name that is a number, an id twice.
+  const placesText = JSON.stringify({
+    places: [
+      place('GARAGE1', 'Garage'),
+      7,
+      { name: 'No id' },
+      { ...place('SHELF02', 'Shelf'), name: 2 },
+      place('GARAGE1', 'Twin'),
+    ],
+  });
+  const source = await launchApp({ storage: { [boxDocumentKey]: text, [placesKey]: placesText } });
   await source.page.getByRole('button', { name: 'Cellar', exact: true }).waitFor();
   await openSettings(source);
   const backup = await backUp(source, 'kept');
@@ -196,6 +211,7 @@ test('a backup of a device that kept damaged records restores them with Replace 
   await target.page.getByRole('button', { name: 'Attic', exact: true }).waitFor();
   await target.screenshot('backup-restored-kept-records');
   assert.equal(await target.readStorage(boxDocumentKey), text);
+  assert.equal(await target.readStorage(placesKey), placesText);
   await target.close();
 });
 

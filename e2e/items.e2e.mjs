@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
-import { storedBoxesWhen } from './support/storedWhen.mjs';
+import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
 
 /** The texts of the content rows, in order, and which row holds the caret (its index, or -1). */
 function contentRows(page, placeholder = 'Contents') {
@@ -189,39 +189,103 @@ test('a quantity is set with − and + or typed, and shows in view, on the card 
   await app.close();
 });
 
-test('in Russian and the dark theme a list is typed with Enter, and Enter in the tag name creates the tag', async () => {
-  const app = await launchApp({
+const typedInLanguages = [
+  {
+    language: 'Russian',
+    shot: 'ru-dark',
     locale: 'ru-RU',
-    languages: ['ru-RU', 'ru'],
-    storage: { 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) },
-  });
-  const { page } = app;
-  await page.getByRole('tab', { name: 'Создать' }).click();
-  await page.getByRole('heading', { name: 'Новая коробка' }).waitFor();
-  await page.getByRole('button', { name: 'Добавить предмет', exact: true }).click();
-  for (const [index, text] of ['Лампочки', 'Гирлянда', 'Удлинитель'].entries()) {
-    if (index > 0) await page.keyboard.press('Enter');
-    await page.keyboard.type(text);
-  }
-  assert.deepEqual((await contentRows(page, 'Содержимое')).texts, ['Лампочки', 'Гирлянда', 'Удлинитель']);
-  await app.screenshot('typing-list-ru-dark');
+    theme: 'Dark',
+    create: 'Создать',
+    createBox: 'Новая коробка',
+    addItem: 'Добавить предмет',
+    contents: 'Содержимое',
+    items: ['Лампочки', 'Гирлянда', 'Удлинитель'],
+    addTag: 'Добавить метку',
+    editTags: 'Изменить теги',
+    tagName: 'Название тега',
+    category: 'Категория тега',
+    location: 'Место',
+    tag: 'Гараж',
+    moreTags: ['Чердак', 'Балкон'],
+  },
+  {
+    language: 'German',
+    shot: 'de-light',
+    locale: 'de-DE',
+    theme: 'Light',
+    create: 'Erstellen',
+    createBox: 'Box erstellen',
+    addItem: 'Eintrag hinzufügen',
+    contents: 'Inhalt',
+    items: ['Glühbirnen', 'Lichterkette', 'Verlängerungskabel'],
+    addTag: 'Tag hinzufügen',
+    editTags: 'Tags bearbeiten',
+    tagName: 'Tag-Name',
+    category: 'Tag-Kategorie',
+    location: 'Ort',
+    tag: 'Dachboden',
+    moreTags: ['Werkstatt', 'Schuppen'],
+  },
+];
 
-  await page.getByRole('button', { name: 'Добавить метку', exact: true }).click();
-  await page.getByRole('heading', { name: 'Изменить теги' }).waitFor();
-  const field = page.getByPlaceholder('Название тега');
-  await field.fill('Гараж');
-  await page.getByRole('button', { name: /^Категория тега/ }).click();
-  await page.getByRole('menuitem', { name: 'Место' }).click();
-  await page.getByRole('button', { name: 'Категория тега: Место' }).waitFor();
-  await field.press('Enter');
-  await page.getByRole('checkbox', { name: 'Гараж', checked: true }).waitFor();
-  assert.equal(await field.inputValue(), '');
-  // The next tag starts from the first category again, shown beside the name.
-  const picker = await page.getByRole('button', { name: /^Категория тега/ }).boundingBox();
-  const name = await field.boundingBox();
-  assert.ok(Math.abs(picker.y + picker.height - (name.y + name.height)) < 12 && picker.x > name.x + name.width - 1);
-  await app.screenshot('tag-editor-ru-dark');
-  const catalogue = JSON.parse(await app.readStorage('organizer-tag-content')).tags;
-  assert.deepEqual(catalogue.at(-1), { tag: 'Гараж', category: 'Location' });
-  await app.close();
-});
+for (const texts of typedInLanguages) {
+  test(`in ${texts.language} (${texts.theme.toLowerCase()}) a list is typed with Enter and Backspace, and Enter in the tag name creates the tag`, async () => {
+    const app = await launchApp({
+      locale: texts.locale,
+      languages: [texts.locale, texts.locale.slice(0, 2)],
+      storage: { 'kestro-storage': JSON.stringify({ launches: 1, theme: texts.theme }) },
+    });
+    const { page } = app;
+    await page.getByRole('tab', { name: texts.create }).click();
+    await page.getByRole('heading', { name: texts.createBox }).waitFor();
+    await page.getByRole('button', { name: texts.addItem, exact: true }).click();
+    for (const [index, text] of texts.items.entries()) {
+      if (index > 0) await page.keyboard.press('Enter');
+      await page.keyboard.type(text);
+    }
+    // An empty row made by mistake goes again with Backspace.
+    await page.keyboard.press('Enter');
+    assert.equal((await contentRows(page, texts.contents)).texts.length, 4);
+    await page.keyboard.press('Backspace');
+    assert.deepEqual(await contentRows(page, texts.contents), { texts: texts.items, focused: 2, caretAtEnd: true });
+    await app.screenshot(`typing-list-${texts.shot}`);
+
+    await page.getByRole('button', { name: texts.addTag, exact: true }).click();
+    await page.getByRole('heading', { name: texts.editTags }).waitFor();
+    const field = page.getByPlaceholder(texts.tagName);
+    await field.fill(texts.tag);
+    await page.getByRole('button', { name: new RegExp(`^${texts.category}`) }).click();
+    await page.getByRole('menuitem', { name: texts.location }).click();
+    await page.getByRole('button', { name: `${texts.category}: ${texts.location}` }).waitFor();
+    await app.screenshot(`tag-editor-new-${texts.shot}`);
+    // The closing menu hands the focus back to its button: wait until it has gone.
+    await page.getByRole('menuitem').filter({ visible: true }).first().waitFor({ state: 'detached' });
+    await field.press('Enter');
+    await page.getByRole('checkbox', { name: texts.tag, checked: true }).waitFor();
+    assert.equal(await field.inputValue(), '');
+    // The next tag starts from the first category again, shown beside the name.
+    const picker = await page.getByRole('button', { name: new RegExp(`^${texts.category}`) }).boundingBox();
+    const name = await field.boundingBox();
+    assert.ok(Math.abs(picker.y + picker.height - (name.y + name.height)) < 12 && picker.x > name.x + name.width - 1);
+    await app.screenshot(`tag-editor-${texts.shot}`);
+    // Tags typed one after another: the name keeps the focus after each Enter.
+    await field.click();
+    for (const more of texts.moreTags) {
+      await page.keyboard.type(more);
+      await field.press('Enter');
+      await page.getByRole('checkbox', { name: more, checked: true }).waitFor();
+    }
+    assert.equal(await field.evaluate((input) => input === document.activeElement), true, 'the name keeps the focus');
+    const lastTag = texts.moreTags.at(-1);
+    const stored = await storedWhen(
+      app,
+      'organizer-tag-content',
+      (text) => JSON.parse(text).tags.at(-1).tag === lastTag,
+    );
+    assert.deepEqual(JSON.parse(stored).tags.slice(-3), [
+      { tag: texts.tag, category: 'Location' },
+      ...texts.moreTags.map((tag) => ({ tag, category: 'Location' })),
+    ]);
+    await app.close();
+  });
+}

@@ -224,3 +224,73 @@ for (const code of ['de', 'fi', 'ru']) {
     assert.equal(await page.getByText(common.back, { exact: true }).count(), 1);
   });
 }
+
+// Runs in the page from its first script on: every text the page ever draws, however briefly.
+function recordDrawnTexts() {
+  window.__drawnTexts = new Set();
+  const note = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node.textContent.trim();
+      if (text) window.__drawnTexts.add(text);
+      return;
+    }
+    for (const child of node.childNodes ?? []) note(child);
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'characterData') note(change.target);
+      for (const added of change.addedNodes) note(added);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const leafTexts = (tree) =>
+  Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : leafTexts(value)));
+// The languages' own names, which the language list shows in every language.
+const languageNames = ['Afrikaans', 'Dansk', 'Deutsch', 'English', 'Español', 'Suomi', 'Français', 'Italiano'];
+languageNames.push('Nederlands', 'Norsk bokmål', 'Português (Brasil)', 'Русский', 'Svenska');
+
+/** The drawn texts that are English texts and no text of the other languages named. */
+async function englishDrawn(page, codes) {
+  const others = new Set([...(await Promise.all(codes.map(messageTable))).flatMap(leafTexts), ...languageNames]);
+  const english = new Set(leafTexts(await messageTable('en')));
+  const drawn = await page.evaluate(() => [...window.__drawnTexts]);
+  return { drawn, english: drawn.filter((text) => english.has(text) && !others.has(text)) };
+}
+
+test('a start in German draws no English text first, and a language chosen offline switches straight over', async () => {
+  const de = await messageTable('de');
+  const sv = await messageTable('sv');
+  const app = await launchApp({
+    locale: 'de-DE',
+    languages: ['de-DE', 'de'],
+    storage: { 'kestro-language': 'de', [boxKey]: boxDocument('Werkzeug', 'Hammer') },
+  });
+  const { page, context } = app;
+  await page.getByRole('button', { name: 'Werkzeug', exact: true }).waitFor();
+  // After one visit the worker holds every file, the language tables among them.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
+    timeout: 60000,
+  });
+  await page.addInitScript(recordDrawnTexts);
+  await page.reload();
+  await page.getByRole('button', { name: 'Werkzeug', exact: true }).waitFor();
+  await tabNamed(page, de.screens.navigation.settings).waitFor();
+  const start = await englishDrawn(page, ['de']);
+  assert.ok(start.drawn.includes(de.screens.dashboard.title), 'the recording saw the German dashboard');
+  assert.deepEqual(start.english, [], 'English texts drawn during a German start');
+
+  await context.setOffline(true);
+  await tabNamed(page, de.screens.navigation.settings).click();
+  await page.getByRole('button', { name: `${de.find.language}, Deutsch` }).click();
+  await page.evaluate(() => window.__drawnTexts.clear());
+  await page.getByRole('dialog').getByText('Svenska', { exact: true }).click();
+  await page.getByRole('button', { name: `${sv.find.language}, Svenska` }).waitFor();
+  await tabNamed(page, sv.screens.navigation.dashboard).waitFor();
+  const switched = await englishDrawn(page, ['de', 'sv']);
+  assert.ok(switched.drawn.includes(sv.screens.settings.settings), 'the recording saw the Swedish settings');
+  assert.deepEqual(switched.english, [], 'English texts drawn on the way from German to Swedish');
+  await expectStored(app, 'kestro-language', 'sv');
+  await app.screenshot('languages-sv-offline-settings');
+  await app.close();
+});

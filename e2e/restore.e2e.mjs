@@ -358,7 +358,7 @@ test('the summary explains Merge and Replace; Replace asks once more, Cancel cha
   );
   assert.ok(
     question.includes(
-      `The 2 boxes on this device will be replaced by the 3 boxes of the backup. Boxes made or changed here since ${date} will be lost.`,
+      `The 2 boxes on this device will be replaced by the contents of the backup. The backup holds 3 boxes. Boxes made or changed here since ${date} will be lost.`,
     ),
     question,
   );
@@ -393,7 +393,10 @@ test('the restore questions read in German, light and dark', async () => {
     assert.match(summary, /„Zusammenführen“ fügt die Boxen der Sicherung hinzu/);
     assert.match(summary, /„Ersetzen“ entfernt die Boxen auf diesem Gerät/);
     const question = await answer(app.page, 'Alle Boxen ersetzen?', 'Abbrechen', shot('restore-replace'));
-    assert.match(question, /Die 1 Boxen auf diesem Gerät werden durch die 1 Boxen der Sicherung ersetzt/);
+    assert.match(
+      question,
+      /Die Box auf diesem Gerät wird durch den Inhalt der Sicherung ersetzt\. Die Sicherung enthält 1 Box\. Boxen, die/,
+    );
     assert.equal(JSON.parse(await app.readStorage(boxDocumentKey)).containers[0].name, 'Hier');
     await app.close();
   }

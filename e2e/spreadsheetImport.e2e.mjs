@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import { boxDocument, boxDocumentKey, makeBox } from './support/boxes.mjs';
+import { boxDocument, boxDocumentKey, localAccountId, makeBox } from './support/boxes.mjs';
 import { storageSnapshot } from './support/backupArchive.mjs';
 import { launchApp } from './support/browser.mjs';
 import { waitUntil } from './support/poll.mjs';
@@ -12,6 +12,28 @@ import { storedBoxesWhen } from './support/storedWhen.mjs';
 const outDir = await mkdtemp(path.join(os.tmpdir(), 'kestro-import-e2e-'));
 after(() => rm(outDir, { recursive: true, force: true }));
 const tagsKey = 'organizer-tag-content';
+const placesKey = `kestro-places:${localAccountId}`;
+const place = (id, name, parent) => ({
+  id,
+  name,
+  ...(parent ? { parent } : {}),
+  updatedAt: '2026-01-01T00:00:00.000Z',
+});
+
+/** Each box as its label, name, the names of the places and boxes it stands in, and the box it is inside. */
+function nesting(boxes, places) {
+  const placeById = new Map(places.map((entry) => [entry.id, entry]));
+  const boxById = new Map(boxes.map((box) => [box.id, box]));
+  return boxes.map((box) => {
+    const steps = [];
+    for (let at = box.parent; at !== undefined;) {
+      const holder = placeById.get(at) ?? boxById.get(at);
+      steps.unshift(holder.name);
+      at = holder.parent;
+    }
+    return [box.id, box.name, steps.join(' › '), boxById.has(box.parent) ? box.parent : ''];
+  });
+}
 
 async function openSettings(app, name = 'Settings') {
   await app.page.getByRole('tab', { name }).click();
@@ -36,7 +58,13 @@ async function answerAlert(app, title, button = 'OK') {
 const darkTheme = { 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) };
 const csvFile = (name, bytes, mimeType = 'text/csv') => ({ name, mimeType, buffer: Buffer.from(bytes) });
 
-test('the app’s own export imports into a fresh profile as the same boxes, items and tags', async () => {
+test('the app’s own export imports into a fresh profile as the same boxes, items, tags, places and boxes inside boxes', async () => {
+  const places = [
+    place('GARAGE1', 'Garage'),
+    place('SHELF02', 'Shelf 2', 'GARAGE1'),
+    place('LOFT001', 'Loft'),
+    place('SHELF22', 'Shelf 2', 'LOFT001'),
+  ];
   const boxes = [
     makeBox(0, {
       name: 'Küche, oben',
@@ -51,9 +79,15 @@ test('the app’s own export imports into a fresh profile as the same boxes, ite
       ],
     }),
     makeBox(1, { name: '@home', contents: [], tags: [] }),
-    makeBox(2),
+    // A bin in a crate on the garage's Shelf 2, listed before the crate, and the same names in the loft.
+    makeBox(2, { name: 'Bin', parent: makeBox(3).id }),
+    makeBox(3, { name: 'Crate 7', parent: 'SHELF02' }),
+    makeBox(4, { name: 'Crate 7', parent: 'SHELF22', contents: [] }),
+    makeBox(5, { name: 'Bin', parent: makeBox(4).id, contents: [] }),
   ];
-  const source = await launchApp({ storage: { [boxDocumentKey]: boxDocument(boxes) } });
+  const source = await launchApp({
+    storage: { [boxDocumentKey]: boxDocument(boxes), [placesKey]: JSON.stringify({ places }) },
+  });
   await openSettings(source);
   const download = source.page.waitForEvent('download');
   await source.page.getByRole('button', { name: 'Export Spreadsheet (CSV)' }).click();
@@ -77,21 +111,47 @@ test('the app’s own export imports into a fresh profile as the same boxes, ite
   ]) {
     await page.getByRole('button', { name: `${field}: ${column}`, exact: true }).waitFor();
   }
-  assert.equal(await page.getByTestId('import-summary').innerText(), `3 boxes with ${2 + 0 + 10} items will be added.`);
+  assert.equal(
+    await page.getByTestId('import-summary').innerText(),
+    `6 boxes with ${2 + 0 + 10 + 10} items will be added.\n4 new places will be made.`,
+  );
   assert.deepEqual(
     (await page.getByRole('columnheader').allInnerTexts()).map((text) => text.trim()),
     ['Label ID', 'Box Name', 'Location', 'Item', 'Quantity', 'Tags', 'Updated'],
   );
   await app.screenshot('import-preview-en-dark');
   await page.getByRole('button', { name: 'Import', exact: true }).click();
-  assert.match(await answerAlert(app, 'Spreadsheet Imported'), /3 boxes with 12 items were added\./);
+  assert.match(await answerAlert(app, 'Spreadsheet Imported'), /6 boxes with 22 items were added\./);
   await page.getByRole('button', { name: 'Import Spreadsheet (CSV)' }).waitFor();
 
-  const stored = await storedBoxesWhen(app, (list) => list.length === 3);
-  assert.deepEqual(stored, boxes);
+  const stored = await storedBoxesWhen(app, (list) => list.length === 6);
+  const storedPlaces = JSON.parse(await app.readStorage(placesKey)).places;
+  assert.deepEqual(nesting(stored, storedPlaces), nesting(boxes, places));
+  assert.deepEqual(
+    storedPlaces.map((entry) => [entry.name, storedPlaces.find((other) => other.id === entry.parent)?.name]),
+    [
+      ['Garage', undefined],
+      ['Shelf 2', 'Garage'],
+      ['Loft', undefined],
+      ['Shelf 2', 'Loft'],
+    ],
+  );
+  // Apart from the new places' ids, every box is as it was exported.
+  const placeIds = new Map(storedPlaces.map((entry, index) => [entry.id, places[index].id]));
+  assert.deepEqual(
+    stored.map((box) => (placeIds.has(box.parent) ? { ...box, parent: placeIds.get(box.parent) } : box)),
+    boxes,
+  );
   const catalogue = JSON.parse(await app.readStorage(tagsKey)).tags;
   for (const tag of boxes[0].tags)
     assert.ok(catalogue.some((entry) => entry.tag === tag.tag && entry.category === tag.category));
+
+  // The places screen shows the tree as it was.
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await page.getByRole('button', { name: 'Places' }).click();
+  await page.getByText('Garage', { exact: true }).first().click();
+  await page.getByText('Shelf 2', { exact: true }).first().waitFor();
+  await app.screenshot('import-places-en-dark');
   await app.close();
 });
 
@@ -108,7 +168,8 @@ test('a German spreadsheet saved as Windows-1252 with semicolons reads with its 
     `${shed.id};Schuppen;Gießkanne;Garten`,
     ';Küche;Töpfe – 5 €;',
     ';Küche;Schöpflöffel;',
-    ';Bücherregal;Märchenbücher;Wohnzimmer',
+    ';Bücherregal;Märchenbücher;Wohnzimmer > Regal links',
+    ';Werkzeugkiste;Hammer;garten',
   ].join('\r\n');
   const file = csvFile('Inventar.csv', Buffer.from(text.replace('–', '\x96').replace('€', '\x80'), 'latin1'));
   await openSettings(app, 'Einstellungen');
@@ -117,27 +178,40 @@ test('a German spreadsheet saved as Windows-1252 with semicolons reads with its 
   await page.getByRole('cell', { name: 'Töpfe – 5 €' }).waitFor();
   assert.equal(
     await page.getByTestId('import-summary').innerText(),
-    'Neue Boxen: 2, Gegenstände darin: 3\nGegenstände für Boxen, die du schon hast: 1',
+    'Neue Boxen: 3, Gegenstände darin: 4\nGegenstände für Boxen, die du schon hast: 1\n3 neue Orte werden angelegt.',
   );
   await app.screenshot('import-preview-de-light');
   await page.getByRole('radio', { name: 'Vorhandene Boxen überspringen' }).click();
-  await page.getByText('Neue Boxen: 2, Gegenstände darin: 3', { exact: true }).waitFor();
+  await page.getByText('Neue Boxen: 3, Gegenstände darin: 4', { exact: false }).waitFor();
   await page.getByRole('radio', { name: 'Zu vorhandenen Boxen hinzufügen' }).click();
   await page.getByRole('button', { name: 'Importieren', exact: true }).click();
   await answerAlert(app, 'Tabelle importiert');
 
-  const stored = await storedBoxesWhen(app, (list) => list.length === 3);
+  const stored = await storedBoxesWhen(app, (list) => list.length === 4);
   assert.deepEqual(
-    stored.map((box) => [box.name, box.contents.map((item) => item.description), box.tags.map((tag) => tag.tag)]),
+    stored.map((box) => [box.name, box.contents.map((item) => item.description), box.tags]),
     [
-      ['Schuppen', ['Rechen', 'Gießkanne'], ['Garten']],
+      ['Schuppen', ['Rechen', 'Gießkanne'], []],
       ['Küche', ['Töpfe – 5 €', 'Schöpflöffel'], []],
-      ['Bücherregal', ['Märchenbücher'], ['Wohnzimmer']],
+      ['Bücherregal', ['Märchenbücher'], []],
+      ['Werkzeugkiste', ['Hammer'], []],
     ],
   );
   assert.equal(stored[0].id, shed.id);
   for (const box of stored.slice(1)) assert.match(box.id, /^[A-Z0-9]{7}$/);
-  assert.deepEqual(stored[2].tags, [{ tag: 'Wohnzimmer', category: 'Location' }]);
+  // "garten" is the Garten the first row made; the arrow makes a shelf inside the living room.
+  const storedPlaces = JSON.parse(await app.readStorage(placesKey)).places;
+  assert.deepEqual(
+    nesting(stored, storedPlaces).map(([, name, where]) => [name, where]),
+    [
+      ['Schuppen', 'Garten'],
+      ['Küche', ''],
+      ['Bücherregal', 'Wohnzimmer › Regal links'],
+      ['Werkzeugkiste', 'Garten'],
+    ],
+  );
+  assert.equal(storedPlaces.length, 3);
+  for (const made of storedPlaces) assert.ok(!stored.some((box) => box.id === made.id), 'a place id is no label');
   await app.close();
 });
 

@@ -117,6 +117,15 @@ test('Recently Deleted lists the deleted boxes with their dates, restores one, d
     storage: { ...boxStorage(boxes), 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) },
   });
   const { page } = app;
+  // The label of a deleted box offers it back; Cancel leaves it in the trash.
+  await app.goto(`/Container?containerId=${boxes[3].id}`);
+  const offer = page.getByRole('alertdialog');
+  await offer.waitFor();
+  assert.match(await offer.innerText(), /Diese Box wurde am .+ gelöscht\./);
+  await app.screenshot('trash-restore-offer-de-dark');
+  await offer.getByRole('button', { name: 'Abbrechen' }).click();
+  await offer.waitFor({ state: 'detached' });
+  await app.goto('/');
   await page.getByRole('tab', { name: 'Einstellungen' }).click();
   await page.getByRole('button', { name: 'Zuletzt gelöscht, 3' }).click();
   await page.getByRole('heading', { name: 'Zuletzt gelöscht' }).waitFor();

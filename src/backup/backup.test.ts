@@ -428,6 +428,43 @@ describe('a backup with places', () => {
       expect(data.get(placesKey)).toBe(devicePlaces);
     },
   );
+  it('carries the places entries the device kept but cannot use, and restores them untouched', async () => {
+    // As a device may hold them: an entry that is no record, one without an id, a name that is not
+    // a text, a repeated id; each kept by the places store as it was stored.
+    const odd = JSON.stringify({
+      places: [
+        place('GARAGE1', 'Garage', late),
+        null,
+        { name: 'No id', updatedAt: early },
+        { id: 'SHELF22', name: 7, updatedAt: early },
+        place('GARAGE1', 'Twin', early),
+      ],
+    });
+    const { archive } = await makeBackup({ ...withPlaces(), [placesKey]: odd });
+    const manifest = JSON.parse(strFromU8(unzipSync(archive.bytes)['manifest.json']));
+    expect(manifest.keptPlaces).toEqual([1, 2, 3, 4]);
+    const replaced = await restore(archive.bytes, 'replace', {});
+    expect(replaced.data.get(placesKey)).toBe(odd);
+    const merged = await restore(archive.bytes, 'merge', {});
+    expect(placeNames(merged.data.get(placesKey))).toContain('GARAGE1 Garage');
+
+    // Listed wrongly, the same file is refused.
+    for (const keptPlaces of [undefined, [1, 2, 3], [1, 2, 3, 4, 9], [1, 1, 2, 3, 4]]) {
+      const edited = await buildArchive({
+        boxDocument: boxesText(makeStoredBox('AAA1111')),
+        places: odd,
+        editManifest: (m) => ({ ...m, keptPlaces }),
+      });
+      const error = await checkBackup(archiveSource(edited)).then(
+        () => undefined,
+        (thrown: unknown) => thrown,
+      );
+      expect([keptPlaces, problemOf(error)]).toEqual([
+        keptPlaces,
+        keptPlaces?.length === 3 ? 'duplicateIds' : 'badRecords',
+      ]);
+    }
+  });
 });
 
 describe('a backup of a device that kept damaged records', () => {

@@ -71,8 +71,9 @@ export function parseBackupData(
   text: () => string,
   expectedBoxes: number,
   keptEntries: readonly number[] = [],
+  keptPlaces: readonly number[] = [],
 ): ReadBackupData {
-  return checkStoredTexts(storedTextsOf(text), expectedBoxes, keptEntries);
+  return checkStoredTexts(storedTextsOf(text), expectedBoxes, keptEntries, keptPlaces);
 }
 
 const bad = (what: string): never => {
@@ -91,7 +92,12 @@ function storedTextsOf(text: () => string): BackupData {
   return { accountId, boxDocument, tags, settings, ...(places === undefined ? {} : { places }) };
 }
 
-function checkStoredTexts(data: BackupData, expectedBoxes: number, keptEntries: readonly number[]): ReadBackupData {
+function checkStoredTexts(
+  data: BackupData,
+  expectedBoxes: number,
+  keptEntries: readonly number[],
+  keptPlaces: readonly number[],
+): ReadBackupData {
   const { boxDocument, tags, settings } = data;
   const { entries, shownBoxes } =
     boxDocument === null ? { entries: 0, shownBoxes: 0 } : checkBoxes(boxDocument, keptEntries);
@@ -102,7 +108,7 @@ function checkStoredTexts(data: BackupData, expectedBoxes: number, keptEntries: 
     if (!isRecord(parsed) || (parsed.tags !== undefined && !isValidList(tagKind, parsed.tags))) bad('tags');
   }
   if (settings !== null && !isRecord(parseJson(settings, 'settings'))) bad('settings');
-  if (data.places) checkPlaces(data.places);
+  if (data.places) checkPlaces(data.places, keptPlaces);
   return { ...data, shownBoxes };
 }
 
@@ -128,18 +134,54 @@ function checkBoxes(boxDocument: string, keptEntries: readonly number[]) {
   return { entries: entries.length, shownBoxes };
 }
 
-/** Every place as a save writes it: an id that is a text of its own, a name and a parent as texts. */
-function checkPlaces(placesText: string) {
+type PlaceFault = { at: number; kind: 'record' | 'repeated'; id: string };
+
+/** The entries of a places list that are no place as a save writes it, or repeat an id met before. */
+function placeFaults(places: readonly unknown[]): PlaceFault[] {
+  const seen = new Set<string>();
+  const faults: PlaceFault[] = [];
+  places.forEach((place, at) => {
+    if (!isValidRecord(placeKind, place) || (place as Place).id === '') {
+      faults.push({ at, kind: 'record', id: isRecord(place) ? String(place.id) : '' });
+      return;
+    }
+    const { id } = place as Place;
+    if (seen.has(id)) faults.push({ at, kind: 'repeated', id });
+    seen.add(id);
+  });
+  return faults;
+}
+
+/**
+ * Positions of the stored places entries that the places store keeps as they were stored but does
+ * not use (an odd record, a repeated id): a backup lists them so a restore takes them untouched.
+ * None for a text the store cannot read at all.
+ */
+export function keptPlaceEntries(placesText: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(placesText);
+  } catch {
+    return [];
+  }
+  const places = isRecord(parsed) ? (parsed.places ?? []) : undefined;
+  return Array.isArray(places) ? placeFaults(places).map((fault) => fault.at) : [];
+}
+
+/**
+ * Every place as a save writes it: an id that is a text of its own, a name and a parent as texts;
+ * but for the entries the manifest lists as kept as they were stored.
+ */
+function checkPlaces(placesText: string, keptPlaces: readonly number[]) {
   const parsed = parseJson(placesText, 'places');
   if (!isRecord(parsed)) bad('places');
   const places = (parsed as { places?: unknown }).places ?? [];
   if (!Array.isArray(places)) bad('places');
-  const seen = new Set<string>();
-  for (const place of places as unknown[]) {
-    if (!isValidRecord(placeKind, place)) bad(`place ${isRecord(place) ? String(place.id) : ''}`);
-    const { id } = place as Place;
-    if (id === '') bad('place');
-    if (seen.has(id)) throw new BackupError('duplicateIds', id);
-    seen.add(id);
+  if (keptPlaces.some((at) => at >= (places as unknown[]).length)) bad('kept places');
+  const kept = new Set(keptPlaces);
+  for (const fault of placeFaults(places as unknown[])) {
+    if (kept.has(fault.at)) continue;
+    if (fault.kind === 'repeated') throw new BackupError('duplicateIds', fault.id);
+    bad(`place ${fault.id}`);
   }
 }

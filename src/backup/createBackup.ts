@@ -8,7 +8,7 @@ import type { BackupFiles } from '../platform/backupFiles/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { backupFileName, dataEntry, manifestEntry, photoEntryNames, photoFolderEntry } from './archiveNames';
 import { BackupError } from './backupError';
-import { type BackupData, isContainerRecord } from './backupData';
+import { type BackupData, isContainerRecord, keptPlaceEntries } from './backupData';
 import { buildManifest, type ManifestEntry, type ManifestPhoto } from './manifest';
 import { crc32 } from './crc32';
 import { sha256Hex } from './sha256';
@@ -57,6 +57,7 @@ async function readStored({ store, accountId, settingsKey }: BackupDependencies)
   const placesPart = places === null ? {} : { places };
   return {
     ...photosOf(boxDocument, accountId),
+    keptPlaces: places === null ? [] : keptPlaceEntries(places),
     dataPart: await dataEntryOf({ accountId, boxDocument, tags, settings, ...placesPart }),
   };
 }
@@ -86,7 +87,7 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
   const checkCancel = () => {
     if (deps.cancelled?.()) throw new BackupError('cancelled');
   };
-  const { dataPart, count: documentBoxes, shown, imageUris, keptEntries } = await readStored(deps);
+  const { dataPart, count: documentBoxes, shown, imageUris, keptEntries, keptPlaces } = await readStored(deps);
   const names = photoEntryNames(imageUris);
   const total = names.size;
   let done = 0;
@@ -124,6 +125,7 @@ export async function createBackup(deps: BackupDependencies): Promise<BackupResu
     photoFiles,
     missingPhotos,
     ...(keptEntries.length > 0 ? { keptEntries } : {}),
+    ...(keptPlaces.length > 0 ? { keptPlaces } : {}),
   });
 
   const sink = await files.createArchive(backupFileName(createdAt));

@@ -33,6 +33,8 @@ export interface BackupManifest {
    * every field of a box (a damaged record it kept rather than lost): a restore takes them as they are.
    */
   keptEntries?: number[];
+  /** Positions in the places document of entries the device kept as they were stored, likewise. */
+  keptPlaces?: number[];
 }
 
 export function buildManifest(fields: Omit<BackupManifest, 'format' | 'version' | 'photos'>): BackupManifest {
@@ -57,7 +59,7 @@ export function parseManifest(text: string): BackupManifest {
     throw new BackupError('notBackup', 'version');
   if ((parsed.version as number) > backupVersion) throw new BackupError('newerVersion', String(parsed.version));
 
-  const { createdAt, appVersion, boxes, photos, entries, photoFiles, missingPhotos, keptEntries } = parsed;
+  const { createdAt, appVersion, boxes, photos, entries, photoFiles, missingPhotos, keptEntries, keptPlaces } = parsed;
   const bad = (what: string): never => {
     throw new BackupError('badRecords', `manifest ${what}`);
   };
@@ -91,5 +93,9 @@ export function parseManifest(text: string): BackupManifest {
       keptEntries.every((at) => isCount(at) && at < (boxes as number)) &&
       new Set(keptEntries).size === keptEntries.length);
   if (!keptListed) bad('kept entries');
+  const placesListed =
+    keptPlaces === undefined ||
+    (Array.isArray(keptPlaces) && keptPlaces.every(isCount) && new Set(keptPlaces).size === keptPlaces.length);
+  if (!placesListed) bad('kept places');
   return parsed as unknown as BackupManifest;
 }

@@ -50,9 +50,9 @@ export async function checkBackup(source: ArchiveSource, options: CheckOptions =
   let current: { name: string; size: number; hash: ReturnType<typeof createSha256> } | undefined;
   let photosDone = 0;
 
-  const readData = ({ boxes, keptEntries }: BackupManifest): typeof data => {
+  const readData = ({ boxes, keptEntries, keptPlaces }: BackupManifest): typeof data => {
     try {
-      return { read: parseBackupData(dataText.take, boxes, keptEntries) };
+      return { read: parseBackupData(dataText.take, boxes, keptEntries, keptPlaces) };
     } catch (error) {
       return { fault: error };
     }

@@ -2,7 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { LanguageContextProvider } from '../i18n/LanguageContext';
+import { LanguageContextProvider, WhenLanguageSettled } from '../i18n/LanguageContext';
 import { ApplicationNavigator } from '../navigation/ApplicationNavigator';
 import { AlertHost } from '../platform/alerts/AlertHost';
 import { ThemeContextProvider } from '../theme/ThemeContext';
@@ -33,9 +33,11 @@ export function App() {
                           <TagsContextProvider>
                             <ActionSheetProvider>
                               <SafeAreaView style={styles.safeArea}>
-                                <AppReviewWrapper>
-                                  <ApplicationNavigator />
-                                </AppReviewWrapper>
+                                <WhenLanguageSettled>
+                                  <AppReviewWrapper>
+                                    <ApplicationNavigator />
+                                  </AppReviewWrapper>
+                                </WhenLanguageSettled>
                                 <WebAppServices />
                                 <AlertHost />
                               </SafeAreaView>

@@ -1,4 +1,9 @@
-import { categoryOfName, guessColumns } from './columns';
+import { messageTables } from '../../i18n/locales';
+import { readColumnNames } from './columns';
+
+const { categoryOfName, guessColumns } = readColumnNames(
+  Object.values(messageTables).filter((table) => table !== undefined),
+);
 
 describe('guessColumns', () => {
   it.each([

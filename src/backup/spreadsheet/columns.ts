@@ -1,5 +1,6 @@
 import { TagCategory } from '../../core/boxes/types';
-import { messageTables } from '../../i18n/locales';
+import { loadAllMessageTables } from '../../i18n/locales/loadMessageTable';
+import type { MessageTable } from '../../i18n/types';
 
 /** What a column of a spreadsheet can hold, in the order the import screen offers them. */
 export const importFields = ['label', 'box', 'item', 'quantity', 'tags', 'location', 'updated'] as const;
@@ -25,11 +26,9 @@ export function headingKey(heading: string): string {
   return withoutAccents(heading).toLowerCase().replace(separators, ' ').trim();
 }
 
-const tables = Object.values(messageTables).filter((table) => table !== undefined);
-
 // The export's own headings in every language come first, so a file this app wrote always reads
 // back as it was written, whatever the language of the phone that reads it.
-const exportHeadings: [ImportField, string[]][] = [
+const exportHeadings = (tables: readonly MessageTable[]): [ImportField, string[]][] => [
   ['label', tables.map((table) => table.backup.csv.labelId)],
   ['box', tables.map((table) => table.backup.csv.boxName)],
   ['item', tables.map((table) => table.backup.csv.item)],
@@ -40,7 +39,7 @@ const exportHeadings: [ImportField, string[]][] = [
 
 // Words people give these columns in the thirteen languages; where one word means two fields in
 // different languages the earlier field takes it.
-const commonHeadings: [ImportField, string[]][] = [
+const commonHeadings = (tables: readonly MessageTable[]): [ImportField, string[]][] => [
   [
     'label',
     ['label', 'label id', 'id', 'code', 'qr', 'qr code', 'box id', 'box label', 'barcode', 'etikett id', 'kennung'],
@@ -68,33 +67,52 @@ const commonHeadings: [ImportField, string[]][] = [
   ['updated', ['updated', 'updated at', 'last updated', 'modified', 'changed', 'date']],
 ];
 
-const fieldOfHeading = new Map<string, ImportField>();
-for (const [field, headings] of [...exportHeadings, ...commonHeadings]) {
-  for (const heading of headings) {
-    const key = headingKey(heading);
-    if (!fieldOfHeading.has(key)) fieldOfHeading.set(key, field);
-  }
+/** What the headings and tag category names of a spreadsheet mean, in any of the given languages. */
+export interface ColumnNames {
+  /** The field a heading names, when it names one. */
+  fieldOfHeadingText(heading: string): ImportField | undefined;
+  /** The columns guessed from the headings: each field from the first column that names it. */
+  guessColumns(headings: readonly string[]): ColumnMapping;
+  /** The tag category a shown name stands for, in any of the languages or as stored. */
+  categoryOfName(name: string): string | undefined;
 }
 
-/** The field a heading names, when it names one in any of the app's languages. */
-export const fieldOfHeadingText = (heading: string): ImportField | undefined => fieldOfHeading.get(headingKey(heading));
+export function readColumnNames(tables: readonly MessageTable[]): ColumnNames {
+  const fieldOfHeading = new Map<string, ImportField>();
+  for (const [field, headings] of [...exportHeadings(tables), ...commonHeadings(tables)]) {
+    for (const heading of headings) {
+      const key = headingKey(heading);
+      if (!fieldOfHeading.has(key)) fieldOfHeading.set(key, field);
+    }
+  }
+  const categoryOfKey = new Map<string, string>();
+  for (const category of Object.values(TagCategory)) {
+    for (const name of [category, ...tables.map((table) => table.enums.tagCategory[category])]) {
+      if (!categoryOfKey.has(headingKey(name))) categoryOfKey.set(headingKey(name), category);
+    }
+  }
+  const fieldOfHeadingText = (heading: string) => fieldOfHeading.get(headingKey(heading));
+  return {
+    fieldOfHeadingText,
+    guessColumns(headings) {
+      const mapping: ColumnMapping = {};
+      headings.forEach((heading, column) => {
+        const field = fieldOfHeadingText(heading);
+        if (field && mapping[field] === undefined) mapping[field] = column;
+      });
+      return mapping;
+    },
+    categoryOfName: (name) => categoryOfKey.get(headingKey(name)),
+  };
+}
 
-/** The columns guessed from the headings: each field from the first column that names it. */
-export function guessColumns(headings: readonly string[]): ColumnMapping {
-  const mapping: ColumnMapping = {};
-  headings.forEach((heading, column) => {
-    const field = fieldOfHeadingText(heading);
-    if (field && mapping[field] === undefined) mapping[field] = column;
+let loading: Promise<ColumnNames> | undefined;
+
+/** The names in all thirteen languages, whose tables are fetched the first time (and kept). */
+export function loadColumnNames(): Promise<ColumnNames> {
+  loading ??= loadAllMessageTables().then(readColumnNames, (error: unknown) => {
+    loading = undefined;
+    throw error;
   });
-  return mapping;
+  return loading;
 }
-
-const categoryOfKey = new Map<string, string>();
-for (const category of Object.values(TagCategory)) {
-  for (const name of [category, ...tables.map((table) => table.enums.tagCategory[category])]) {
-    if (!categoryOfKey.has(headingKey(name))) categoryOfKey.set(headingKey(name), category);
-  }
-}
-
-/** The tag category a shown name stands for, in any of the app's languages or as stored. */
-export const categoryOfName = (name: string): string | undefined => categoryOfKey.get(headingKey(name));

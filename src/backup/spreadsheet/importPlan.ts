@@ -1,15 +1,22 @@
-import { contentItemOf } from '../../core/boxes/boxRecord';
+import { boxRecordOf, contentItemOf } from '../../core/boxes/boxRecord';
 import { withQuantity } from '../../core/boxes/quantity';
+import { isInTrash } from '../../core/boxes/trash';
 import { type Container, type ContainerTag, type ContentItem, dummyAccount, TagCategory } from '../../core/boxes/types';
+import type { Place } from '../../core/places/types';
 import { readTagEntry, splitTagList } from '../tagList';
 import type { ColumnMapping } from './columns';
+import { locationSeparatorOf, locationSteps } from './locationPaths';
+import { type LocatedBox, planPlaces } from './placePlan';
 import type { Spreadsheet } from './readSpreadsheet';
 
 /** What a label that a box on this device already has does: add the rows' items to it, or nothing. */
 export type ExistingBoxes = 'add' | 'skip';
 
 export interface ImportContext {
+  /** The boxes on this device, those in the trash among them (their labels are taken). */
   existing: readonly Container[];
+  /** The places on this device. */
+  places: readonly Place[];
   catalogue: readonly ContainerTag[];
   existingBoxes: ExistingBoxes;
   /** A fresh label; the plan draws again while it meets one that is taken. */
@@ -37,6 +44,8 @@ export interface ImportPlan {
   existingLabels: number;
   /** Tags the catalogue does not hold yet. */
   newTags: ContainerTag[];
+  /** Places the Location column names that this device does not have yet, parents first. */
+  newPlaces: Place[];
   problem?: ImportPlanProblem;
 }
 
@@ -50,15 +59,26 @@ interface Group {
   name: string;
   items: ContentItem[];
   tags: ContainerTag[];
+  /** The steps of the first Location cell that holds any. */
+  location: string[];
   updated?: string;
 }
 
 /**
  * The boxes a spreadsheet makes. Rows with the same label make one box, and so do rows without a
  * label and with the same box name; a row with neither belongs to the box named after the file.
+ * The Location column puts each new box, and each box here that stands nowhere yet, where it says.
  */
 export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, context: ImportContext): ImportPlan {
-  const plan: ImportPlan = { added: [], changed: [], addedItems: 0, changedItems: 0, existingLabels: 0, newTags: [] };
+  const plan: ImportPlan = {
+    added: [],
+    changed: [],
+    addedItems: 0,
+    changedItems: 0,
+    existingLabels: 0,
+    newTags: [],
+    newPlaces: [],
+  };
   if (mapping.box === undefined && mapping.item === undefined) return { ...plan, problem: { kind: 'noBoxOrItem' } };
   const cell = (row: readonly string[], column: number | undefined) =>
     column === undefined ? '' : (row[column] ?? '').trim();
@@ -73,6 +93,10 @@ export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, cont
     return { tag: read.tag, category: known?.category ?? TagCategory.Other };
   };
 
+  const separator =
+    mapping.location === undefined
+      ? undefined
+      : locationSeparatorOf(sheet.rows.map((row) => cell(row, mapping.location)));
   const groups = new Map<string, Group>();
   for (const [index, row] of sheet.rows.entries()) {
     const label = cell(row, mapping.label);
@@ -82,7 +106,7 @@ export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, cont
     const key = label !== '' ? `label:${label}` : `name:${name}`;
     let group = groups.get(key);
     if (!group) {
-      group = { label: label || undefined, name, items: [], tags: [] };
+      group = { label: label || undefined, name, items: [], tags: [], location: [] };
       groups.set(key, group);
     }
     if (group.name === '') group.name = name;
@@ -91,16 +115,19 @@ export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, cont
     const count = Number(/\d+/.exec(cell(row, mapping.quantity))?.[0] ?? 1);
     if (item !== '')
       group.items.push(withQuantity({ id: '', description: item }, count >= 1 && count <= 9999 ? count : 1));
-    const entries = [...splitTagList(cell(row, mapping.tags)).map(tagFor)];
-    const location = cell(row, mapping.location);
-    if (location !== '') entries.push({ tag: location, category: TagCategory.Location });
-    for (const tag of entries) if (!group.tags.some((held) => sameTag(held, tag))) group.tags.push(tag);
+    if (group.location.length === 0) group.location = locationSteps(cell(row, mapping.location), separator);
+    for (const tag of splitTagList(cell(row, mapping.tags)).map(tagFor))
+      if (!group.tags.some((held) => sameTag(held, tag))) group.tags.push(tag);
     const updated = cell(row, mapping.updated);
     if (group.updated === undefined && isoTime.test(updated)) group.updated = updated;
   }
 
   const byLabel = new Map(context.existing.map((box) => [box.id, box]));
-  const taken = new Set<string>([...byLabel.keys(), ...[...groups.values()].flatMap((group) => group.label ?? [])]);
+  const taken = new Set<string>([
+    ...byLabel.keys(),
+    ...context.places.map((place) => place.id),
+    ...[...groups.values()].flatMap((group) => group.label ?? []),
+  ]);
   const freshLabel = () => {
     let label = context.newLabel();
     while (taken.has(label)) label = context.newLabel();
@@ -116,8 +143,30 @@ export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, cont
     }
   };
 
-  for (const group of groups.values()) {
+  // Labels first, so that a box can be put inside another whose label is made here.
+  const labelled = [...groups.values()].map((group) => {
     const existing = group.label === undefined ? undefined : byLabel.get(group.label);
+    const label = group.label ?? freshLabel();
+    return { group, existing, label, name: existing?.name ?? (group.name || sheet.name || label) };
+  });
+  const located: LocatedBox[] = labelled.map(({ group, existing, label, name }) => ({
+    label,
+    // The name the file gave, which is what the paths of the boxes inside it hold.
+    name: group.name || name,
+    steps: group.location,
+    // A box here that stands somewhere stays there.
+    moves: existing ? context.existingBoxes === 'add' && existing.parent === undefined : true,
+  }));
+  const places = planPlaces(located, {
+    places: context.places,
+    boxes: context.existing.filter((box) => !isInTrash(box)),
+    taken: (id) => taken.has(id),
+    newId: context.newLabel,
+    now: context.now,
+  });
+  const parentOf = (label: string) => places.parentOf.get(label);
+
+  for (const { group, existing, label, name } of labelled) {
     if (existing) {
       plan.existingLabels++;
       if (context.existingBoxes === 'skip') continue;
@@ -125,30 +174,43 @@ export function buildImportPlan(sheet: Spreadsheet, mapping: ColumnMapping, cont
       const contents = [...held(existing.contents), ...group.items];
       const tags = [...held(existing.tags)];
       for (const tag of group.tags) if (!tags.some((held) => sameTag(held, tag))) tags.push(tag);
-      plan.changed.push({
+      const parent = parentOf(label);
+      const record = {
         ...existing,
         contents: contents.map((item, index) => contentItemOf({ ...item, id: String(index + 1) })),
         tags,
         updatedAt: context.now,
-      });
+      };
+      plan.changed.push(parent === undefined ? record : boxRecordOf({ ...record, parent }));
       plan.changedItems += group.items.length;
       noteTags(group.tags);
       continue;
     }
-    const id = group.label ?? freshLabel();
     const time = group.updated ?? context.now;
-    plan.added.push({
-      id,
-      owners: [dummyAccount.id],
-      name: group.name || sheet.name || id,
-      contents: group.items.map((item, index) => contentItemOf({ ...item, id: String(index + 1) })),
-      images: [],
-      tags: group.tags,
-      updatedAt: time,
-      createdAt: time,
-    });
+    plan.added.push(
+      boxRecordOf({
+        id: label,
+        owners: [dummyAccount.id],
+        name,
+        contents: group.items.map((item, index) => contentItemOf({ ...item, id: String(index + 1) })),
+        images: [],
+        tags: group.tags,
+        updatedAt: time,
+        createdAt: time,
+        parent: parentOf(label),
+      }),
+    );
     plan.addedItems += group.items.length;
     noteTags(group.tags);
   }
+  // Only the places some written box stands in are made.
+  const used = new Set([...plan.added, ...plan.changed].flatMap((box) => box.parent ?? []));
+  const placeById = new Map(places.newPlaces.map((place) => [place.id, place]));
+  const needed = new Set<string>();
+  for (const id of used) {
+    for (let at = placeById.get(id); at && !needed.has(at.id); at = at.parent ? placeById.get(at.parent) : undefined)
+      needed.add(at.id);
+  }
+  plan.newPlaces = places.newPlaces.filter((place) => needed.has(place.id));
   return plan;
 }

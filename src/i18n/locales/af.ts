@@ -276,6 +276,9 @@ export const af = {
       import: 'Voer in',
       doneTitle: 'Sigblad ingevoer',
       doneContent: 'Bygevoeg: {{boxes}} bokse, {{items}} items.',
+      newPlaces_one: '{{count}} nuwe plek sal geskep word.',
+      newPlaces_other: '{{count}} nuwe plekke sal geskep word.',
+      notSaved: 'Die invoer kon nie gestoor word nie, so niks is verander nie. Maak stoorplek vry en probeer weer.',
       failedTitle: 'Kan nie invoer nie',
       notText: 'Hierdie lêer is nie ’n tekslêer nie. Stoor die sigblad as CSV en probeer weer.',
       noRows: 'Hierdie lêer het geen rye om in te voer nie.',
@@ -359,8 +362,11 @@ export const af = {
       'Voeg saam voeg die rugsteun se bokse by en hou die bokse op hierdie toestel; waar albei ’n boks met dieselfde etiket het, bly die nuutste een.',
     replaceExplained: 'Vervang verwyder die bokse op hierdie toestel en sit die rugsteun s’n in hul plek.',
     replaceConfirmTitle: 'Vervang alle bokse?',
-    replaceConfirmContent:
-      'Die {{here}} bokse op hierdie toestel word vervang deur die {{boxes}} bokse in die rugsteun. Bokse wat sedert {{date}} hier gemaak of verander is, gaan verlore.',
+    replaceConfirmHere_one: 'Die boks op hierdie toestel word vervang deur die inhoud van die rugsteun.',
+    replaceConfirmHere_other: 'Die {{count}} bokse op hierdie toestel word vervang deur die inhoud van die rugsteun.',
+    replaceConfirmBackup_one: 'Die rugsteun bevat {{count}} boks.',
+    replaceConfirmBackup_other: 'Die rugsteun bevat {{count}} bokse.',
+    replaceConfirmLost: 'Bokse wat sedert {{date}} hier gemaak of verander is, gaan verlore.',
     photosNotStored:
       'Nie al die rugsteun se foto’s kon gestoor word nie, dus is niks herstel nie. Maak stoorplek vry en probeer weer.',
     notBackup: 'Hierdie lêer is nie ’n Kestro-rugsteun nie.',

@@ -276,6 +276,9 @@ export const da = {
       import: 'Importér',
       doneTitle: 'Regneark importeret',
       doneContent: 'Tilføjet: {{boxes}} kasser, {{items}} genstande.',
+      newPlaces_one: '{{count}} nyt sted bliver oprettet.',
+      newPlaces_other: '{{count}} nye steder bliver oprettet.',
+      notSaved: 'Importen kunne ikke gemmes, så intet er ændret. Frigør lagerplads, og prøv igen.',
       failedTitle: 'Kan ikke importere',
       notText: 'Filen er ikke en tekstfil. Gem regnearket som CSV, og prøv igen.',
       noRows: 'Filen indeholder ingen rækker at importere.',
@@ -359,8 +362,11 @@ export const da = {
       'Flet tilføjer sikkerhedskopiens kasser og beholder kasserne på denne enhed; har begge en kasse med samme etiket, beholdes den nyeste.',
     replaceExplained: 'Erstat fjerner kasserne på denne enhed og sætter sikkerhedskopiens kasser i stedet.',
     replaceConfirmTitle: 'Erstat alle kasser?',
-    replaceConfirmContent:
-      'De {{here}} kasser på denne enhed bliver erstattet af sikkerhedskopiens {{boxes}} kasser. Kasser, der er oprettet eller ændret her siden {{date}}, går tabt.',
+    replaceConfirmHere_one: 'Kassen på denne enhed bliver erstattet af sikkerhedskopiens indhold.',
+    replaceConfirmHere_other: 'De {{count}} kasser på denne enhed bliver erstattet af sikkerhedskopiens indhold.',
+    replaceConfirmBackup_one: 'Sikkerhedskopien indeholder {{count}} kasse.',
+    replaceConfirmBackup_other: 'Sikkerhedskopien indeholder {{count}} kasser.',
+    replaceConfirmLost: 'Kasser, der er oprettet eller ændret her siden {{date}}, går tabt.',
     photosNotStored:
       'Ikke alle fotos fra sikkerhedskopien kunne gemmes, så intet blev gendannet. Frigør lagerplads, og prøv igen.',
     notBackup: 'Filen er ikke en Kestro-sikkerhedskopi.',

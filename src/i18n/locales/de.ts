@@ -278,6 +278,10 @@ export const de = {
       import: 'Importieren',
       doneTitle: 'Tabelle importiert',
       doneContent: 'Hinzugefügt: {{boxes}} Boxen, {{items}} Gegenstände.',
+      newPlaces_one: '{{count}} neuer Ort wird angelegt.',
+      newPlaces_other: '{{count}} neue Orte werden angelegt.',
+      notSaved:
+        'Der Import konnte nicht gespeichert werden, es wurde nichts geändert. Gib Speicherplatz frei und versuch es noch einmal.',
       failedTitle: 'Import nicht möglich',
       notText: 'Diese Datei ist keine Textdatei. Speichere die Tabelle als CSV und versuche es noch einmal.',
       noRows: 'Diese Datei enthält keine Zeilen zum Importieren.',
@@ -364,8 +368,11 @@ export const de = {
     replaceExplained:
       '„Ersetzen“ entfernt die Boxen auf diesem Gerät und setzt die Boxen der Sicherung an ihre Stelle.',
     replaceConfirmTitle: 'Alle Boxen ersetzen?',
-    replaceConfirmContent:
-      'Die {{here}} Boxen auf diesem Gerät werden durch die {{boxes}} Boxen der Sicherung ersetzt. Boxen, die du hier seit {{date}} angelegt oder geändert hast, gehen verloren.',
+    replaceConfirmHere_one: 'Die Box auf diesem Gerät wird durch den Inhalt der Sicherung ersetzt.',
+    replaceConfirmHere_other: 'Die {{count}} Boxen auf diesem Gerät werden durch den Inhalt der Sicherung ersetzt.',
+    replaceConfirmBackup_one: 'Die Sicherung enthält {{count}} Box.',
+    replaceConfirmBackup_other: 'Die Sicherung enthält {{count}} Boxen.',
+    replaceConfirmLost: 'Boxen, die du hier seit {{date}} angelegt oder geändert hast, gehen verloren.',
     photosNotStored:
       'Nicht alle Fotos der Sicherung konnten gespeichert werden, deshalb wurde nichts wiederhergestellt. Gib Speicherplatz frei und versuche es erneut.',
     notBackup: 'Diese Datei ist keine Kestro-Sicherung.',

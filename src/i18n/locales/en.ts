@@ -276,6 +276,9 @@ export const en = {
       import: 'Import',
       doneTitle: 'Spreadsheet Imported',
       doneContent: '{{boxes}} boxes with {{items}} items were added.',
+      newPlaces_one: '{{count}} new place will be made.',
+      newPlaces_other: '{{count}} new places will be made.',
+      notSaved: 'The import could not be saved, so nothing was changed. Free some storage space and try again.',
       failedTitle: 'Cannot Import',
       notText: 'This file is not a text file. Save the spreadsheet as CSV and try again.',
       noRows: 'This file holds no rows to import.',
@@ -359,8 +362,11 @@ export const en = {
       "Merge adds the backup's boxes and keeps the boxes on this device; where both have a box with the same label, the newer one stays.",
     replaceExplained: "Replace removes the boxes on this device and puts the backup's in their place.",
     replaceConfirmTitle: 'Replace All Boxes?',
-    replaceConfirmContent:
-      'The {{here}} boxes on this device will be replaced by the {{boxes}} boxes of the backup. Boxes made or changed here since {{date}} will be lost.',
+    replaceConfirmHere_one: 'The box on this device will be replaced by the contents of the backup.',
+    replaceConfirmHere_other: 'The {{count}} boxes on this device will be replaced by the contents of the backup.',
+    replaceConfirmBackup_one: 'The backup holds {{count}} box.',
+    replaceConfirmBackup_other: 'The backup holds {{count}} boxes.',
+    replaceConfirmLost: 'Boxes made or changed here since {{date}} will be lost.',
     photosNotStored:
       'Not every photo of the backup could be stored, so nothing was restored. Free some storage and try again.',
     notBackup: 'This file is not a Kestro backup.',

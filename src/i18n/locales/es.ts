@@ -292,6 +292,11 @@ export const es = {
       import: 'Importar',
       doneTitle: 'Hoja de cálculo importada',
       doneContent: 'Añadidas: {{boxes}} cajas, {{items}} artículos.',
+      newPlaces_one: 'Se creará {{count}} lugar nuevo.',
+      newPlaces_many: 'Se crearán {{count}} lugares nuevos.',
+      newPlaces_other: 'Se crearán {{count}} lugares nuevos.',
+      notSaved:
+        'No se pudo guardar la importación, así que no se ha cambiado nada. Libera espacio de almacenamiento y vuelve a intentarlo.',
       failedTitle: 'No se puede importar',
       notText: 'Este archivo no es de texto. Guarda la hoja de cálculo como CSV y vuelve a intentarlo.',
       noRows: 'Este archivo no tiene filas para importar.',
@@ -374,8 +379,13 @@ export const es = {
       'Combinar añade las cajas de la copia y conserva las de este dispositivo; si ambos tienen una caja con la misma etiqueta, se queda la más reciente.',
     replaceExplained: 'Reemplazar elimina las cajas de este dispositivo y pone en su lugar las de la copia.',
     replaceConfirmTitle: '¿Reemplazar todas las cajas?',
-    replaceConfirmContent:
-      'Las {{here}} cajas de este dispositivo se reemplazarán por las {{boxes}} cajas de la copia. Se perderán las cajas creadas o modificadas aquí desde el {{date}}.',
+    replaceConfirmHere_one: 'La caja de este dispositivo se reemplazará por el contenido de la copia.',
+    replaceConfirmHere_many: 'Las {{count}} cajas de este dispositivo se reemplazarán por el contenido de la copia.',
+    replaceConfirmHere_other: 'Las {{count}} cajas de este dispositivo se reemplazarán por el contenido de la copia.',
+    replaceConfirmBackup_one: 'La copia contiene {{count}} caja.',
+    replaceConfirmBackup_many: 'La copia contiene {{count}} cajas.',
+    replaceConfirmBackup_other: 'La copia contiene {{count}} cajas.',
+    replaceConfirmLost: 'Se perderán las cajas creadas o modificadas aquí desde el {{date}}.',
     photosNotStored:
       'No se pudieron guardar todas las fotos de la copia, así que no se restauró nada. Libera espacio de almacenamiento y vuelve a intentarlo.',
     notBackup: 'Este archivo no es una copia de seguridad de Kestro.',

@@ -276,6 +276,9 @@ export const fi = {
       import: 'Tuo',
       doneTitle: 'Taulukko tuotu',
       doneContent: 'Lisättiin laatikoita: {{boxes}}, esineitä: {{items}}.',
+      newPlaces_one: 'Luodaan {{count}} uusi paikka.',
+      newPlaces_other: 'Luodaan {{count}} uutta paikkaa.',
+      notSaved: 'Tuontia ei voitu tallentaa, joten mitään ei muutettu. Vapauta tallennustilaa ja yritä uudelleen.',
       failedTitle: 'Tuonti ei onnistu',
       notText: 'Tämä tiedosto ei ole tekstitiedosto. Tallenna taulukko CSV-muodossa ja yritä uudelleen.',
       noRows: 'Tiedostossa ei ole tuotavia rivejä.',
@@ -359,8 +362,11 @@ export const fi = {
       'Yhdistä lisää varmuuskopion laatikot ja säilyttää tämän laitteen laatikot; jos molemmissa on laatikko samalla tunnisteella, uudempi jää.',
     replaceExplained: 'Korvaa poistaa tämän laitteen laatikot ja tuo varmuuskopion laatikot niiden tilalle.',
     replaceConfirmTitle: 'Korvataanko kaikki laatikot?',
-    replaceConfirmContent:
-      'Tämän laitteen {{here}} laatikkoa korvataan varmuuskopion {{boxes}} laatikolla. Täällä {{date}} jälkeen luodut tai muutetut laatikot menetetään.',
+    replaceConfirmHere_one: 'Tämän laitteen laatikko korvataan varmuuskopion sisällöllä.',
+    replaceConfirmHere_other: 'Tämän laitteen {{count}} laatikkoa korvataan varmuuskopion sisällöllä.',
+    replaceConfirmBackup_one: 'Varmuuskopiossa on {{count}} laatikko.',
+    replaceConfirmBackup_other: 'Varmuuskopiossa on {{count}} laatikkoa.',
+    replaceConfirmLost: 'Täällä {{date}} jälkeen luodut tai muutetut laatikot menetetään.',
     photosNotStored:
       'Kaikkia varmuuskopion kuvia ei voitu tallentaa, joten mitään ei palautettu. Vapauta tallennustilaa ja yritä uudelleen.',
     notBackup: 'Tämä tiedosto ei ole Kestron varmuuskopio.',

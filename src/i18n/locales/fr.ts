@@ -292,6 +292,11 @@ export const fr = {
       import: 'Importer',
       doneTitle: 'Tableur importé',
       doneContent: 'Ajouté : {{boxes}} boîtes, {{items}} objets.',
+      newPlaces_one: '{{count}} nouveau lieu sera créé.',
+      newPlaces_many: '{{count}} nouveaux lieux seront créés.',
+      newPlaces_other: '{{count}} nouveaux lieux seront créés.',
+      notSaved:
+        'L’importation n’a pas pu être enregistrée, rien n’a donc été modifié. Libérez de l’espace de stockage et réessayez.',
       failedTitle: 'Importation impossible',
       notText: 'Ce fichier n’est pas un fichier texte. Enregistrez le tableur au format CSV, puis réessayez.',
       noRows: 'Ce fichier ne contient aucune ligne à importer.',
@@ -375,8 +380,13 @@ export const fr = {
       'Fusionner ajoute les boîtes de la sauvegarde et garde celles de cet appareil ; si les deux ont une boîte avec la même étiquette, la plus récente est conservée.',
     replaceExplained: 'Remplacer supprime les boîtes de cet appareil et met celles de la sauvegarde à leur place.',
     replaceConfirmTitle: 'Remplacer toutes les boîtes ?',
-    replaceConfirmContent:
-      'Les {{here}} boîtes de cet appareil seront remplacées par les {{boxes}} boîtes de la sauvegarde. Les boîtes créées ou modifiées ici depuis le {{date}} seront perdues.',
+    replaceConfirmHere_one: '{{count}} boîte de cet appareil sera remplacée par le contenu de la sauvegarde.',
+    replaceConfirmHere_many: 'Les {{count}} boîtes de cet appareil seront remplacées par le contenu de la sauvegarde.',
+    replaceConfirmHere_other: 'Les {{count}} boîtes de cet appareil seront remplacées par le contenu de la sauvegarde.',
+    replaceConfirmBackup_one: 'La sauvegarde contient {{count}} boîte.',
+    replaceConfirmBackup_many: 'La sauvegarde contient {{count}} boîtes.',
+    replaceConfirmBackup_other: 'La sauvegarde contient {{count}} boîtes.',
+    replaceConfirmLost: 'Les boîtes créées ou modifiées ici depuis le {{date}} seront perdues.',
     photosNotStored:
       'Certaines photos de la sauvegarde n’ont pas pu être enregistrées, rien n’a donc été restauré. Libérez de l’espace de stockage et réessayez.',
     notBackup: 'Ce fichier n’est pas une sauvegarde Kestro.',

@@ -291,6 +291,11 @@ export const it = {
       import: 'Importa',
       doneTitle: 'Foglio di calcolo importato',
       doneContent: 'Aggiunte: {{boxes}} scatole, {{items}} oggetti.',
+      newPlaces_one: 'Verrà creato {{count}} nuovo luogo.',
+      newPlaces_many: 'Verranno creati {{count}} nuovi luoghi.',
+      newPlaces_other: 'Verranno creati {{count}} nuovi luoghi.',
+      notSaved:
+        'Non è stato possibile salvare l’importazione, quindi non è cambiato nulla. Libera spazio di archiviazione e riprova.',
       failedTitle: 'Impossibile importare',
       notText: 'Questo file non è un file di testo. Salva il foglio di calcolo in formato CSV e riprova.',
       noRows: 'Questo file non contiene righe da importare.',
@@ -375,8 +380,14 @@ export const it = {
       'Unisci aggiunge le scatole del backup e mantiene quelle su questo dispositivo; se entrambi hanno una scatola con la stessa etichetta, resta la più recente.',
     replaceExplained: 'Sostituisci rimuove le scatole su questo dispositivo e mette al loro posto quelle del backup.',
     replaceConfirmTitle: 'Sostituire tutte le scatole?',
-    replaceConfirmContent:
-      'Le {{here}} scatole su questo dispositivo verranno sostituite dalle {{boxes}} scatole del backup. Le scatole create o modificate qui dal {{date}} andranno perse.',
+    replaceConfirmHere_one: 'La scatola su questo dispositivo verrà sostituita dal contenuto del backup.',
+    replaceConfirmHere_many: 'Le {{count}} scatole su questo dispositivo verranno sostituite dal contenuto del backup.',
+    replaceConfirmHere_other:
+      'Le {{count}} scatole su questo dispositivo verranno sostituite dal contenuto del backup.',
+    replaceConfirmBackup_one: 'Il backup contiene {{count}} scatola.',
+    replaceConfirmBackup_many: 'Il backup contiene {{count}} scatole.',
+    replaceConfirmBackup_other: 'Il backup contiene {{count}} scatole.',
+    replaceConfirmLost: 'Le scatole create o modificate qui dal {{date}} andranno perse.',
     photosNotStored:
       'Non è stato possibile salvare tutte le foto del backup, quindi non è stato ripristinato nulla. Libera spazio di archiviazione e riprova.',
     notBackup: 'Questo file non è un backup di Kestro.',

@@ -39,6 +39,10 @@ const isMoreForm = (path: string) => {
 };
 /** The English text a path is checked against: a form English lacks against its `other`. */
 const englishFor = (path: string) => english.get(isMoreForm(path) ? path.replace(pluralForm, '$1_other') : path);
+// A "one" form may leave its number out ("The box on this device…") where it stands for 1 only; where a
+// language's "one" also covers 21 or 0 it must say the number. So the count of a "one" form is not compared.
+const comparedPlaceholders = (path: string, text: string) =>
+  placeholders(text).filter((name) => name !== '{{count}}' || !path.endsWith('_one'));
 
 // tsc already rejects a missing or extra key; order, empty texts and placeholders it cannot see.
 describe.each(Object.entries(messageTables))('the %s table', (code, table) => {
@@ -61,9 +65,9 @@ describe.each(Object.entries(messageTables))('the %s table', (code, table) => {
         path,
         empty: false,
       });
-      expect({ path, placeholders: placeholders(text) }).toEqual({
+      expect({ path, placeholders: comparedPlaceholders(path, text) }).toEqual({
         path,
-        placeholders: placeholders(englishFor(path)!),
+        placeholders: comparedPlaceholders(path, englishFor(path)!),
       });
     }
   });

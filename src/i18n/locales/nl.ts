@@ -276,6 +276,10 @@ export const nl = {
       import: 'Importeren',
       doneTitle: 'Spreadsheet geïmporteerd',
       doneContent: 'Toegevoegd: {{boxes}} dozen, {{items}} voorwerpen.',
+      newPlaces_one: 'Er wordt {{count}} nieuwe plaats gemaakt.',
+      newPlaces_other: 'Er worden {{count}} nieuwe plaatsen gemaakt.',
+      notSaved:
+        'De import kon niet worden opgeslagen, dus er is niets veranderd. Maak opslagruimte vrij en probeer het opnieuw.',
       failedTitle: 'Importeren niet mogelijk',
       notText: 'Dit bestand is geen tekstbestand. Sla de spreadsheet op als CSV en probeer het opnieuw.',
       noRows: 'Dit bestand bevat geen rijen om te importeren.',
@@ -359,8 +363,11 @@ export const nl = {
       'Samenvoegen voegt de dozen uit de back-up toe en houdt de dozen op dit apparaat; hebben beide een doos met hetzelfde label, dan blijft de nieuwste.',
     replaceExplained: 'Vervangen verwijdert de dozen op dit apparaat en zet die uit de back-up ervoor in de plaats.',
     replaceConfirmTitle: 'Alle dozen vervangen?',
-    replaceConfirmContent:
-      'De {{here}} dozen op dit apparaat worden vervangen door de {{boxes}} dozen uit de back-up. Dozen die hier sinds {{date}} zijn gemaakt of gewijzigd, gaan verloren.',
+    replaceConfirmHere_one: 'De doos op dit apparaat wordt vervangen door de inhoud van de back-up.',
+    replaceConfirmHere_other: 'De {{count}} dozen op dit apparaat worden vervangen door de inhoud van de back-up.',
+    replaceConfirmBackup_one: 'De back-up bevat {{count}} doos.',
+    replaceConfirmBackup_other: 'De back-up bevat {{count}} dozen.',
+    replaceConfirmLost: 'Dozen die hier sinds {{date}} zijn gemaakt of gewijzigd, gaan verloren.',
     photosNotStored:
       'Niet alle foto’s uit de back-up konden worden opgeslagen, dus er is niets hersteld. Maak opslagruimte vrij en probeer het opnieuw.',
     notBackup: 'Dit bestand is geen Kestro-back-up.',

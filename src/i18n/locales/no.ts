@@ -276,6 +276,9 @@ export const no = {
       import: 'Importer',
       doneTitle: 'Regneark importert',
       doneContent: 'Lagt til: {{boxes}} esker, {{items}} ting.',
+      newPlaces_one: '{{count}} nytt sted blir opprettet.',
+      newPlaces_other: '{{count}} nye steder blir opprettet.',
+      notSaved: 'Importen kunne ikke lagres, så ingenting er endret. Frigjør lagringsplass og prøv igjen.',
       failedTitle: 'Kan ikke importere',
       notText: 'Denne filen er ikke en tekstfil. Lagre regnearket som CSV og prøv igjen.',
       noRows: 'Denne filen har ingen rader å importere.',
@@ -359,8 +362,11 @@ export const no = {
       'Slå sammen legger til eskene fra sikkerhetskopien og beholder eskene på denne enheten; har begge en eske med samme etikett, beholdes den nyeste.',
     replaceExplained: 'Erstatt fjerner eskene på denne enheten og setter eskene fra sikkerhetskopien i stedet.',
     replaceConfirmTitle: 'Erstatte alle esker?',
-    replaceConfirmContent:
-      'De {{here}} eskene på denne enheten blir erstattet av de {{boxes}} eskene i sikkerhetskopien. Esker som er laget eller endret her siden {{date}}, går tapt.',
+    replaceConfirmHere_one: 'Esken på denne enheten blir erstattet av innholdet i sikkerhetskopien.',
+    replaceConfirmHere_other: 'De {{count}} eskene på denne enheten blir erstattet av innholdet i sikkerhetskopien.',
+    replaceConfirmBackup_one: 'Sikkerhetskopien inneholder {{count}} eske.',
+    replaceConfirmBackup_other: 'Sikkerhetskopien inneholder {{count}} esker.',
+    replaceConfirmLost: 'Esker som er laget eller endret her siden {{date}}, går tapt.',
     photosNotStored:
       'Ikke alle bildene i sikkerhetskopien kunne lagres, så ingenting ble gjenopprettet. Frigjør lagringsplass og prøv igjen.',
     notBackup: 'Denne filen er ikke en Kestro-sikkerhetskopi.',

@@ -292,6 +292,11 @@ export const pt = {
       import: 'Importar',
       doneTitle: 'Planilha importada',
       doneContent: 'Adicionadas: {{boxes}} caixas, {{items}} itens.',
+      newPlaces_one: 'Será criado {{count}} local novo.',
+      newPlaces_many: 'Serão criados {{count}} locais novos.',
+      newPlaces_other: 'Serão criados {{count}} locais novos.',
+      notSaved:
+        'Não foi possível salvar a importação, então nada foi alterado. Libere espaço de armazenamento e tente novamente.',
       failedTitle: 'Não foi possível importar',
       notText: 'Este arquivo não é um arquivo de texto. Salve a planilha como CSV e tente novamente.',
       noRows: 'Este arquivo não tem linhas para importar.',
@@ -375,8 +380,13 @@ export const pt = {
       'Mesclar adiciona as caixas do backup e mantém as deste dispositivo; quando os dois têm uma caixa com a mesma etiqueta, fica a mais recente.',
     replaceExplained: 'Substituir remove as caixas deste dispositivo e coloca as do backup no lugar delas.',
     replaceConfirmTitle: 'Substituir todas as caixas?',
-    replaceConfirmContent:
-      'As {{here}} caixas deste dispositivo serão substituídas pelas {{boxes}} caixas do backup. As caixas criadas ou alteradas aqui desde {{date}} serão perdidas.',
+    replaceConfirmHere_one: '{{count}} caixa deste dispositivo será substituída pelo conteúdo do backup.',
+    replaceConfirmHere_many: 'As {{count}} caixas deste dispositivo serão substituídas pelo conteúdo do backup.',
+    replaceConfirmHere_other: 'As {{count}} caixas deste dispositivo serão substituídas pelo conteúdo do backup.',
+    replaceConfirmBackup_one: 'O backup contém {{count}} caixa.',
+    replaceConfirmBackup_many: 'O backup contém {{count}} caixas.',
+    replaceConfirmBackup_other: 'O backup contém {{count}} caixas.',
+    replaceConfirmLost: 'As caixas criadas ou alteradas aqui desde {{date}} serão perdidas.',
     photosNotStored:
       'Nem todas as fotos do backup puderam ser salvas, então nada foi restaurado. Libere espaço de armazenamento e tente novamente.',
     notBackup: 'Este arquivo não é um backup do Kestro.',

@@ -276,6 +276,9 @@ export const sv = {
       import: 'Importera',
       doneTitle: 'Kalkylark importerat',
       doneContent: 'Tillagda: {{boxes}} lådor, {{items}} saker.',
+      newPlaces_one: '{{count}} ny plats skapas.',
+      newPlaces_other: '{{count}} nya platser skapas.',
+      notSaved: 'Importen kunde inte sparas, så ingenting har ändrats. Frigör lagringsutrymme och försök igen.',
       failedTitle: 'Det går inte att importera',
       notText: 'Filen är inte en textfil. Spara kalkylarket som CSV och försök igen.',
       noRows: 'Filen innehåller inga rader att importera.',
@@ -358,8 +361,11 @@ export const sv = {
       'Slå ihop lägger till säkerhetskopians lådor och behåller lådorna på den här enheten; har båda en låda med samma etikett behålls den nyaste.',
     replaceExplained: 'Ersätt tar bort lådorna på den här enheten och sätter säkerhetskopians lådor i deras ställe.',
     replaceConfirmTitle: 'Ersätta alla lådor?',
-    replaceConfirmContent:
-      'De {{here}} lådorna på den här enheten ersätts av säkerhetskopians {{boxes}} lådor. Lådor som skapats eller ändrats här sedan {{date}} går förlorade.',
+    replaceConfirmHere_one: 'Lådan på den här enheten ersätts av säkerhetskopians innehåll.',
+    replaceConfirmHere_other: 'De {{count}} lådorna på den här enheten ersätts av säkerhetskopians innehåll.',
+    replaceConfirmBackup_one: 'Säkerhetskopian innehåller {{count}} låda.',
+    replaceConfirmBackup_other: 'Säkerhetskopian innehåller {{count}} lådor.',
+    replaceConfirmLost: 'Lådor som skapats eller ändrats här sedan {{date}} går förlorade.',
     photosNotStored:
       'Det gick inte att spara alla foton i säkerhetskopian, så ingenting återställdes. Frigör lagringsutrymme och försök igen.',
     notBackup: 'Filen är inte en säkerhetskopia från Kestro.',

@@ -104,6 +104,9 @@ describe('ContainerEditor', () => {
     const { seen, navigation } = renderEditor([trashed, box('BBB0002', 'Toys')], { containerId: 'AAA0001' });
     expect(alerts()).toEqual(['Box Deleted']);
     expect(showAlert.mock.lastCall?.[1]).toBe(en.screens.trash.deletedOn);
+    // Behind the question: the deleted box as it was, not an empty Create Box.
+    expect(title()).toBe(en.screens.edit.view);
+    expect(screen.getByText('Tools')).toBeTruthy();
     pressAlertButton('Restore');
     expect(seen.containers[0]).toEqual(box('AAA0001', 'Tools'));
     expect(title()).toBe(en.screens.edit.view);

@@ -137,6 +137,8 @@ export function useEditorLoad({
       const { container } = outcome;
       if (offeredRestore.current === container.id) return;
       offeredRestore.current = container.id;
+      // Behind the question the box shows as it was, not an empty new box.
+      dispatch({ type: 'loaded', container, labelId: container.id });
       const time = deletionTime(container);
       showAlert(
         translate('screens.edit.boxDeleteTitle'),

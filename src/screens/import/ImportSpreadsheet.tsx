@@ -2,10 +2,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, RadioButton, Text } from 'react-native-paper';
 import { strToU8 } from 'fflate';
-import { categoryOfName, type ColumnMapping, guessColumns } from '../../backup/spreadsheet/columns';
+import type { ColumnMapping } from '../../backup/spreadsheet/columns';
 import { handedOverSpreadsheet, handOverSpreadsheet } from '../../backup/spreadsheet/handedOver';
 import { buildImportPlan, type ExistingBoxes, type ImportPlan } from '../../backup/spreadsheet/importPlan';
+import { writeImport } from '../../backup/spreadsheet/writeImport';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
+import { UnlicensedUserAccount } from '../../core/boxes/types';
+import { usePlacesContext } from '../../core/places/PlacesContext';
 import { useTagsContext } from '../../core/tags/TagsContext';
 import { generateId } from '../../core/utilities/generateId';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
@@ -13,6 +16,8 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import type { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
+import { debugLog } from '../../platform/log';
+import { keyValueStore } from '../../platform/storage';
 import { useQrUtility } from '../../qr/boxLink';
 import { fitsInQrCode } from '../../qr/qrCodeSettings';
 import { useThemeContext } from '../../theme/ThemeContext';
@@ -29,13 +34,17 @@ const surelyFits = 1000;
 export function ImportSpreadsheet({ navigation }: RootScreenProps<typeof ScreenNames.Import>) {
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
-  const { containers: shown, trashed = [], dispatchContainers } = useContainersContext();
+  const { containers: shown, trashed = [], reload: reloadBoxes } = useContainersContext();
   // A label in the trash is taken: rows with it go into that box rather than a second box of the label.
   const containers = useMemo(() => [...shown, ...trashed], [shown, trashed]);
-  const { tags: catalogue, dispatchTags } = useTagsContext();
+  const { tags: catalogue, dispatchTags, reload: reloadTags } = useTagsContext();
+  const { places, reload: reloadPlaces } = usePlacesContext();
+  const [writing, setWriting] = useState(false);
   const { getFullyQualifiedQrCode } = useQrUtility();
-  const [sheet] = useState(handedOverSpreadsheet);
-  const [mapping, setMapping] = useState<ColumnMapping>(() => guessColumns(sheet?.headings ?? []));
+  const [handedOver] = useState(handedOverSpreadsheet);
+  const sheet = handedOver?.sheet;
+  const names = handedOver?.names;
+  const [mapping, setMapping] = useState<ColumnMapping>(() => names?.guessColumns(sheet?.headings ?? []) ?? {});
   const [existingBoxes, setExistingBoxes] = useState<ExistingBoxes>('add');
 
   // Opened by a link or a reload, there is nothing to show.
@@ -54,28 +63,41 @@ export function ImportSpreadsheet({ navigation }: RootScreenProps<typeof ScreenN
   const planFor = useCallback(
     (now: string): ImportPlan | undefined =>
       sheet &&
+      names &&
       buildImportPlan(sheet, mapping, {
         existing: containers,
+        places,
         catalogue,
         existingBoxes,
         newLabel: () => generateId(),
         fitsLabel,
-        categoryOf: categoryOfName,
+        categoryOf: names.categoryOfName,
         now,
       }),
-    [catalogue, containers, existingBoxes, fitsLabel, mapping, sheet],
+    [catalogue, containers, existingBoxes, fitsLabel, mapping, names, places, sheet],
   );
   const plan = useMemo(() => planFor(''), [planFor]);
   const count = (value: number) => String(value);
-  const importable = plan !== undefined && !plan.problem && plan.added.length + plan.changed.length > 0;
+  const importable = plan !== undefined && !plan.problem && plan.added.length + plan.changed.length > 0 && !writing;
 
   const cancelHandler = () => navigation.goBack();
-  const importHandler = () => {
+  const importHandler = async () => {
     const final = planFor(getDateNowISO());
     if (!final || final.problem) return;
-    // One action, so the whole import is one write of the box document.
-    dispatchContainers({ type: 'import', containers: [...final.changed, ...final.added] });
-    for (const tag of final.newTags) dispatchTags({ type: 'add', tag });
+    setWriting(true);
+    try {
+      // Boxes, places and tags in one step: a failure leaves every one of them as it was.
+      const { tagsWritten } = await writeImport(keyValueStore, UnlicensedUserAccount.id, final);
+      await reloadBoxes?.();
+      await reloadPlaces?.();
+      if (tagsWritten) await reloadTags?.();
+      else for (const tag of final.newTags) dispatchTags({ type: 'add', tag });
+    } catch (error) {
+      debugLog('Import not written', error);
+      setWriting(false);
+      showAlert(translate('screens.import.failedTitle'), translate('screens.import.notSaved'));
+      return;
+    }
     showAlert(
       translate('screens.import.doneTitle'),
       translate('screens.import.doneContent', {
@@ -134,13 +156,14 @@ export function ImportSpreadsheet({ navigation }: RootScreenProps<typeof ScreenN
             {plan.changed.length > 0
               ? `\n${translate('screens.import.summaryExisting', { items: count(plan.changedItems) })}`
               : ''}
+            {plan.newPlaces.length > 0 ? `\n${translate('screens.import.newPlaces', {}, plan.newPlaces.length)}` : ''}
           </Text>
         )}
         <View style={styles.buttons}>
           <Button mode="outlined" onPress={cancelHandler} style={styles.button}>
             {translate('common.cancel')}
           </Button>
-          <Button mode="contained" disabled={!importable} onPress={importHandler} style={styles.button}>
+          <Button mode="contained" disabled={!importable} onPress={() => void importHandler()} style={styles.button}>
             {translate('screens.import.import')}
           </Button>
         </View>

@@ -155,8 +155,13 @@ export function useBackupTasks() {
     const mode = await chooseMode(translate('backup.summaryContent', { boxes, photos: String(manifest.photos), date }));
     if (!mode || cancelled.current) return undefined;
     if (mode === 'replace') {
-      const here = String(containersRef.current.length);
-      const confirmed = await confirmReplace(translate('backup.replaceConfirmContent', { here, boxes, date }));
+      // One count a sentence, so each takes the form its number needs.
+      const content = [
+        translate('backup.replaceConfirmHere', {}, containersRef.current.length),
+        translate('backup.replaceConfirmBackup', {}, checked.data.shownBoxes),
+        translate('backup.replaceConfirmLost', { date }),
+      ].join(' ');
+      const confirmed = await confirmReplace(content);
       if (!confirmed || cancelled.current) return undefined;
     }
     const result = await restoreBackup(picked, checked, mode, {

@@ -33,13 +33,17 @@ export function useSpreadsheetImport(): () => void {
       const picked = await backupFiles.pickSpreadsheet();
       if (!picked) return;
       try {
-        const { readSpreadsheet } = await import('../../backup/spreadsheet/readSpreadsheet');
-        const read = await readSpreadsheet(picked);
+        const [{ readSpreadsheet }, { loadColumnNames }] = await Promise.all([
+          import('../../backup/spreadsheet/readSpreadsheet'),
+          import('../../backup/spreadsheet/columns'),
+        ]);
+        // Headings may be in any of the thirteen languages: their tables come along with the file.
+        const [read, names] = await Promise.all([readSpreadsheet(picked), loadColumnNames()]);
         if (read.kind === 'refused') {
           refuse(problemMessages[read.problem]);
           return;
         }
-        handOverSpreadsheet(read.sheet);
+        handOverSpreadsheet({ sheet: read.sheet, names });
         navigation.navigate(ScreenNames.Import);
       } finally {
         picked.close();
