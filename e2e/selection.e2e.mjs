@@ -206,7 +206,7 @@ test('a long press starts selecting with that card ticked; Done, Back and Escape
   await app.close();
 });
 
-test('a shown box moves from its actions by scanning a printed place label and a box label, and back with Undo', async () => {
+test('a shown box moves from its actions by scanning a place’s label and a box label, and back with Undo', async () => {
   const crate = makeBox(30, { id: 'CRATE07', name: 'Crate 7', parent: 'GARAGE1' });
   const loose = makeBox(31, { id: 'LOOSE01', name: 'Loose box' });
   const storage = { [boxDocumentKey]: boxDocument([crate, loose]), [placesKey]: places };
@@ -214,13 +214,9 @@ test('a shown box moves from its actions by scanning a printed place label and a
   const app = await launchApp({ storage, path: '/Place?placeId=SHELF02', camera: { png: await code('nothing') } });
   const { page } = app;
 
-  // The place's label as it prints: its picture is what the camera is shown.
+  // The code a place's label carries on the web (its printing on every stock is the place label test's).
   await page.getByRole('heading', { name: 'Shelf 2' }).waitFor();
-  await page.getByRole('button', { name: 'Print Place Label' }).click();
-  await page.getByRole('button', { name: 'Print Code' }).click();
-  await page.waitForFunction(() => (window.__kestroPrinted ?? []).length >= 1);
-  const [html] = await app.prints();
-  const printedPlaceLabel = Buffer.from(/<img src="data:image\/jpeg;base64,([^"]+)"/.exec(html)[1], 'base64');
+  const printedPlaceLabel = await code(`${app.url}/Place?placeId=SHELF02`);
   await app.goto('/Container?containerId=LOOSE01');
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
 
