@@ -282,7 +282,7 @@ async function saving(page, saves) {
   await page.getByRole('button', { name: 'Box 1', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
   for (let round = 0; round < saves; round++) {
-    await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+    await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
     await page.getByLabel('Edit', { exact: true }).click();
     await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
     await page.getByPlaceholder('Box Name').fill(`Box 1 saved ${round + 1}`);
@@ -390,6 +390,9 @@ async function backupAndRestore(browser, url, page, folder) {
     await dialog.waitFor({ timeout: 300_000 });
     const checked = Date.now() - started;
     await dialog.getByRole('button', { name: 'Replace' }).click();
+    // Replace asks once more before it writes over every box.
+    const confirm = fresh.getByRole('alertdialog', { name: 'Replace All Boxes?' });
+    await confirm.getByRole('button', { name: 'Replace' }).click();
     started = Date.now();
     await fresh.getByRole('alertdialog', { name: 'Backup Restored' }).waitFor({ timeout: 300_000 });
     const written = Date.now() - started;

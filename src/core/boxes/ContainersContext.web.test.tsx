@@ -7,13 +7,17 @@ import type { Container } from './types';
 import { probe } from '../../testing/probe';
 import { buildContainerRecord } from '../../screens/editor/containerRecord';
 import { newWorkingCopy, workingCopyReducer } from '../../screens/editor/workingCopy';
+import { createStorageWorkerLine } from '../../testing/storageWorkerLine';
 
 const mockMemory = createMemoryStore();
 const memory = mockMemory;
+// The same behaviour whether the page keeps the document itself or hands its changes to the worker.
+let mockWorker: ReturnType<typeof createStorageWorkerLine> | undefined;
 jest.mock('../../platform/storage', () => ({
   get keyValueStore() {
     return mockMemory.store;
   },
+  storageWorker: () => mockWorker?.port,
 }));
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -38,7 +42,19 @@ async function start(stored?: string) {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-describe('ContainersContextProvider', () => {
+// What the page posted reaches the worker a microtask later, as a message does.
+const delivered = () => act(() => Promise.resolve());
+
+describe.each([
+  ['on the page', false],
+  ['in the storage worker', true],
+])('ContainersContextProvider, the document kept %s', (_where, inWorker) => {
+  beforeAll(() => {
+    mockWorker = inWorker ? createStorageWorkerLine(mockMemory.store) : undefined;
+  });
+  afterAll(() => {
+    mockWorker = undefined;
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('writes nothing at a start without changes, then creates the document with the first box', async () => {
@@ -243,6 +259,8 @@ describe('ContainersContextProvider', () => {
     act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
     expect(memory.writes).toEqual([]);
     leave();
+    // Written as soon as the worker hears of it, before the journal's own task.
+    if (inWorker) await delivered();
     expect(memory.writes).toHaveLength(1);
     expect(JSON.parse(memory.data.get(key)!).containers).toEqual([box('A')]);
   });
