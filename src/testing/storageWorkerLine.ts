@@ -11,16 +11,34 @@ const cloned = <T>(value: T): T => deserialize(serialize(value)) as T;
 /**
  * The storage worker in the test's own thread: its host over `store`, and the page's end of the line
  * to it. Messages arrive as clones, in order, a microtask after they were posted; `posted` lists what
- * the page sent, `fail()` stands for a worker script that could not run.
+ * the page sent, `fail()` stands for a worker script that could not run, `hold()` keeps the worker's
+ * messages back until `release()` lets them through.
  */
 export function createStorageWorkerLine(store: SharedKeyValueStore, now = () => '2026-12-23T10:00:00.000Z') {
   const listeners = new Set<(message: unknown) => void>();
   const posted: ToBoxWorker[] = [];
   let broken = false;
-  const host = createBoxWorkerHost(openBoxDocumentHere(store, now), (message: FromBoxWorker) => {
-    const copy = cloned(message);
-    queueMicrotask(() => listeners.forEach((listener) => listener(copy)));
-  });
+  // While held, the worker's messages wait, to be let through a few at a time.
+  let held = false;
+  const waiting: FromBoxWorker[] = [];
+  const tell = (message: FromBoxWorker) => listeners.forEach((listener) => listener(message));
+  const host = createBoxWorkerHost(
+    openBoxDocumentHere(store, now),
+    (message: FromBoxWorker) => {
+      const copy = cloned(message);
+      if (held) waiting.push(copy);
+      else queueMicrotask(() => tell(copy));
+    },
+    now,
+  );
+  const hold = () => {
+    held = true;
+  };
+  /** Lets `count` held messages through (all by default); the line stays held until all are through. */
+  const release = (count = Infinity) => {
+    waiting.splice(0, count).forEach(tell);
+    if (count === Infinity) held = false;
+  };
   const port: StorageWorkerPort = {
     post(message) {
       const copy = cloned(message as ToBoxWorker);
@@ -37,5 +55,5 @@ export function createStorageWorkerLine(store: SharedKeyValueStore, now = () => 
     broken = true;
     listeners.forEach((listener) => listener({ type: 'workerFailed' }));
   };
-  return { port, posted, fail };
+  return { port, posted, fail, hold, release, waiting };
 }

@@ -8,7 +8,7 @@ import type { BoxDocumentHandlers, BoxDocumentSession, OpenedBoxDocument } from 
 import { type BoxListEntry, isBox } from './boxEntries';
 import { type ContainersAction, containersReducer } from './containersReducer';
 import { openBoxDocument } from './openBoxDocument';
-import { isPendingBoxAction } from './pendingBoxActions';
+import { isPendingBoxAction, type PendingBoxAction } from './pendingBoxActions';
 import { isInTrash } from './trash';
 import type { Container } from './types';
 
@@ -47,13 +47,19 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   }, [translate]);
 
   // Installs an opened document: this window's changes are written through its session from now on.
+  // Changes made while the first boxes show and the rest are still coming: written once it is open.
+  const earlyRef = useRef<PendingBoxAction[] | undefined>(undefined);
+
   const install = useCallback((opened: OpenedBoxDocument): (() => void) => {
     const { session } = opened;
     sessionRef.current = session;
     const stopWatching = lifecycle.onLeaving((leaving) =>
       leaving === 'closing' ? session.writeBeforeClosing() : session.writeSoon(),
     );
-    dispatchList({ type: 'populate', containers: opened.entries });
+    const early = earlyRef.current ?? [];
+    earlyRef.current = undefined;
+    early.forEach((action) => session.record(action));
+    dispatchList({ type: 'populate', containers: early.reduce(entriesReducer, opened.entries) });
     setPhotoReferencesRead(opened.photoReferencesRead);
     setLoaded(true);
     return () => {
@@ -68,6 +74,11 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     (accountId: string, active: () => boolean) => {
       const handlers: BoxDocumentHandlers = {
         onChanged: (entries) => active() && dispatchList({ type: 'populate', containers: entries }),
+        onArriving: (boxes) => {
+          if (!active() || sessionRef.current) return;
+          earlyRef.current = [];
+          dispatchList({ type: 'populate', containers: boxes });
+        },
         onWriteFailed: () => {
           const t = translateRef.current;
           showAlert(t('storage.notSavedTitle'), t('storage.notSavedContent'));
@@ -75,7 +86,14 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       };
       return openBoxDocument(accountId, handlers).then(
         (opened) => {
-          if (!opened) return;
+          if (!opened) {
+            // Its first boxes showed, but the rest cannot be read: nothing is shown after all.
+            if (active() && earlyRef.current) {
+              earlyRef.current = undefined;
+              dispatchList({ type: 'populate', containers: [] });
+            }
+            return;
+          }
           // The account went away, or another reload installed one first, while this one was read.
           if (!active() || sessionRef.current) {
             opened.session.close();
@@ -98,6 +116,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       // The account went away: its boxes go with it, and nothing is written until the next load.
       active = false;
       sessionRef.current = undefined;
+      earlyRef.current = undefined;
       uninstallRef.current?.();
       uninstallRef.current = undefined;
       dispatchList({ type: 'populate', containers: [] });
@@ -117,7 +136,9 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   // it, in a task of its own after the change has rendered, onto the document as stored by then.
   const dispatchContainers = useCallback((action: ContainersAction) => {
     dispatchList(action);
-    if (isPendingBoxAction(action)) sessionRef.current?.record(action);
+    if (!isPendingBoxAction(action)) return;
+    if (sessionRef.current) sessionRef.current.record(action);
+    else earlyRef.current?.push(action);
   }, []);
 
   const { containers, trashed } = useMemo(() => {

@@ -8,6 +8,7 @@ import { probe } from '../../testing/probe';
 import { buildContainerRecord } from '../../screens/editor/containerRecord';
 import { newWorkingCopy, workingCopyReducer } from '../../screens/editor/workingCopy';
 import { createStorageWorkerLine } from '../../testing/storageWorkerLine';
+import { firstSliceSize } from './worker/boxWorkerHost';
 
 const mockMemory = createMemoryStore();
 const memory = mockMemory;
@@ -275,5 +276,56 @@ describe.each([
     memory.failures.write = false;
     act(() => seen.current.dispatchContainers({ type: 'add', container: box('B') }));
     await waitFor(() => expect(JSON.parse(memory.data.get(key)!).containers).toHaveLength(2));
+  });
+});
+
+describe('ContainersContextProvider while the storage worker hands over the boxes', () => {
+  const stored = Array.from({ length: firstSliceSize + 40 }, (_, index) => box(`S${index}`));
+  const line = createStorageWorkerLine(mockMemory.store);
+  beforeAll(() => {
+    mockWorker = line;
+  });
+  afterAll(() => {
+    mockWorker = undefined;
+  });
+
+  it('shows the first screenful at once, and writes a change made before the rest came with every box', async () => {
+    line.hold();
+    const seen = await start(JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: stored, lastUpdated: '' }));
+    await waitFor(() => expect(line.waiting.length).toBeGreaterThan(1));
+    await act(async () => line.release(1));
+    expect(seen.current.containers).toHaveLength(firstSliceSize);
+    expect(seen.current.loaded).toBe(false);
+
+    act(() =>
+      seen.current.dispatchContainers({
+        type: 'rename',
+        oldContainerId: 'S0',
+        container: box('S0', { name: 'Early' }),
+      }),
+    );
+    await act(async () => line.release());
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
+    expect(seen.current.containers).toHaveLength(stored.length);
+    expect(seen.current.containers[0].name).toBe('Early');
+    await waitFor(() => expect(memory.writes).toHaveLength(1));
+    const written = JSON.parse(memory.data.get(key)!).containers as Container[];
+    expect(written.map((entry) => entry.name)).toEqual(['Early', ...stored.slice(1).map((entry) => entry.name)]);
+  });
+
+  it('takes back the first boxes of a document whose rest cannot be read, and writes nothing over it', async () => {
+    const broken = `{"containers":[${stored.map((entry) => JSON.stringify(entry)).join(',')},{broken`;
+    line.hold();
+    const seen = await start(broken);
+    await waitFor(() => expect(line.waiting.length).toBeGreaterThan(1));
+    await act(async () => line.release(1));
+    expect(seen.current.containers).toHaveLength(firstSliceSize);
+    await act(async () => line.release());
+    await waitFor(() => expect(seen.current.containers).toHaveLength(0));
+    expect(seen.current.loaded).toBe(false);
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
+    await settle();
+    expect(memory.writes).toEqual([]);
+    expect(memory.data.get(key)).toBe(broken);
   });
 });

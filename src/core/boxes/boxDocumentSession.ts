@@ -20,6 +20,10 @@ export interface BoxDocumentHandlers {
   onChanged(entries: BoxListEntry[]): void;
   /** A save's write failed; each failed save is told once. */
   onWriteFailed(): void;
+  /** While the document opens: its first boxes, to show before the rest have come. */
+  onArriving?(boxes: BoxListEntry[]): void;
+  /** The stored text as read, before it is parsed. */
+  onStoredText?(text: string): void;
 }
 
 /** The account's box document while the store has it open: this window's changes go through it. */
@@ -72,7 +76,14 @@ function prepareInSteps(serialiser: BoxDocumentSerialiser, boxes: BoxListEntry[]
  */
 export function openBoxDocumentHere(store: SharedKeyValueStore, now: () => string): OpenBoxDocument {
   return async (accountId, handlers) => {
-    const result = await loadLocalContent(accountId, { store, now });
+    const reading = {
+      getItem: async (key: string) => {
+        const text = await store.getItem(key);
+        if (text !== null) handlers.onStoredText?.(text);
+        return text;
+      },
+    };
+    const result = await loadLocalContent(accountId, { store: reading, now });
     if (!mayWrite(boxesOverwritePolicy, result) || result.kind === 'unreadable') return undefined;
     let active = true;
     const key = boxDocumentKey(accountId);

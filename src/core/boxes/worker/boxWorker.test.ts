@@ -37,7 +37,7 @@ describe('the box document in the storage worker', () => {
     const { heard, opening } = open(documentOf([null, ...boxes.slice(0, 3), 'loose', ...boxes.slice(3)]));
     const opened = await opening();
     expect(ids(opened!.entries)).toEqual(ids(boxes));
-    const slices = heard.flatMap((message) => (message.type === 'boxes' ? [message.boxes.length] : []));
+    const slices = heard.flatMap((message) => (message.type === 'boxes' ? [JSON.parse(message.text).length] : []));
     expect(slices).toEqual([firstSliceSize, sliceSize, 5]);
     // A stored entry that is not a record may hold a photo reference: the clean-up waits.
     expect(heard.at(-1)).toMatchObject({ type: 'opened', photoReferencesRead: false });

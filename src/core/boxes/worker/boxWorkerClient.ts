@@ -20,6 +20,7 @@ export function openBoxDocumentInWorker(
       : new Promise((resolve, reject) => {
           const session = ++sessions;
           let opened = false;
+          let shownEarly = false;
           let arriving: Container[][] = [];
           let requests = 0;
           const reloads = new Map<number, () => void>();
@@ -39,9 +40,19 @@ export function openBoxDocumentInWorker(
             }
             if (message.session !== session) return;
             switch (message.type) {
-              case 'boxes':
-                arriving.push(message.boxes);
+              case 'first':
+                if (!opened) {
+                  shownEarly = true;
+                  handlers.onArriving?.(JSON.parse(message.text) as Container[]);
+                }
                 return;
+              case 'boxes': {
+                const boxes = JSON.parse(message.text) as Container[];
+                // The first screenful shows while the rest is still on its way.
+                if (!opened && !shownEarly && arriving.length === 0) handlers.onArriving?.(boxes);
+                arriving.push(boxes);
+                return;
+              }
               case 'opened':
                 opened = true;
                 resolve({ entries: taken(), photoReferencesRead: message.photoReferencesRead, session: remote });

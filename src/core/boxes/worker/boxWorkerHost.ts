@@ -1,5 +1,6 @@
 import type { BoxDocumentSession, OpenBoxDocument } from '../boxDocumentSession';
 import { type BoxListEntry, isBox } from '../boxEntries';
+import { firstBoxesOf } from '../firstBoxes';
 import type { Container } from '../types';
 import type { FromBoxWorker, ToBoxWorker } from './boxWorkerMessages';
 
@@ -20,11 +21,11 @@ export function slicesOf(entries: readonly BoxListEntry[]): Container[][] {
  * The storage worker's side: it opens the box document in its own thread, keeps it and the texts of
  * its boxes, and writes the page's actions onto it; the page hears the boxes and the failures.
  */
-export function createBoxWorkerHost(open: OpenBoxDocument, send: (message: FromBoxWorker) => void) {
+export function createBoxWorkerHost(open: OpenBoxDocument, send: (message: FromBoxWorker) => void, now: () => string) {
   const sessions = new Map<number, BoxDocumentSession>();
   const closed = new Set<number>();
   const sendBoxes = (session: number, entries: readonly BoxListEntry[]) => {
-    for (const boxes of slicesOf(entries)) send({ type: 'boxes', session, boxes });
+    for (const boxes of slicesOf(entries)) send({ type: 'boxes', session, text: JSON.stringify(boxes) });
   };
 
   async function opening(session: number, accountId: string) {
@@ -34,6 +35,11 @@ export function createBoxWorkerHost(open: OpenBoxDocument, send: (message: FromB
         send({ type: 'changed', session });
       },
       onWriteFailed: () => send({ type: 'writeFailed', session }),
+      // Parsing the whole of a large document takes a while: its first boxes go ahead of it.
+      onStoredText: (text) => {
+        const boxes = firstBoxesOf(text, firstSliceSize, now());
+        if (boxes.length > 0) send({ type: 'first', session, text: JSON.stringify(boxes) });
+      },
     });
     if (!opened) {
       send({ type: 'unreadable', session });

@@ -1,4 +1,3 @@
-import type { Container } from '../types';
 import type { PendingBoxAction } from '../pendingBoxActions';
 
 /** From the page to the storage worker; `session` tells one opening of a box document from the next. */
@@ -12,10 +11,14 @@ export type ToBoxWorker =
 
 /**
  * From the storage worker to the page. Only boxes travel, in slices that the page takes in one task
- * each, ended by "opened" or "changed"; entries that are not records stay with the worker.
+ * each, ended by "opened" or "changed"; entries that are not records stay with the worker. A slice is
+ * the JSON text of its boxes: a text crosses as one copy, and parsing it on the page costs a good deal
+ * less than rebuilding the same records from a structured clone.
  */
 export type FromBoxWorker =
-  | { type: 'boxes'; session: number; boxes: Container[] }
+  /** The first screenful, read from the start of the stored text before the whole is parsed. */
+  | { type: 'first'; session: number; text: string }
+  | { type: 'boxes'; session: number; text: string }
   | { type: 'opened'; session: number; photoReferencesRead: boolean }
   | { type: 'unreadable'; session: number }
   | { type: 'changed'; session: number }

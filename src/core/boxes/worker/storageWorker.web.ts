@@ -11,7 +11,9 @@ const scope = globalThis as unknown as {
   onmessage: ((event: { data: ToBoxWorker }) => void) | null;
 };
 
-const host = createBoxWorkerHost(openBoxDocumentHere(keyValueStore, getDateNowISO), (message) =>
-  scope.postMessage(message),
+const host = createBoxWorkerHost(
+  openBoxDocumentHere(keyValueStore, getDateNowISO),
+  (message) => scope.postMessage(message),
+  getDateNowISO,
 );
 scope.onmessage = (event) => host.receive(event.data);
