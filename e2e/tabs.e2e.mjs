@@ -6,7 +6,7 @@ import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { waitUntil } from './support/poll.mjs';
 import { addInitScriptEverywhere, countWritesEverywhere, writesCounted } from './support/everyRealm.mjs';
-import { readStoredText, writeStoredTexts } from './support/storage.mjs';
+import { readStoredText, seedStorage } from './support/storage.mjs';
 import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
 
 const names = ['Attic', 'Cellar', 'Garage'];
@@ -239,7 +239,8 @@ test('a tab closed right after Save keeps the save, at 10,000 boxes', async () =
 async function withUnstampedBoxes(setup, argument) {
   const app = await launchApp();
   await addInitScriptEverywhere(app.context, setup, argument);
-  await writeStoredTexts(app.page, boxStorage(2000));
+  // From a page without the app: a store still opening could read the text first and stamp it.
+  await seedStorage(app.page, app.url, boxStorage(2000));
   assert.equal(await app.readStorage(`kestro-revision:${boxDocumentKey}`), null);
   await app.goto('/');
   await app.page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
