@@ -14,6 +14,7 @@
 import { launchChromium } from '../e2e/support/chromium.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { readStoredText, seedStorage } from '../e2e/support/storage.mjs';
+import { addInitScriptEverywhere } from '../e2e/support/everyRealm.mjs';
 import { boxDocumentKey, boxStorage } from '../e2e/support/boxes.mjs';
 import { distDir, median, requireExport, verdict } from './support/stats.mjs';
 
@@ -30,9 +31,28 @@ const ms = (value, digits = 1) => `${value.toFixed(digits)} ms`;
 // completes and when the task that issued it began (a timer callback or the click), the time spent
 // in JSON.stringify within that task, long tasks, slow events, and the click on Save with the first
 // frame after it that shows the editor in view mode.
+// It runs in the app's storage worker too, which writes the document on the web: the worker's puts
+// reach the page's log over a channel, their times moved to the page's clock.
 function instrument({ documentKey }) {
-  const log = { puts: [], longTasks: [], events: [], saves: [] };
-  Object.defineProperty(window, '__saveBench', { value: log });
+  const inPage = typeof window !== 'undefined';
+  const channel = new BroadcastChannel('kestro-bench-puts');
+  const puts = [];
+  const log = { puts, longTasks: [], events: [], saves: [] };
+  if (inPage) {
+    Object.defineProperty(window, '__saveBench', { value: log });
+    const shift = (time) => time - performance.timeOrigin;
+    channel.onmessage = ({ data }) => {
+      if (data.kind === 'put') {
+        const { entry } = data;
+        puts.push({
+          ...entry,
+          taskStart: shift(entry.taskStart),
+          start: shift(entry.start),
+          called: shift(entry.called),
+        });
+      } else if (data.kind === 'complete' && puts[data.index]) puts[data.index].complete = shift(data.at);
+    };
+  }
   const task = { start: 0, stringify: 0 };
   const taskBegins = () => {
     task.start = performance.now();
@@ -46,8 +66,8 @@ function instrument({ documentKey }) {
     task.stringify += performance.now() - start;
     return text;
   };
-  const setTimeoutOf = window.setTimeout;
-  window.setTimeout = function (callback, ...rest) {
+  const setTimeoutOf = globalThis.setTimeout;
+  globalThis.setTimeout = function (callback, ...rest) {
     if (typeof callback !== 'function') return setTimeoutOf.call(this, callback, ...rest);
     return setTimeoutOf.call(
       this,
@@ -72,10 +92,28 @@ function instrument({ documentKey }) {
       complete: undefined,
       length: typeof value === 'string' ? value.length : 0,
     };
-    log.puts.push(entry);
-    this.transaction.addEventListener('complete', () => (entry.complete = performance.now()));
+    if (inPage) {
+      log.puts.push(entry);
+      this.transaction.addEventListener('complete', () => (entry.complete = performance.now()));
+      return request;
+    }
+    // In the worker: told on the page's clock, from the shared origin of both.
+    const origin = performance.timeOrigin;
+    const index = sent++;
+    const absolute = {
+      ...entry,
+      taskStart: origin + entry.taskStart,
+      start: origin + entry.start,
+      called: origin + entry.called,
+    };
+    channel.postMessage({ kind: 'put', entry: absolute });
+    this.transaction.addEventListener('complete', () =>
+      channel.postMessage({ kind: 'complete', index, at: origin + performance.now() }),
+    );
     return request;
   };
+  let sent = 0;
+  if (!inPage) return;
 
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) log.longTasks.push({ start: task.startTime, duration: task.duration });
@@ -150,7 +188,7 @@ try {
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
   await seedStorage(page, server.url, boxStorage(boxCount));
-  await page.addInitScript(instrument, { documentKey: boxDocumentKey });
+  await addInitScriptEverywhere(context, instrument, { documentKey: boxDocumentKey });
   await page.goto(`${server.url}/`);
   await page.getByRole('button', { name: 'Box 1', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();

@@ -390,6 +390,9 @@ async function backupAndRestore(browser, url, page, folder) {
     await dialog.waitFor({ timeout: 300_000 });
     const checked = Date.now() - started;
     await dialog.getByRole('button', { name: 'Replace' }).click();
+    // Replace asks once more before it writes over every box.
+    const confirm = fresh.getByRole('alertdialog', { name: 'Replace All Boxes?' });
+    await confirm.getByRole('button', { name: 'Replace' }).click();
     started = Date.now();
     await fresh.getByRole('alertdialog', { name: 'Backup Restored' }).waitFor({ timeout: 300_000 });
     const written = Date.now() - started;

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocumentKey } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
+import { countWritesEverywhere, writesCounted } from './support/everyRealm.mjs';
 
 // Made in the page and stored there: handing 78 million characters over from the test takes minutes.
 async function storeBoxesInPage(page, count) {
@@ -61,6 +62,7 @@ test('a save with 100,000 boxes stored, in a fresh private window, is there afte
   const { page } = app;
   await page.getByText('My Boxes', { exact: true }).first().waitFor();
   await storeBoxesInPage(page, 100_000);
+  await countWritesEverywhere(app.context, boxDocumentKey);
   await app.goto('/');
   await page.getByRole('button', { name: 'Box 1', exact: true }).waitFor({ timeout: 120_000 });
   await page.getByRole('button', { name: 'Box 1', exact: true }).click();
@@ -75,6 +77,8 @@ test('a save with 100,000 boxes stored, in a fresh private window, is there afte
   // The write takes a moment at this size; a refusal would show its alert by then.
   await page.waitForTimeout(4000);
   assert.equal(await page.getByRole('alertdialog').count(), 0, 'no "Changes Not Saved"');
+  // Written by the storage worker, off the page's thread.
+  assert.deepEqual(await writesCounted(page), { page: 0, worker: 1 });
 
   await app.goto('/');
   await page.getByRole('button', { name: 'Winter coats', exact: true }).waitFor({ timeout: 120_000 });

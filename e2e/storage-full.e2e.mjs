@@ -6,6 +6,7 @@ import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { photoFiles } from './fixtures/photos.mjs';
 import { PNG } from 'pngjs';
 import { launchApp } from './support/browser.mjs';
+import { addInitScriptEverywhere, setEverywhere } from './support/everyRealm.mjs';
 import { waitUntil } from './support/poll.mjs';
 import { onSmallDisk } from './support/smallDisk.mjs';
 import { expectStored, storedBoxesWhen } from './support/storedWhen.mjs';
@@ -16,12 +17,15 @@ const notSaved = {
 };
 const photoNotAdded = { title: 'Photo Not Added', text: 'There is not enough storage left for this photo.' };
 
-/** Before the app's scripts: puts under keys starting with one of `window.__refusedKeys` fail as on a full disk. */
+/**
+ * Before the app's scripts, in the page and its storage worker: puts under keys starting with one of
+ * `globalThis.__refusedKeys` fail as on a full disk.
+ */
 function refuseWrites() {
   const put = IDBObjectStore.prototype.put;
-  window.__refusedKeys = [];
+  globalThis.__refusedKeys = [];
   IDBObjectStore.prototype.put = function (value, key) {
-    if (typeof key === 'string' && window.__refusedKeys.some((prefix) => key.startsWith(prefix))) {
+    if (typeof key === 'string' && globalThis.__refusedKeys.some((prefix) => key.startsWith(prefix))) {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     }
     return put.call(this, value, key);
@@ -30,9 +34,9 @@ function refuseWrites() {
 
 async function launchWithFullDisk(options) {
   const app = await launchApp(options);
-  await app.context.addInitScript(refuseWrites);
+  await addInitScriptEverywhere(app.context, refuseWrites);
   await app.goto('/');
-  const refuse = (prefixes) => app.page.evaluate((list) => (window.__refusedKeys = list), prefixes);
+  const refuse = (prefixes) => setEverywhere(app.page, '__refusedKeys', prefixes);
   return { app, page: app.page, refuse };
 }
 

@@ -5,7 +5,8 @@ import { test } from 'node:test';
 import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { waitUntil } from './support/poll.mjs';
-import { readStoredText, writeStoredTexts } from './support/storage.mjs';
+import { addInitScriptEverywhere, countWritesEverywhere, writesCounted } from './support/everyRealm.mjs';
+import { readStoredText, seedStorage } from './support/storage.mjs';
 import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
 
 const names = ['Attic', 'Cellar', 'Garage'];
@@ -183,6 +184,8 @@ function closeItself(when) {
 
 test('a tab closed right after Save keeps the save, at 10,000 boxes', async () => {
   const app = await launchApp({ storage: boxStorage(10000) });
+  await countWritesEverywhere(app.context, boxDocumentKey);
+  await app.goto('/');
   await app.page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
   const closings = [
     ['from outside, at once after the click', 'outside'],
@@ -211,6 +214,14 @@ test('a tab closed right after Save keeps the save, at 10,000 boxes', async () =
         .catch(() => undefined);
     }
     await closed;
+    // The closed tab's storage worker wrote it, not the page itself.
+    const { value: writes } = await waitUntil(
+      () => writesCounted(app.page),
+      (counted) => counted.worker > 0,
+    );
+    // (Twice, when the write at close overtook the one already under way.)
+    assert.equal(writes.page, 0, `closed ${when}: the page wrote`);
+    assert.ok(writes.worker >= 1, `closed ${when}: the worker wrote nothing`);
 
     await app.page.reload();
     await app.page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
@@ -222,13 +233,14 @@ test('a tab closed right after Save keeps the save, at 10,000 boxes', async () =
 });
 
 /**
- * The app started once on an empty store, then `setup` in every page before the app's scripts, and
- * 2,000 boxes written as a plain text with no stamp, as seeded or left by an older version.
+ * The app started once on an empty store, then `setup` in every page and worker before their scripts,
+ * and 2,000 boxes written as a plain text with no stamp, as seeded or left by an older version.
  */
 async function withUnstampedBoxes(setup, argument) {
   const app = await launchApp();
-  await app.context.addInitScript(setup, argument);
-  await writeStoredTexts(app.page, boxStorage(2000));
+  await addInitScriptEverywhere(app.context, setup, argument);
+  // From a page without the app: a store still opening could read the text first and stamp it.
+  await seedStorage(app.page, app.url, boxStorage(2000));
   assert.equal(await app.readStorage(`kestro-revision:${boxDocumentKey}`), null);
   await app.goto('/');
   await app.page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
@@ -237,10 +249,19 @@ async function withUnstampedBoxes(setup, argument) {
 
 test('a large document stored without a stamp gets one when it is read, so its first save reads nothing', async () => {
   const app = await withUnstampedBoxes((key) => {
-    window.__documentReads = 0;
+    // A page counts its own reads and those of the workers it started, which tell it on a channel.
+    const inPage = typeof window !== 'undefined';
+    const channel = new BroadcastChannel('kestro-e2e-document-reads');
+    if (inPage) {
+      globalThis.__documentReads = 0;
+      channel.onmessage = () => (globalThis.__documentReads += 1);
+    }
     const get = IDBObjectStore.prototype.get;
     IDBObjectStore.prototype.get = function (query) {
-      if (query === key) window.__documentReads += 1;
+      if (query === key) {
+        if (inPage) globalThis.__documentReads += 1;
+        else channel.postMessage(1);
+      }
       return get.call(this, query);
     };
   }, boxDocumentKey);
@@ -260,6 +281,7 @@ test('a large document stored without a stamp gets one when it is read, so its f
     async () => JSON.parse(await readStoredText(reader, boxDocumentKey)).containers,
     (boxes) => boxes[1].name === 'Box 2 relabelled',
   );
+  assert.equal(stored[1].name, 'Box 2 relabelled');
   assert.equal(stored.length, 2000);
   assert.equal(await page.evaluate(() => window.__documentReads), readsBefore, 'the save read the document again');
 });
@@ -281,5 +303,6 @@ test('a disk too full for the stamp still shows and saves a large document', asy
   assert.equal(await app.readStorage(`kestro-revision:${boxDocumentKey}`), null);
   await rename(app.page, 'Box 2', 'Box 2 on a full disk');
   const stored = await storedBoxesWhen(app, (boxes) => boxes[1]?.name === 'Box 2 on a full disk');
+  assert.equal(stored[1].name, 'Box 2 on a full disk');
   assert.equal(stored.length, 2000);
 });

@@ -21,7 +21,7 @@ function navigateTo(navigation: NavigationRef, route: LinkRoute) {
  */
 export function useIncomingLinks(navigation: NavigationRef): { onReady: () => void } {
   const { appScheme } = useAppSettingsContext();
-  const { containers, trashed = [] } = useContainersContext();
+  const { containers, trashed = [], loaded } = useContainersContext();
   const [heldLink, setHeldLink] = useState<string | null>(null);
   const pending = useRef<LinkRoute | undefined>(undefined);
   // A box in the trash keeps its label: its link opens the offer to restore it.
@@ -69,7 +69,8 @@ export function useIncomingLinks(navigation: NavigationRef): { onReady: () => vo
     };
   }, []);
 
-  const hasBoxes = containers.length > 0;
+  // Not while the first boxes show and the rest are still coming: the link's box may be among those.
+  const hasBoxes = loaded && containers.length > 0;
   useEffect(() => {
     if (!hasBoxes || !heldLink || isDevelopmentLauncherLink(heldLink)) return;
     links.openURL(heldLink).then(

@@ -2,8 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { Container } from '../core/boxes/types';
 import { useIncomingLinks } from './useIncomingLinks';
 
-const mockState: { containers: Container[]; initial: string | null; openFails: boolean } = {
+const mockState: { containers: Container[]; loaded: boolean; initial: string | null; openFails: boolean } = {
   containers: [],
+  loaded: true,
   initial: null,
   openFails: false,
 };
@@ -28,7 +29,7 @@ jest.mock('../core/settings/AppSettingsContext', () => ({
   useAppSettingsContext: () => ({ appScheme: 'kestro:///' }),
 }));
 jest.mock('../core/boxes/ContainersContext', () => ({
-  useContainersContext: () => ({ containers: mockState.containers }),
+  useContainersContext: () => ({ containers: mockState.containers, loaded: mockState.loaded }),
 }));
 
 const box = { id: 'ABC1234' } as Container;
@@ -36,6 +37,7 @@ const box = { id: 'ABC1234' } as Container;
 function setup(initial: string | null) {
   mockState.initial = initial;
   mockState.containers = [];
+  mockState.loaded = true;
   mockState.openFails = false;
   mockOpenURL.mockClear();
   const navigation = { isReady: () => true, navigate: jest.fn() };
@@ -51,7 +53,15 @@ describe('useIncomingLinks', () => {
     await settle();
     expect(mockOpenURL).not.toHaveBeenCalled();
 
+    // The first boxes show while the rest are still coming: the link's box may be among those.
+    mockState.containers = [{ id: 'FIRST' } as Container];
+    mockState.loaded = false;
+    hook.rerender();
+    await settle();
+    expect(mockOpenURL).not.toHaveBeenCalled();
+
     mockState.containers = [box];
+    mockState.loaded = true;
     hook.rerender();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Container', { containerId: 'ABC1234' }));
     mockState.containers = [box, { id: 'B' } as Container];

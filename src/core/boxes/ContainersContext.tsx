@@ -2,25 +2,13 @@ import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useRedu
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { lifecycle } from '../../platform/lifecycle';
-import { keyValueStore } from '../../platform/storage';
 import { useAuthContext } from '../account/AuthContext';
 import { createStoreContext } from '../createStoreContext';
-import { createDocumentJournal, type DocumentJournal } from '../journal/documentJournal';
-import { getDateNowISO } from '../utilities/getDateNowISO';
-import { mayWrite, type OverwritePolicy } from '../storedDocument';
-import {
-  type BoxDocument,
-  type BoxDocumentSerialiser,
-  boxDocumentKey,
-  boxDocumentOf,
-  createBoxDocumentSerialiser,
-  mergeContainers,
-  parseBoxDocument,
-} from './boxDocument';
+import type { BoxDocumentHandlers, BoxDocumentSession, OpenedBoxDocument } from './boxDocumentSession';
 import { type BoxListEntry, isBox } from './boxEntries';
 import { type ContainersAction, containersReducer } from './containersReducer';
-import { type LoadedBoxes, loadLocalContent } from './loadLocalContent';
-import { applyPendingBoxActions, isPendingBoxAction, type PendingBoxAction } from './pendingBoxActions';
+import { openBoxDocument } from './openBoxDocument';
+import { isPendingBoxAction, type PendingBoxAction } from './pendingBoxActions';
 import { isInTrash } from './trash';
 import type { Container } from './types';
 
@@ -38,28 +26,11 @@ export interface ContainersStore {
   reload?: () => Promise<void>;
 }
 
-// An unreadable box document stays unloaded and is never written over in the run: the boxes may be in it.
-const boxesOverwritePolicy: OverwritePolicy = 'keep-unreadable';
-
 const entriesReducer = (list: BoxListEntry[], action: ContainersAction): BoxListEntry[] =>
   containersReducer(list, action);
 
 const [ContainersContext, useContainersContext] = createStoreContext<ContainersStore>('ContainersContext');
 export { ContainersContext, useContainersContext };
-
-const boxesPerStep = 500;
-
-/** Makes the boxes' texts a few at a time, so the next save finds them ready without a long task. */
-function prepareInSteps(serialiser: BoxDocumentSerialiser, boxes: BoxListEntry[], active: () => boolean) {
-  let from = 0;
-  const step = () => {
-    if (!active() || from >= boxes.length) return;
-    serialiser.prepare(boxes.slice(from, from + boxesPerStep));
-    from += boxesPerStep;
-    setTimeout(step, 0);
-  };
-  setTimeout(step, 0);
-}
 
 export function ContainersContextProvider({ children }: { children: ReactNode }) {
   const { account } = useAuthContext();
@@ -68,98 +39,106 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   const [entries, dispatchList] = useReducer(entriesReducer, []);
   const [loaded, setLoaded] = useState(false);
   const [photoReferencesRead, setPhotoReferencesRead] = useState(false);
-  const journalRef = useRef<DocumentJournal<BoxDocument, PendingBoxAction> | undefined>(undefined);
+  const sessionRef = useRef<BoxDocumentSession | undefined>(undefined);
   // The failure alert speaks the language of the moment it shows, not of the load.
   const translateRef = useRef(translate);
   useEffect(() => {
     translateRef.current = translate;
   }, [translate]);
-  const [serialiser] = useState(createBoxDocumentSerialiser);
 
-  // Installs a loaded document and the journal that writes this window's changes onto it.
-  const install = useCallback(
-    (accountId: string, result: LoadedBoxes, active: () => boolean): (() => void) => {
-      const key = boxDocumentKey(accountId);
-      const { lastUpdated } = result.document;
-      const journal = createDocumentJournal<BoxDocument, PendingBoxAction>(
-        {
-          key,
-          store: keyValueStore,
-          // Another window's document: its keys and boxes as it wrote them, this run's load time.
-          parse: (text) => {
-            const stored = boxDocumentOf(text === null ? { kind: 'absent' } : parseBoxDocument(text), accountId);
-            return (
-              stored && { ...stored, containers: mergeContainers(stored.containers, [], getDateNowISO()), lastUpdated }
-            );
-          },
-          apply: applyPendingBoxActions,
-          // Ten thousand boxes make a document of several megabytes: the texts of unchanged boxes are kept.
-          serialise: (document) => serialiser.serialise(document, document.containers),
-          onChanged: (document) => {
-            if (!active()) return;
-            dispatchList({ type: 'populate', containers: document.containers });
-            prepareInSteps(serialiser, document.containers, active);
-          },
-          onWriteFailed: () => {
-            const t = translateRef.current;
-            showAlert(t('storage.notSavedTitle'), t('storage.notSavedContent'));
-          },
-        },
-        { text: result.text, document: { ...result.document, containers: result.containers } },
-      );
-      journalRef.current = journal;
-      const unsubscribes = [
-        keyValueStore.onChangedElsewhere((changed) => {
-          if (changed === key) void journal.reload();
-        }),
-        lifecycle.onLeaving((leaving) => (leaving === 'closing' ? journal.writeBeforeClosing() : journal.writeSoon())),
-      ];
-      dispatchList({ type: 'populate', containers: result.containers });
-      setPhotoReferencesRead(result.photoReferencesRead);
-      setLoaded(true);
-      prepareInSteps(serialiser, result.containers, active);
-      return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
-    },
-    [serialiser],
-  );
+  // Installs an opened document: this window's changes are written through its session from now on.
+  // Changes made while the first boxes show and the rest are still coming: written once it is open.
+  const earlyRef = useRef<PendingBoxAction[] | undefined>(undefined);
+
+  const install = useCallback((opened: OpenedBoxDocument): (() => void) => {
+    const { session } = opened;
+    sessionRef.current = session;
+    const stopWatching = lifecycle.onLeaving((leaving) =>
+      leaving === 'closing' ? session.writeBeforeClosing() : session.writeSoon(),
+    );
+    const early = earlyRef.current ?? [];
+    earlyRef.current = undefined;
+    early.forEach((action) => session.record(action));
+    dispatchList({ type: 'populate', containers: early.reduce(entriesReducer, opened.entries) });
+    setPhotoReferencesRead(opened.photoReferencesRead);
+    setLoaded(true);
+    return () => {
+      stopWatching();
+      session.close();
+    };
+  }, []);
 
   const uninstallRef = useRef<(() => void) | undefined>(undefined);
+
+  const open = useCallback(
+    (accountId: string, active: () => boolean) => {
+      const handlers: BoxDocumentHandlers = {
+        onChanged: (entries) => active() && dispatchList({ type: 'populate', containers: entries }),
+        onArriving: (boxes) => {
+          if (!active() || sessionRef.current) return;
+          earlyRef.current = [];
+          dispatchList({ type: 'populate', containers: boxes });
+        },
+        onWriteFailed: () => {
+          const t = translateRef.current;
+          showAlert(t('storage.notSavedTitle'), t('storage.notSavedContent'));
+        },
+      };
+      return openBoxDocument(accountId, handlers).then(
+        (opened) => {
+          if (!opened) {
+            // Its first boxes showed, but the rest cannot be read: nothing is shown after all.
+            if (active() && earlyRef.current) {
+              earlyRef.current = undefined;
+              dispatchList({ type: 'populate', containers: [] });
+            }
+            return;
+          }
+          // The account went away, or another reload installed one first, while this one was read.
+          if (!active() || sessionRef.current) {
+            opened.session.close();
+            return;
+          }
+          uninstallRef.current = install(opened);
+        },
+        // Unreadable: nothing is shown and nothing written in this run.
+        () => undefined,
+      );
+    },
+    [install],
+  );
 
   useEffect(() => {
     if (!account) return;
     let active = true;
-    void loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO }).then((result) => {
-      if (active && mayWrite(boxesOverwritePolicy, result) && result.kind !== 'unreadable') {
-        uninstallRef.current = install(account.id, result, () => active);
-      }
-    });
+    void open(account.id, () => active);
     return () => {
       // The account went away: its boxes go with it, and nothing is written until the next load.
       active = false;
-      journalRef.current = undefined;
+      sessionRef.current = undefined;
+      earlyRef.current = undefined;
       uninstallRef.current?.();
       uninstallRef.current = undefined;
       dispatchList({ type: 'populate', containers: [] });
       setLoaded(false);
       setPhotoReferencesRead(false);
     };
-  }, [account, install]);
+  }, [account, open]);
 
   // After a restore: the restored document, with any change of this window not yet written on top.
   const reload = useCallback(async () => {
     if (!account) return;
-    if (journalRef.current) return journalRef.current.reload();
-    const result = await loadLocalContent(account.id, { store: keyValueStore, now: getDateNowISO });
-    if (mayWrite(boxesOverwritePolicy, result) && result.kind !== 'unreadable' && !journalRef.current) {
-      uninstallRef.current = install(account.id, result, () => true);
-    }
-  }, [account, install]);
+    if (sessionRef.current) return sessionRef.current.reload();
+    await open(account.id, () => true);
+  }, [account, open]);
 
   // Every change is applied to the list on screen at once and handed to the journal, which writes
   // it, in a task of its own after the change has rendered, onto the document as stored by then.
   const dispatchContainers = useCallback((action: ContainersAction) => {
     dispatchList(action);
-    if (isPendingBoxAction(action)) journalRef.current?.record(action);
+    if (!isPendingBoxAction(action)) return;
+    if (sessionRef.current) sessionRef.current.record(action);
+    else earlyRef.current?.push(action);
   }, []);
 
   const { containers, trashed } = useMemo(() => {

@@ -7,13 +7,18 @@ import type { Container } from './types';
 import { probe } from '../../testing/probe';
 import { buildContainerRecord } from '../../screens/editor/containerRecord';
 import { newWorkingCopy, workingCopyReducer } from '../../screens/editor/workingCopy';
+import { createStorageWorkerLine } from '../../testing/storageWorkerLine';
+import { firstSliceSize } from './worker/boxWorkerHost';
 
 const mockMemory = createMemoryStore();
 const memory = mockMemory;
+// The same behaviour whether the page keeps the document itself or hands its changes to the worker.
+let mockWorker: ReturnType<typeof createStorageWorkerLine> | undefined;
 jest.mock('../../platform/storage', () => ({
   get keyValueStore() {
     return mockMemory.store;
   },
+  storageWorker: () => mockWorker?.port,
 }));
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/englishLanguageStore'));
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -38,7 +43,19 @@ async function start(stored?: string) {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-describe('ContainersContextProvider', () => {
+// What the page posted reaches the worker a microtask later, as a message does.
+const delivered = () => act(() => Promise.resolve());
+
+describe.each([
+  ['on the page', false],
+  ['in the storage worker', true],
+])('ContainersContextProvider, the document kept %s', (_where, inWorker) => {
+  beforeAll(() => {
+    mockWorker = inWorker ? createStorageWorkerLine(mockMemory.store) : undefined;
+  });
+  afterAll(() => {
+    mockWorker = undefined;
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('writes nothing at a start without changes, then creates the document with the first box', async () => {
@@ -243,6 +260,8 @@ describe('ContainersContextProvider', () => {
     act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
     expect(memory.writes).toEqual([]);
     leave();
+    // Written as soon as the worker hears of it, before the journal's own task.
+    if (inWorker) await delivered();
     expect(memory.writes).toHaveLength(1);
     expect(JSON.parse(memory.data.get(key)!).containers).toEqual([box('A')]);
   });
@@ -257,5 +276,56 @@ describe('ContainersContextProvider', () => {
     memory.failures.write = false;
     act(() => seen.current.dispatchContainers({ type: 'add', container: box('B') }));
     await waitFor(() => expect(JSON.parse(memory.data.get(key)!).containers).toHaveLength(2));
+  });
+});
+
+describe('ContainersContextProvider while the storage worker hands over the boxes', () => {
+  const stored = Array.from({ length: firstSliceSize + 40 }, (_, index) => box(`S${index}`));
+  const line = createStorageWorkerLine(mockMemory.store);
+  beforeAll(() => {
+    mockWorker = line;
+  });
+  afterAll(() => {
+    mockWorker = undefined;
+  });
+
+  it('shows the first screenful at once, and writes a change made before the rest came with every box', async () => {
+    line.hold();
+    const seen = await start(JSON.stringify({ id: 'UNLICENSED_NOT_LINKED', containers: stored, lastUpdated: '' }));
+    await waitFor(() => expect(line.waiting.length).toBeGreaterThan(1));
+    await act(async () => line.release(1));
+    expect(seen.current.containers).toHaveLength(firstSliceSize);
+    expect(seen.current.loaded).toBe(false);
+
+    act(() =>
+      seen.current.dispatchContainers({
+        type: 'rename',
+        oldContainerId: 'S0',
+        container: box('S0', { name: 'Early' }),
+      }),
+    );
+    await act(async () => line.release());
+    await waitFor(() => expect(seen.current.loaded).toBe(true));
+    expect(seen.current.containers).toHaveLength(stored.length);
+    expect(seen.current.containers[0].name).toBe('Early');
+    await waitFor(() => expect(memory.writes).toHaveLength(1));
+    const written = JSON.parse(memory.data.get(key)!).containers as Container[];
+    expect(written.map((entry) => entry.name)).toEqual(['Early', ...stored.slice(1).map((entry) => entry.name)]);
+  });
+
+  it('takes back the first boxes of a document whose rest cannot be read, and writes nothing over it', async () => {
+    const broken = `{"containers":[${stored.map((entry) => JSON.stringify(entry)).join(',')},{broken`;
+    line.hold();
+    const seen = await start(broken);
+    await waitFor(() => expect(line.waiting.length).toBeGreaterThan(1));
+    await act(async () => line.release(1));
+    expect(seen.current.containers).toHaveLength(firstSliceSize);
+    await act(async () => line.release());
+    await waitFor(() => expect(seen.current.containers).toHaveLength(0));
+    expect(seen.current.loaded).toBe(false);
+    act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
+    await settle();
+    expect(memory.writes).toEqual([]);
+    expect(memory.data.get(key)).toBe(broken);
   });
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type AtomicKeyValueStore, withOrderedWrites } from './orderedWrites';
-import type { KeyValueStore, SharedKeyValueStore } from './types';
+import type { SharedKeyValueStore } from './types';
 
 // One process owns the phone's storage: no other window writes it, so nothing is heard from elsewhere.
 // AsyncStorage has no write over several keys that is all or nothing on every platform (multiSet is
@@ -12,4 +12,5 @@ const asyncStorage = {
 } satisfies AtomicKeyValueStore;
 
 export const keyValueStore: SharedKeyValueStore = withOrderedWrites(asyncStorage);
-export type { KeyValueStore, SharedKeyValueStore };
+export { storageWorker } from './storageWorker';
+export type { KeyValueStore, SharedKeyValueStore, StorageWorkerPort } from './types';

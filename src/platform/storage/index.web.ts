@@ -249,4 +249,5 @@ const indexedDbStore = {
 };
 
 export const keyValueStore: SharedKeyValueStore = withOrderedWrites(indexedDbStore, channel.listen);
-export type { KeyValueStore, SharedKeyValueStore } from './types';
+export { storageWorker } from './storageWorker.web';
+export type { KeyValueStore, SharedKeyValueStore, StorageWorkerPort } from './types';

@@ -37,3 +37,10 @@ export interface SharedKeyValueStore extends KeyValueStore {
   /** Calls back with the key whenever another window of the app has written it; returns the unsubscribe. */
   onChangedElsewhere(listener: (key: string) => void): () => void;
 }
+
+/** A line to the storage worker, where the platform has one: what is posted arrives there in order. */
+export interface StorageWorkerPort {
+  post(message: unknown): void;
+  /** Hears the worker's messages; a `{ type: 'workerFailed' }` when the worker could not run. */
+  listen(listener: (message: unknown) => void): () => void;
+}
