@@ -19,6 +19,8 @@ export const ScreenNames = {
   MoveBoxesHere: 'Move Boxes Here',
   Import: 'Import Spreadsheet',
   Trash: 'Recently Deleted',
+  Join: 'Join',
+  ScanInvitation: 'Scan Invitation',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

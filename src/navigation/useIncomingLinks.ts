@@ -21,7 +21,7 @@ function navigateTo(navigation: NavigationRef, route: LinkRoute) {
  */
 export function useIncomingLinks(navigation: NavigationRef): { onReady: () => void } {
   const { appScheme } = useAppSettingsContext();
-  const { containers, trashed = [] } = useContainersContext();
+  const { containers, trashed = [], loaded } = useContainersContext();
   const [heldLink, setHeldLink] = useState<string | null>(null);
   const pending = useRef<LinkRoute | undefined>(undefined);
   // A box in the trash keeps its label: its link opens the offer to restore it.
@@ -69,14 +69,16 @@ export function useIncomingLinks(navigation: NavigationRef): { onReady: () => vo
     };
   }, []);
 
-  const hasBoxes = containers.length > 0;
+  // A device with no boxes yet follows its launch link too once the boxes are read: an invitation
+  // reaches a device before anything else does.
+  const ready = containers.length > 0 || loaded;
   useEffect(() => {
-    if (!hasBoxes || !heldLink || isDevelopmentLauncherLink(heldLink)) return;
+    if (!ready || !heldLink || isDevelopmentLauncherLink(heldLink)) return;
     links.openURL(heldLink).then(
       () => setHeldLink((current) => (current === heldLink ? null : current)),
       () => undefined,
     );
-  }, [hasBoxes, containers, heldLink]);
+  }, [ready, containers, heldLink]);
 
   return { onReady };
 }

@@ -2,8 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { Container } from '../core/boxes/types';
 import { useIncomingLinks } from './useIncomingLinks';
 
-const mockState: { containers: Container[]; initial: string | null; openFails: boolean } = {
+const mockState: { containers: Container[]; loaded: boolean; initial: string | null; openFails: boolean } = {
   containers: [],
+  loaded: false,
   initial: null,
   openFails: false,
 };
@@ -28,7 +29,7 @@ jest.mock('../core/settings/AppSettingsContext', () => ({
   useAppSettingsContext: () => ({ appScheme: 'kestro:///' }),
 }));
 jest.mock('../core/boxes/ContainersContext', () => ({
-  useContainersContext: () => ({ containers: mockState.containers }),
+  useContainersContext: () => ({ containers: mockState.containers, loaded: mockState.loaded }),
 }));
 
 const box = { id: 'ABC1234' } as Container;
@@ -36,6 +37,7 @@ const box = { id: 'ABC1234' } as Container;
 function setup(initial: string | null) {
   mockState.initial = initial;
   mockState.containers = [];
+  mockState.loaded = false;
   mockState.openFails = false;
   mockOpenURL.mockClear();
   const navigation = { isReady: () => true, navigate: jest.fn() };
@@ -58,6 +60,23 @@ describe('useIncomingLinks', () => {
     hook.rerender();
     await settle();
     expect(mockOpenURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows an invitation on a device without boxes once the empty box list is read', async () => {
+    const { navigation, hook } = setup(
+      'kestro:///Join?server=https%3A%2F%2Fcouch.example.org&household=smith&user=anna',
+    );
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    mockState.loaded = true;
+    hook.rerender();
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('Join', {
+        server: 'https://couch.example.org',
+        household: 'smith',
+        user: 'anna',
+      }),
+    );
   });
 
   it.each([

@@ -77,17 +77,17 @@ it('only holds tables for the thirteen languages', () => {
 // an entry that no longer occurs fails too, so the list cannot quietly go stale.
 const sameAsEnglish: Record<Exclude<LanguageCode, 'en'>, string[]> = {
   af: ['Halloween', 'Item', '{{value}} mm'],
-  da: ['Halloween', 'Scan', 'Support', 'Version', '{{value}} mm'],
-  de: ['Box', 'Halloween', 'Name', 'Support', 'Tags', 'Version', '{{value}} mm'],
+  da: ['Halloween', 'Offline', 'Scan', 'Server: {{server}}', 'Support', 'Version', '{{value}} mm'],
+  de: ['Box', 'Halloween', 'Name', 'Offline', 'Server: {{server}}', 'Support', 'Tags', 'Version', '{{value}} mm'],
   es: ['Halloween', 'Horizontal', 'Vertical', '{{value}} mm'],
   fi: ['Halloween', '{{value}} mm'],
   fr: ['Halloween', 'Photos', 'Tags', 'Version', 'Horizontal', 'Vertical', '{{value}} mm'],
-  it: ['Halloween', '{{value}} mm'],
-  nl: ['Halloween', 'Label', 'Tags', 'Label {{number}}', '{{value}} mm'],
-  no: ['Halloween', '{{value}} mm'],
-  pt: ['Halloween', 'Item', 'Tags', 'Horizontal', 'Vertical', '{{value}} mm'],
+  it: ['Halloween', 'Offline', 'Password', 'Server: {{server}}', '{{value}} mm'],
+  nl: ['Halloween', 'Label', 'Offline', 'Server: {{server}}', 'Tags', 'Label {{number}}', '{{value}} mm'],
+  no: ['Halloween', 'Server: {{server}}', '{{value}} mm'],
+  pt: ['Halloween', 'Item', 'Offline', 'Tags', 'Horizontal', 'Vertical', '{{value}} mm'],
   ru: [],
-  sv: ['Halloween', 'Support', 'Version', '{{value}} mm'],
+  sv: ['Halloween', 'Offline', 'Server: {{server}}', 'Support', 'Version', '{{value}} mm'],
 };
 
 // Looked up inside each test, so that a missing table fails its own tests rather than the whole file.
