@@ -277,14 +277,16 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     const local = new Map((await stores.readBoxes()).map((box) => [box.id, box]));
     const saved: Container[] = [];
     const removed: string[] = [];
+    const seen: Container[] = [];
     for (const state of states) {
       const current = local.get(state.label);
       const shared = boxOfState(state);
       const box = shared && localForm(shared, current);
       if (box && !same(box, current)) saved.push(box);
       if (!box && current) removed.push(state.label);
+      if (current && (box ? !same(box, current) : true)) seen.push(current);
     }
-    if (saved.length > 0 || removed.length > 0) await stores.applyBoxes({ saved, removed });
+    if (saved.length > 0 || removed.length > 0) await stores.applyBoxes({ saved, removed, seen });
     const catalogue = new Set((await stores.readTags()).map(tagKey));
     const fresh = tags.filter((tag) => !catalogue.has(tagKey(tag)));
     if (fresh.length > 0) await stores.addTags(fresh);

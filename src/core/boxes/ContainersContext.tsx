@@ -8,6 +8,7 @@ import { createStoreContext } from '../createStoreContext';
 import { createDocumentJournal, type DocumentJournal } from '../journal/documentJournal';
 import { getDateNowISO } from '../utilities/getDateNowISO';
 import { mayWrite, type OverwritePolicy } from '../storedDocument';
+import { linkStore, tellStoreEvent } from '../storeLinks';
 import {
   type BoxDocument,
   type BoxDocumentSerialiser,
@@ -104,6 +105,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
             const t = translateRef.current;
             showAlert(t('storage.notSavedTitle'), t('storage.notSavedContent'));
           },
+          onWritten: () => tellStoreEvent({ kind: 'written', store: 'boxes' }),
         },
         { text: result.text, document: { ...result.document, containers: result.containers } },
       );
@@ -113,6 +115,15 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
           if (changed === key) void journal.reload();
         }),
         lifecycle.onLeaving((leaving) => (leaving === 'closing' ? journal.writeBeforeClosing() : journal.writeSoon())),
+        linkStore('boxes', {
+          stored: () => journal.landed().containers,
+          apply: (action) => {
+            if (!active()) return Promise.reject(new Error('The boxes are no longer loaded'));
+            dispatchList(action);
+            journal.record(action);
+            return journal.written();
+          },
+        }),
       ];
       dispatchList({ type: 'populate', containers: result.containers });
       setPhotoReferencesRead(result.photoReferencesRead);
@@ -160,6 +171,9 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   const dispatchContainers = useCallback((action: ContainersAction) => {
     dispatchList(action);
     if (isPendingBoxAction(action)) journalRef.current?.record(action);
+    if (action.type === 'rename' && action.oldContainerId !== action.container.id) {
+      tellStoreEvent({ kind: 'relabelled', label: action.container.id, previousLabel: action.oldContainerId });
+    }
   }, []);
 
   const { containers, trashed } = useMemo(() => {
