@@ -25,7 +25,9 @@ for (const [theme, width] of [
     await page.getByLabel('Benutzername').fill('anna');
     await page.getByRole('button', { name: 'Beitreten' }).click();
     await page
-      .getByText('Die Adresse muss mit https:// beginnen. Nur dieses Gerät selbst (localhost) darf ohne erreicht werden.')
+      .getByText(
+        'Die Adresse muss mit https:// beginnen. Nur dieses Gerät selbst (localhost) darf ohne erreicht werden.',
+      )
       .waitFor();
     await page.getByText('Ein Haushaltsname beginnt mit einem Kleinbuchstaben').waitFor();
     await page.getByText('Gib dein Passwort ein.').waitFor();
