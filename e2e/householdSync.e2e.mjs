@@ -6,6 +6,7 @@ import { launchApp } from './support/browser.mjs';
 import couchServer from './support/couchServer.cjs';
 import { waitUntil } from './support/poll.mjs';
 import { renderQrPng } from './support/qr.mjs';
+import { photoFiles } from './fixtures/photos.mjs';
 
 // One CouchDB-protocol server for the file, holding two households.
 let server;
@@ -16,6 +17,9 @@ before(async () => {
   for (const [household, names] of [
     ['smith', ['anna', 'ben', 'cleo', 'dan']],
     ['jones', ['eve']],
+    ['miller', ['fay', 'gus']],
+    ['brown', ['hal']],
+    ['lang', ['ida', 'jon']],
   ]) {
     const made = await householdAdmin.createHousehold({
       server: server.url,
@@ -58,6 +62,48 @@ async function join(app, name) {
   await fillJoin(page, name);
   await page.getByText('Synced just now').waitFor({ timeout: syncWait.timeout });
   await page.getByRole('tab', { name: 'Dashboard' }).click();
+}
+
+/** Both browsers offline, `edit` run, both online again; the offline requests' console errors are expected. */
+async function offlineWhile(apps, edit) {
+  for (const app of apps) await app.context.setOffline(true);
+  await edit();
+  for (const app of apps) await app.context.setOffline(false);
+  for (const app of apps) takeExpectedErrors(app, offlineRequest);
+}
+
+async function relabel(page, name, label) {
+  await openBoxForEdit(page, name);
+  await page.getByRole('button', { name: 'Change' }).click();
+  await page.getByPlaceholder('Label Name').fill(label);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+}
+
+async function addNewTag(page, boxName, tag) {
+  await openBoxForEdit(page, boxName);
+  await page.getByRole('button', { name: 'Add Tag', exact: true }).click();
+  await page.getByRole('heading', { name: 'Edit Tags' }).waitFor();
+  await page.getByPlaceholder('Tag Name').fill(tag);
+  await page.getByRole('button', { name: /^Tag Category/ }).click();
+  await page.getByRole('menuitem', { name: 'Other' }).click();
+  await page.getByRole('button', { name: 'Create Tag' }).click();
+  await page.getByRole('checkbox', { name: tag, checked: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
+  await saveAndClose(page);
+}
+
+async function addPhoto(page, boxName, file) {
+  await openBoxForEdit(page, boxName);
+  await page.getByText('Add Photos', { exact: true }).last().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from Library' }).click();
+  await (await chooser).setFiles([file]);
+  await page.getByRole('button', { name: 'View Photos' }).waitFor();
+  await saveAndClose(page);
 }
 
 async function openBoxForEdit(page, name) {
@@ -221,4 +267,74 @@ test('an invitation scanned with the camera fills the join form and joins', asyn
   await page.getByRole('button', { name: 'Join', exact: true }).click();
   await page.getByText('Synced just now').waitFor({ timeout: syncWait.timeout });
   await page.getByText('dan', { exact: true }).waitFor();
+});
+
+test('a relabel against an edit keeps both under the new label; the same new tag is one tag; a photo reaches the other browser', async () => {
+  const fay = await launchApp({ storage: boxStorage(3) });
+  const gus = await launchApp();
+  await join(fay, 'fay');
+  await join(gus, 'gus');
+  await gus.page.getByRole('button', { name: 'Box 3', exact: true }).waitFor({ timeout: syncWait.timeout });
+
+  await offlineWhile([fay, gus], async () => {
+    await relabel(fay.page, 'Box 1', 'SHED01');
+    await rename(gus.page, 'Box 1', 'Garden tools');
+    await addNewTag(fay.page, 'Box 2', 'Winter');
+    await addNewTag(gus.page, 'Box 3', 'Winter');
+    await addPhoto(fay.page, 'Box 2', photoFiles.red);
+  });
+
+  // What the household shows: on the browser that did not relabel, the old label also lands in the
+  // trash for now, so the boxes in the trash are left out here.
+  const live = (boxes) => boxes.filter((box) => box.isDeleted !== true);
+  const settled = (boxes) => {
+    const byId = new Map(live(boxes).map((box) => [box.id, box]));
+    return (
+      byId.size === 3 &&
+      byId.get('SHED01')?.name === 'Garden tools' &&
+      byId.get(labelFor(1))?.images.length === 1 &&
+      [1, 2].every((index) => byId.get(labelFor(index))?.tags.some((tag) => tag.tag === 'Winter'))
+    );
+  };
+  const [fayBoxes, gusBoxes] = await Promise.all([storedBoxesWhen(fay, settled), storedBoxesWhen(gus, settled)]);
+  assert.ok(settled(fayBoxes), JSON.stringify(agreed(fayBoxes)));
+  assert.deepEqual(agreed(live(fayBoxes)), agreed(live(gusBoxes)));
+  assert.ok(!live(gusBoxes).some((box) => box.id === labelFor(0)), 'no box is shown under the old label');
+
+  // One "Winter" in each catalogue and one tag document on the server.
+  for (const app of [fay, gus]) {
+    const { value: catalogue } = await waitUntil(
+      async () => JSON.parse((await app.readStorage('organizer-tag-content')) ?? '{"tags":[]}').tags,
+      (tags) => tags.some((tag) => tag.tag === 'Winter'),
+      syncWait,
+    );
+    assert.equal(catalogue.filter((tag) => tag.tag.toUpperCase() === 'WINTER').length, 1);
+  }
+  const docs = await serverDocs('miller');
+  assert.equal(
+    docs.filter((doc) => doc._id.startsWith('tag:') && doc.tag === 'Winter').length,
+    1,
+    JSON.stringify(docs.filter((doc) => doc._id.startsWith('tag:'))),
+  );
+  assert.deepEqual(
+    docs.filter((doc) => doc._conflicts).map((doc) => doc._id),
+    [],
+  );
+
+  // The photo shows on the browser that did not take it.
+  await gus.page.getByRole('button', { name: 'Box 2', exact: true }).click();
+  const picture = gus.page.getByRole('button', { name: 'View Photos' }).locator('img');
+  const { done } = await waitUntil(
+    () => picture.evaluate((image) => image.complete && image.naturalWidth > 0).catch(() => false),
+    Boolean,
+    syncWait,
+  );
+  assert.ok(done, 'the photo did not show on the second browser');
+  // Until its bytes arrive the box names the photo by its household name, which the page cannot
+  // load, and the bytes may be asked for before the first browser has sent them: both are told on
+  // the console and both end once the photo is here.
+  takeExpectedErrors(
+    gus,
+    /(ERR_UNKNOWN_URL_SCHEME \(photo:[0-9a-f]{64}|status of 404 .*\/miller\/photo%3A[0-9a-f]{64}\/photo)/,
+  );
 });
