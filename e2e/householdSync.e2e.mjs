@@ -20,6 +20,7 @@ before(async () => {
     ['miller', ['fay', 'gus']],
     ['brown', ['hal']],
     ['lang', ['ida', 'jon']],
+    ['park', ['kim']],
   ]) {
     const made = await householdAdmin.createHousehold({
       server: server.url,
@@ -338,3 +339,106 @@ test('a relabel against an edit keeps both under the new label; the same new tag
     /(ERR_UNKNOWN_URL_SCHEME \(photo:[0-9a-f]{64}|status of 404 .*\/miller\/photo%3A[0-9a-f]{64}\/photo)/,
   );
 });
+
+test('a session that ends asks for the password and loses nothing made meanwhile, across a reload', async () => {
+  const hal = await launchApp({ storage: boxStorage(2) });
+  const { page, context } = hal;
+  await join(hal, 'hal');
+  // The server's cookie session ends: the browser holds it and nothing else.
+  await context.clearCookies();
+  await rename(page, 'Box 1', 'Sewing kit');
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Sign in again' }).waitFor({ timeout: syncWait.timeout });
+  await page.reload();
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Sign in again' }).waitFor({ timeout: syncWait.timeout });
+  await page.getByRole('button', { name: 'Sign in again' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign In Again' });
+  await dialog.getByLabel('Password').fill('not-the-password');
+  await dialog.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await dialog.getByText('The user name or password is not correct.').waitFor({ timeout: syncWait.timeout });
+  await hal.screenshot('household-sign-in-again');
+  await dialog.getByLabel('Password').fill(members.hal.password);
+  await dialog.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByText('Synced just now').waitFor({ timeout: syncWait.timeout });
+  const { done, value } = await waitUntil(
+    async () => (await serverDocs('brown')).find((doc) => doc._id === `box:${labelFor(0)}`),
+    (doc) => JSON.stringify(doc ?? {}).includes('Sewing kit'),
+    syncWait,
+  );
+  assert.ok(done, JSON.stringify(value));
+  assert.equal(await hal.readStorage('kestro-household').then((text) => text.includes('not-the-password')), false);
+  takeExpectedErrors(hal, /status of 401 \(Unauthorized\) \(http:\/\/127\.0\.0\.1:\d+\//);
+});
+
+test('German, light and dark, 390 and 1280 px: the section of a joined household', async () => {
+  for (const [theme, name] of [
+    ['Light', 'ida'],
+    ['Dark', 'jon'],
+  ]) {
+    const app = await launchApp({
+      locale: 'de-DE',
+      languages: ['de-DE', 'de'],
+      storage: { 'kestro-storage': JSON.stringify({ launches: 1, theme }) },
+    });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Einstellungen' }).click();
+    await page.getByRole('button', { name: 'Einem Haushalt beitreten' }).click();
+    await page.getByLabel('Serveradresse').fill(server.url);
+    await page.getByLabel('Haushalt', { exact: true }).fill('lang');
+    await page.getByLabel('Benutzername').fill(name);
+    await page.getByLabel('Passwort').fill(members[name].password);
+    await page.getByRole('button', { name: 'Beitreten', exact: true }).click();
+    await page.getByText('Gerade eben synchronisiert').waitFor({ timeout: syncWait.timeout });
+    for (const text of ['lang', name, 'Jetzt synchronisieren', 'Haushalt verlassen', `Server: ${server.url}`]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.getByRole('button', { name: 'Haushalt verlassen' }).scrollIntoViewIfNeeded();
+      await app.screenshot(`household-joined-de-${theme.toLowerCase()}-${width}`);
+    }
+    await page.getByRole('button', { name: 'Haushalt verlassen' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Haushalt verlassen?' });
+    await question
+      .getByText('Deine Boxen bleiben auf diesem Gerät, und der Haushalt behält seine eigene Kopie.', { exact: false })
+      .waitFor();
+    await app.screenshot(`household-leave-de-${theme.toLowerCase()}`);
+    await question.getByRole('button', { name: 'Verlassen', exact: true }).click();
+    await page.getByRole('button', { name: 'Einem Haushalt beitreten' }).waitFor();
+    await app.close();
+  }
+});
+
+// Every tab syncs until the session takes turns between windows; this runs and is reported until then.
+test(
+  'three tabs of one browser: exactly one talks to the server, the others see its changes',
+  {
+    todo: 'one syncing tab per browser is not built yet',
+  },
+  async () => {
+    const first = await launchApp({ storage: boxStorage(2) });
+    await join(first, 'kim');
+    const pages = [first.page, await first.context.newPage(), await first.context.newPage()];
+    for (const page of pages.slice(1)) await page.goto(first.url);
+    const requests = pages.map(() => 0);
+    pages.forEach((page, index) =>
+      page.on('request', (request) => {
+        if (request.url().startsWith(server.url)) requests[index] += 1;
+      }),
+    );
+    for (const page of pages) await page.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
+
+    // A change from another member of the household reaches every tab.
+    const other = await launchApp();
+    await join(other, 'kim');
+    await rename(other.page, 'Box 2', 'Camping gear');
+    for (const page of pages) {
+      await page.getByRole('button', { name: 'Camping gear', exact: true }).waitFor({ timeout: syncWait.timeout });
+    }
+    // A change in the second tab goes out through the one that syncs.
+    await rename(pages[1], 'Box 1', 'Picnic set');
+    await other.page.getByRole('button', { name: 'Picnic set', exact: true }).waitFor({ timeout: syncWait.timeout });
+    assert.equal(requests.filter((count) => count > 0).length, 1, `requests per tab: ${requests.join(', ')}`);
+  },
+);
