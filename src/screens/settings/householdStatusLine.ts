@@ -18,8 +18,8 @@ export function householdStatusLine(status: SyncStatus, waiting: number, now: Da
       return { key: 'household.notSyncedYet' };
     case 'synced': {
       const at = new Date(status.at);
-      // A clock set back shows the last sync as just now rather than in the future.
-      const minutes = Math.max(0, Math.floor((now.getTime() - at.getTime()) / minute));
+      const minutes = Math.floor((now.getTime() - at.getTime()) / minute);
+      // A sync stamped by a clock ahead of this one reads as just now rather than in the future.
       if (Number.isNaN(minutes) || minutes < 1) return { key: 'household.syncedJustNow' };
       if (minutes < 60) return { key: 'household.syncedMinutesAgo', count: minutes };
       if (minutes < 24 * 60) return { key: 'household.syncedHoursAgo', count: Math.floor(minutes / 60) };
