@@ -57,3 +57,26 @@ export function householdSessionDouble(start: { joined?: Household; status?: Syn
     },
   };
 }
+
+let current = householdSessionDouble();
+/** Counts how often the screens fetched the sync code. */
+export const householdModuleLoads = jest.fn();
+
+/** The double that stands behind the session the screens load from now on. */
+export function standInHouseholdSession(double: ReturnType<typeof householdSessionDouble>) {
+  current = double;
+}
+
+/**
+ * Stands in for the sync code's module: `jest.mock(<importHouseholdModule>, () => requireActual(<this>).householdModuleDouble)`.
+ * The screens keep the first session they load, so it forwards every call to the double of the moment.
+ */
+export const householdModuleDouble = {
+  importHouseholdModule: async () => {
+    householdModuleLoads();
+    return {
+      getHouseholdSession: async () =>
+        new Proxy({}, { get: (_, name) => current.session[name as keyof typeof current.session] }),
+    };
+  },
+};

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { RootScreenProps } from '../../navigation/types';
-import { readJoinedHousehold } from '../../sync/householdRecord';
 import type { Household } from '../../sync/serverAddress';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { HeaderBackControl } from '../frame/HeaderBackControl';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { SectionContainer } from '../frame/SectionContainer';
 import { loadHouseholdSession } from './householdSessionLoader';
+import { useStoredHousehold } from './useStoredHousehold';
 import { householdOfForm, type JoinForm, type JoinFormProblems, joinFormProblems, refusalMessage } from './joinForm';
 
 // Address forms named in the field messages, the same in every language.
@@ -40,20 +40,8 @@ export function JoinHousehold({ navigation, route }: RootScreenProps<typeof Scre
   const [problems, setProblems] = useState<JoinFormProblems>({});
   const [refusal, setRefusal] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
-  const [alreadyJoined, setAlreadyJoined] = useState<Household | undefined>();
+  const alreadyJoined = useStoredHousehold();
   const passwordField = useRef<NativeTextInput>(null);
-
-  useEffect(() => {
-    let active = true;
-    readJoinedHousehold().then(
-      (household) => active && setAlreadyJoined(household),
-      // Unreadable: the join itself finds out.
-      () => undefined,
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
 
   // A link opened while this screen shows fills it in again (adjusted while drawing, as React advises).
   const { server, household, user } = route.params ?? {};

@@ -2,25 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import type { JoinOutcome } from '../../sync/householdSession';
 import type { Household } from '../../sync/serverAddress';
-import { householdSessionDouble } from '../../testing/householdSessionDouble';
+import {
+  householdModuleLoads,
+  householdSessionDouble,
+  standInHouseholdSession,
+} from '../../testing/householdSessionDouble';
 import { renderScreen } from '../../testing/renderScreen';
 import { JoinHousehold } from './JoinHousehold';
 
 jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/filledEnglishLanguageStore'));
 const mockRecord: { joined: Household | undefined } = { joined: undefined };
 jest.mock('../../sync/householdRecord', () => ({ readJoinedHousehold: async () => mockRecord.joined }));
-// The loader keeps the first session it is given: each test's double stands behind the same one.
+jest.mock(
+  './importHouseholdModule',
+  () => jest.requireActual('../../testing/householdSessionDouble').householdModuleDouble,
+);
 let mockDouble = householdSessionDouble();
-const mockLoads = jest.fn();
-jest.mock('./importHouseholdModule', () => ({
-  importHouseholdModule: async () => {
-    mockLoads();
-    return {
-      getHouseholdSession: async () =>
-        new Proxy({}, { get: (_, name) => mockDouble.session[name as keyof typeof mockDouble.session] }),
-    };
-  },
-}));
 
 const invited = { server: 'https://couch.example.org', household: 'smith-family', user: 'anna' };
 
@@ -42,7 +39,8 @@ const join = () => act(async () => void fireEvent.click(screen.getByRole('button
 beforeEach(() => {
   mockDouble = householdSessionDouble();
   mockRecord.joined = undefined;
-  mockLoads.mockClear();
+  householdModuleLoads.mockClear();
+  standInHouseholdSession(mockDouble);
 });
 
 describe('JoinHousehold', () => {
@@ -92,7 +90,7 @@ describe('JoinHousehold', () => {
     fill(form);
     await join();
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
-    expect(mockLoads).not.toHaveBeenCalled();
+    expect(householdModuleLoads).not.toHaveBeenCalled();
     expect(mockDouble.session.join).not.toHaveBeenCalled();
   });
 

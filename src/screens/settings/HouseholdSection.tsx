@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { ScreenNames } from '../../navigation/ScreenNames';
 import { useRootNavigation } from '../../navigation/types';
-import { readJoinedHousehold } from '../../sync/householdRecord';
-import type { Household } from '../../sync/serverAddress';
 import { useHouseholdSession } from '../household/useHouseholdSession';
+import { useStoredHousehold } from '../household/useStoredHousehold';
 import { JoinedHouseholdSection } from './JoinedHouseholdSection';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSection } from './SettingsSection';
@@ -13,19 +11,8 @@ import { SettingsSection } from './SettingsSection';
 export function HouseholdSection() {
   const { translate } = useLanguageContextProvider();
   const navigation = useRootNavigation();
-  // What the device stored at its last join: read without the sync code, which loads only if there is one.
-  const [stored, setStored] = useState<Household | undefined>();
-  useEffect(() => {
-    let active = true;
-    readJoinedHousehold().then(
-      (household) => active && setStored(household),
-      // Unreadable: shown as not joined; the session, once loaded, knows better.
-      () => undefined,
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
+  // What the device stored at its last join: the sync code loads only if there is one.
+  const stored = useStoredHousehold();
   const session = useHouseholdSession(stored !== undefined);
   const joined = session ? session.joined() : stored;
 

@@ -3,7 +3,11 @@ import { ScreenNames } from '../../navigation/ScreenNames';
 import type { Household } from '../../sync/serverAddress';
 import type { SyncStatus } from '../../sync/syncEngine';
 import { pressAlertButton } from '../../testing/alerts';
-import { householdSessionDouble } from '../../testing/householdSessionDouble';
+import {
+  householdModuleLoads,
+  householdSessionDouble,
+  standInHouseholdSession,
+} from '../../testing/householdSessionDouble';
 import { ThemeTestProvider } from '../../testing/ThemeTestProvider';
 import { HouseholdSection } from './HouseholdSection';
 
@@ -13,18 +17,11 @@ jest.mock('../../i18n/LanguageContext', () => jest.requireActual('../../testing/
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 const mockRecord: { joined: Household | undefined } = { joined: undefined };
 jest.mock('../../sync/householdRecord', () => ({ readJoinedHousehold: async () => mockRecord.joined }));
-// The loader keeps the first session it is given: each test's double stands behind the same one.
+jest.mock(
+  '../household/importHouseholdModule',
+  () => jest.requireActual('../../testing/householdSessionDouble').householdModuleDouble,
+);
 let mockDouble = householdSessionDouble();
-const mockLoads = jest.fn();
-jest.mock('../household/importHouseholdModule', () => ({
-  importHouseholdModule: async () => {
-    mockLoads();
-    return {
-      getHouseholdSession: async () =>
-        new Proxy({}, { get: (_, name) => mockDouble.session[name as keyof typeof mockDouble.session] }),
-    };
-  },
-}));
 
 const smith = { server: 'https://couch.example.org', household: 'smith-family', user: 'anna' };
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000 - 1_000).toISOString();
@@ -41,12 +38,14 @@ async function showSection() {
 function joinedAs(status: SyncStatus, waiting = 0) {
   mockRecord.joined = smith;
   mockDouble = householdSessionDouble({ joined: smith, status, waiting });
+  standInHouseholdSession(mockDouble);
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockRecord.joined = undefined;
   mockDouble = householdSessionDouble();
+  standInHouseholdSession(mockDouble);
 });
 
 describe('HouseholdSection', () => {
@@ -55,7 +54,7 @@ describe('HouseholdSection', () => {
     await showSection();
     fireEvent.click(screen.getByRole('button', { name: 'Join a Household' }));
     expect(mockNavigate).toHaveBeenCalledWith(ScreenNames.Join);
-    expect(mockLoads).not.toHaveBeenCalled();
+    expect(householdModuleLoads).not.toHaveBeenCalled();
     expect(screen.queryByText('Sync Now')).toBeNull();
   });
 
