@@ -362,6 +362,28 @@ it('hears a change through a long poll, and a poll ended here ends quietly', asy
   expect(b.held.boxes.map((box) => box.id)).toEqual(['LIVE1']);
 });
 
+it('keeps a box deleted here while a long poll waited, when an older edit of it comes in', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('BOX1'), makeBox('BOX2')], { now: minute(40) });
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  // Past its own changes in the feed, so that the poll waits for the next one.
+  await a.engine.sync();
+
+  const listening = new AbortController();
+  const heard = a.engine.waitForChanges(listening.signal);
+  // Deleted once the poll is waiting at the server.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  a.held.boxes = a.held.boxes.filter((box) => box.id !== 'BOX1');
+  b.held.boxes[0] = { ...b.held.boxes[0], name: 'Edited earlier', updatedAt: minute(35) };
+  await b.engine.sync();
+  await heard;
+
+  expect(a.held.boxes.map((box) => box.id)).toEqual(['BOX2']);
+  await syncAll(a.engine, b.engine);
+  expect(b.held.boxes.map((box) => box.id)).toEqual(['BOX2']);
+});
+
 it('keeps watching through polls it ends itself, and stops when told', async () => {
   const a = await device('device-a', smiths[0]);
   const b = await device('device-b', smiths[1]);

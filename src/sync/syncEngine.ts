@@ -296,6 +296,9 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
   async function pull({ longPoll = false, signal }: { longPoll?: boolean; signal?: AbortSignal } = {}) {
     for (;;) {
       const page = await client.changes({ since: syncState!.checkpoint, limit: pageSize, longPoll, signal });
+      // What was changed here while the page was on its way (a long poll waits a while) is taken
+      // first, so that a box deleted or relabelled meanwhile is not brought back by an older copy.
+      if (page.results.length > 0) await takeLocalChanges();
       const states: BoxState[] = [];
       const tags: ContainerTag[] = [];
       for (const change of page.results) {
@@ -504,8 +507,15 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
         } catch {
           if (status.kind === 'signedOut' || status.kind === 'refused') return;
           await new Promise<void>((resolve) => {
-            const wake = setTimeout(resolve, retryMs);
-            signal.addEventListener('abort', () => (clearTimeout(wake), resolve()), { once: true });
+            const stop = () => {
+              clearTimeout(wake);
+              resolve();
+            };
+            const wake = setTimeout(() => {
+              signal.removeEventListener('abort', stop);
+              resolve();
+            }, retryMs);
+            signal.addEventListener('abort', stop, { once: true });
           });
         } finally {
           clearTimeout(timer);

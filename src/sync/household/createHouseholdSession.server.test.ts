@@ -1,5 +1,6 @@
 import type { StoreEvent } from '../../core/storeLinks';
 import { createCouchHttp } from '../../platform/couchHttp';
+import type { AppWindows } from '../../platform/appWindows/types';
 import type { SecretsService } from '../../platform/secrets/types';
 import { makeBox } from '../../testing/makeBox';
 import { createMemoryStore } from '../../testing/memoryStore';
@@ -243,4 +244,87 @@ it('sends a local write soon after it lands, and hears the other device through 
   expect(b.held.boxes[0].name).toBe('Camping');
   await a.session.stop();
   await b.session.stop();
+});
+
+/** The windows of one browser profile: one storage, one cookie jar, one lock, one channel. */
+function browserProfile() {
+  const memory = createMemoryStore();
+  const { stores, device: held } = createMemorySyncStores([makeBox('HOME1')], [], 'profile');
+  const http = createCouchHttp();
+  let lock: Promise<void> = Promise.resolve();
+  const heard = new Map<symbol, (message: unknown) => void>();
+  const requests = new Map<string, number>();
+  function openWindow(name: string) {
+    const me = Symbol(name);
+    requests.set(name, 0);
+    const windows: AppWindows = {
+      lead(_lock, signal, work) {
+        const turn = lock.then(async () => {
+          if (signal.aborted) return;
+          await work();
+          await new Promise((resolve) => signal.addEventListener('abort', resolve, { once: true }));
+        });
+        lock = turn.catch(() => {});
+        return turn;
+      },
+      post: (_channel, message) =>
+        heard.forEach((listener, window) => window !== me && listener(structuredClone(message))),
+      listen: (_channel, listener) => {
+        heard.set(me, listener);
+        return () => void heard.delete(me);
+      },
+    };
+    return createHouseholdSession({
+      ...optionsLike(memory),
+      http: {
+        ...http,
+        request: (url, init) => {
+          requests.set(name, requests.get(name)! + 1);
+          return http.request(url, init);
+        },
+      },
+      stores,
+      windows,
+      newDevice: () => name,
+      sendDelayMs: 20,
+      watch: { cutoffMs: 300, retryMs: 50 },
+    });
+  }
+  return { openWindow, held, requests };
+}
+
+it('syncs in one window of a browser only; the others hear how it went, and one takes over when it closes', async () => {
+  const profile = browserProfile();
+  const first = profile.openWindow('first');
+  const second = profile.openWindow('second');
+  const third = profile.openWindow('third');
+  expect(await first.join(householdOf(anna), anna.password)).toEqual({ joined: true });
+  await first.syncNow();
+  await Promise.all([second.start(), third.start()]);
+
+  const other = device('device-b', [makeBox('AWAY1')]);
+  await other.session.join(householdOf(ben), ben.password);
+  await other.session.syncNow();
+  await second.syncNow();
+  expect(second.status().kind).toBe('synced');
+  expect(profile.held.boxes.map((box) => box.id).sort()).toEqual(['AWAY1', 'HOME1']);
+  expect([profile.requests.get('second'), profile.requests.get('third')]).toEqual([0, 0]);
+
+  // The first window closes: the second leads from now on, the third still only asks.
+  await first.stop();
+  expect(await until(() => profile.requests.get('second')! > 0)).toBe(true);
+  other.held.boxes.push(makeBox('AWAY2'));
+  await other.session.syncNow();
+  await third.syncNow();
+  expect(profile.held.boxes.map((box) => box.id)).toContain('AWAY2');
+  expect(third.status().kind).toBe('synced');
+  expect(profile.requests.get('third')).toBe(0);
+
+  // Left in the window that does not sync: the one that does stops too.
+  await third.leave();
+  expect(await until(() => second.joined() === undefined)).toBe(true);
+  const before = profile.requests.get('second');
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  expect(profile.requests.get('second')).toBe(before);
+  await second.stop();
 });

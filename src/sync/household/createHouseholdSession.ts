@@ -10,7 +10,9 @@ import type { HouseholdSession, JoinOutcome, JoinRefusal } from '../householdSes
 import { checkHousehold, type Household } from '../serverAddress';
 import { createSyncEngine, type SyncEngine, type SyncStatus } from '../syncEngine';
 import type { SyncStores } from '../syncStores';
-import { alwaysLeading, type Leadership } from './leadership';
+import { isRecord } from '../../core/storedDocument';
+import { oneWindow } from '../../platform/appWindows/oneWindow';
+import type { AppWindows } from '../../platform/appWindows/types';
 
 export interface HouseholdSessionOptions {
   storage: KeyValueStore;
@@ -25,8 +27,8 @@ export interface HouseholdSessionOptions {
   now: () => string;
   /** A fresh id for this device's changes. */
   newDevice: () => string;
-  /** Which window of the app syncs (the others see its writes); by default this one. */
-  leadership?: Leadership;
+  /** The app's other windows: one of them syncs, the others see its writes and hear its status. */
+  windows?: AppWindows;
   /** The wait after a local write before it is sent, so that a burst of saves goes as one. */
   sendDelayMs?: number;
   watch?: { cutoffMs?: number; retryMs?: number };
@@ -36,6 +38,18 @@ export interface HouseholdSessionOptions {
 export const passwordSecret = 'kestro-household-password';
 
 const syncKeys = [storedKeys.syncState.key, storedKeys.syncOutbox.key];
+const leaderLock = 'kestro-household-sync';
+const channel = 'kestro-household';
+// How long a window that does not sync waits for the syncing one to tell how "Sync Now" went.
+const askTimeoutMs = 15_000;
+
+const statusKinds = new Set(['idle', 'synced', 'offline', 'signedOut', 'refused']);
+// Another window's message is checked for its form, as anything that comes in.
+const isStatus = (value: unknown): value is SyncStatus =>
+  isRecord(value) && typeof value.kind === 'string' && statusKinds.has(value.kind);
+
+const sameHousehold = (a: HouseholdRecord | undefined, b: HouseholdRecord | undefined) =>
+  a?.server === b?.server && a?.household === b?.household && a?.user === b?.user && a?.device === b?.device;
 
 function refusalOf(error: unknown): JoinRefusal {
   if (error instanceof CouchError) {
@@ -76,7 +90,7 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
   stop(): Promise<void>;
 } {
   const { storage, http, secrets, stores, lifecycle, now } = options;
-  const leadership = options.leadership ?? alwaysLeading;
+  const windows = options.windows ?? oneWindow;
   const sendDelayMs = options.sendDelayMs ?? 1_000;
 
   let record: HouseholdRecord | undefined;
@@ -85,8 +99,23 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
   let status: SyncStatus = { kind: 'idle' };
   let waiting = 0;
   let applying = 0;
+  // Whether this window syncs; the others show what it tells them.
+  let leading = false;
   const listeners = new Set<() => void>();
-  const notify = () => listeners.forEach((listener) => listener());
+  // A window that does not sync waits for the answer to its "Sync Now" by the id it asked with.
+  const asked = new Map<string, () => void>();
+  let askedCount = 0;
+  let posted = '';
+  /** Tells this window's listeners; the syncing window also tells the others, when something changed or when asked. */
+  function notify(answered?: string) {
+    if (leading) {
+      const told = JSON.stringify({ status, waiting });
+      if (told !== posted || answered !== undefined)
+        windows.post(channel, { kind: 'status', status, waiting, answered });
+      posted = told;
+    }
+    listeners.forEach((listener) => listener());
+  }
 
   // While running: the watch loop, the pending send, and what ends them.
   let running: { stop: AbortController; unsubscribes: (() => void)[] } | undefined;
@@ -213,17 +242,70 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
     const current = running;
     notify();
     // Only the window that leads syncs; it leads until it closes or the household is left.
-    void leadership.lead(stop.signal, async () => {
-      if (running !== current) return;
-      current.unsubscribes.push(
-        options.onStoreEvent(onEvent),
-        lifecycle.onFront(() => void syncOnce()),
-        lifecycle.onOnline(() => void syncOnce()),
-        lifecycle.onLeaving(() => void stopWatch()),
-      );
-      await syncOnce();
+    void windows
+      .lead(leaderLock, stop.signal, async () => {
+        if (running !== current) return;
+        leading = true;
+        current.unsubscribes.push(
+          options.onStoreEvent(onEvent),
+          lifecycle.onFront(() => void syncOnce()),
+          lifecycle.onOnline(() => void syncOnce()),
+          lifecycle.onLeaving(() => void stopWatch()),
+        );
+        await syncOnce();
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (running === current || running === undefined) leading = false;
+      });
+    if (!leading) windows.post(channel, { kind: 'ask' });
+  }
+
+  /** In a window that does not sync: asks the one that does, and waits for it to tell how it went. */
+  function askLeader(): Promise<void> {
+    askedCount += 1;
+    const id = `${Date.now().toString(36)}-${askedCount}-${Math.random().toString(36).slice(2)}`;
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        asked.delete(id);
+        resolve();
+      };
+      const timer = setTimeout(done, askTimeoutMs);
+      asked.set(id, done);
+      windows.post(channel, { kind: 'syncNow', id });
     });
   }
+
+  /** Another window joined, signed in or left: take the household as it is stored now. */
+  async function reread() {
+    const stored = await readHouseholdRecord(storage).catch(() => record);
+    if (sameHousehold(stored, record)) return;
+    if (stored) return run(stored, clientFor(stored));
+    await stopRunning();
+    // Left in another window while this one synced: what it wrote since goes too.
+    await Promise.all(syncKeys.map((key) => storage.setItem(key, ''))).catch(() => {});
+    record = undefined;
+    client = undefined;
+    engine = undefined;
+    status = { kind: 'idle' };
+    waiting = 0;
+    notify();
+  }
+
+  windows.listen(channel, (message) => {
+    if (!isRecord(message)) return;
+    if (message.kind === 'status' && !leading && record && isStatus(message.status)) {
+      status = message.status;
+      if (typeof message.waiting === 'number') waiting = message.waiting;
+      notify();
+      if (typeof message.answered === 'string') asked.get(message.answered)?.();
+    } else if (message.kind === 'ask' && leading) notify('');
+    else if (message.kind === 'syncNow' && leading && typeof message.id === 'string') {
+      const id = message.id;
+      void syncOnce().then(() => notify(id));
+    } else if (message.kind === 'changed') void reread();
+  });
 
   async function stopRunning() {
     const current = running;
@@ -232,6 +314,7 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
     sendTimer = undefined;
     current?.stop.abort();
     current?.unsubscribes.forEach((unsubscribe) => unsubscribe());
+    leading = false;
     await stopWatch();
     await queue;
   }
@@ -277,6 +360,7 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
         return { joined: false, refusal: { kind: 'refused', reason: String((error as Error)?.message ?? error) } };
       }
       await run(joined, signedIn);
+      windows.post(channel, { kind: 'changed' });
       return { joined: true };
     },
 
@@ -285,11 +369,12 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
       const refusal = await signInAndCheck(client, record.user, password);
       if (refusal) return { joined: false, refusal };
       if (secrets.keepsPasswords) await secrets.save(passwordSecret, password).catch(() => {});
-      await syncOnce();
+      // On the web the session cookie is every window's: the syncing one goes on with it.
+      await (leading ? syncOnce() : askLeader());
       return { joined: true };
     },
 
-    syncNow: () => syncOnce(),
+    syncNow: () => (leading ? syncOnce() : record ? askLeader() : Promise.resolve()),
 
     async leave() {
       await stopRunning();
@@ -307,6 +392,7 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
         secrets.remove(passwordSecret).catch(() => {}),
       ]);
       notify();
+      windows.post(channel, { kind: 'changed' });
     },
   };
   return session;
