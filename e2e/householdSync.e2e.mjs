@@ -410,11 +410,12 @@ test('German, light and dark, 390 and 1280 px: the section of a joined household
   }
 });
 
-// Every tab syncs until the session takes turns between windows; this runs and is reported until then.
+// The session can take turns between windows, but the app does not hand it the browser's windows
+// yet, so every tab syncs; this runs and is reported until it does.
 test(
   'three tabs of one browser: exactly one talks to the server, the others see its changes',
   {
-    todo: 'one syncing tab per browser is not built yet',
+    todo: 'the app does not give the household session its windows yet',
   },
   async () => {
     const first = await launchApp({ storage: boxStorage(2) });
