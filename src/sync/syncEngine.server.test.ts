@@ -362,6 +362,23 @@ it('hears a change through a long poll, and a poll ended here ends quietly', asy
   expect(b.held.boxes.map((box) => box.id)).toEqual(['LIVE1']);
 });
 
+it('brings back on every device a box restored from the trash, which keeps its old times', async () => {
+  const box = makeBox('BOX1', { name: 'Tent', updatedAt: minute(1) });
+  const a = await device('device-a', smiths[0], [box], { now: minute(10) });
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  a.held.boxes = [];
+  await syncAll(a.engine, b.engine);
+  expect(b.held.boxes).toEqual([]);
+
+  a.clock.now = minute(20);
+  a.held.boxes = [box];
+  await syncAll(a.engine, b.engine);
+  expect(a.held.boxes).toEqual([box]);
+  expect(b.held.boxes).toEqual([box]);
+});
+
 it('keeps a box deleted here while a long poll waited, when an older edit of it comes in', async () => {
   const a = await device('device-a', smiths[0], [makeBox('BOX1'), makeBox('BOX2')], { now: minute(40) });
   await a.engine.sync();
