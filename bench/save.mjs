@@ -158,7 +158,7 @@ try {
   const nameField = page.getByPlaceholder('Box Name');
   // The first save after the start is shown on its own: nothing of the document has been written yet.
   for (let round = -1; round < runs; round++) {
-    await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+    await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
     await page.getByLabel('Edit', { exact: true }).click();
     await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
     await nameField.fill(`Box 1 round ${round + 1} `);

@@ -211,7 +211,10 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       const shown = base ? boxOfState(base) : undefined;
       const box = await sharedForm(localBox);
       if (shown && same(shown, box)) continue;
-      outbox!.boxes[id] = stampSave(base, shown, box, stampOf(box));
+      // Here though deleted in the household: brought back from the trash, which keeps the box's
+      // own times, so the return is stamped now and holds over the delete.
+      const stamp = base && isDeleted(base) ? { t: now(), d: device } : stampOf(box);
+      outbox!.boxes[id] = stampSave(base, shown, box, stamp);
       changed = true;
     }
     const ids = new Set([...Object.keys(syncState!.boxes), ...Object.keys(outbox!.boxes)]);

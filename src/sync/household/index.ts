@@ -1,6 +1,7 @@
 import { linkedStore, onStoreEvent } from '../../core/storeLinks';
 import { generateId } from '../../core/utilities/generateId';
 import { getDateNowISO } from '../../core/utilities/getDateNowISO';
+import { appWindows } from '../../platform/appWindows';
 import { backupFiles } from '../../platform/backupFiles';
 import { couchHttp } from '../../platform/couchHttp';
 import { lifecycle } from '../../platform/lifecycle';
@@ -37,6 +38,7 @@ export function getHouseholdSession(): Promise<HouseholdSession> {
       storesReady,
       onStoreEvent,
       lifecycle,
+      windows: appWindows,
       now: getDateNowISO,
       newDevice: () => `${Date.now().toString(36)}-${generateId(10)}`,
     });
