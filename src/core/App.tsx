@@ -15,6 +15,7 @@ import { AppReviewWrapper } from './review/AppReviewWrapper';
 import { AppSettingsContextProvider } from './settings/AppSettingsContext';
 import { TagsContextProvider } from './tags/TagsContext';
 import { WebAppServices } from './webApp/WebAppServices';
+import { HouseholdSync } from '../sync/HouseholdSync';
 
 export function App() {
   return (
@@ -39,6 +40,7 @@ export function App() {
                                   </AppReviewWrapper>
                                 </WhenLanguageSettled>
                                 <WebAppServices />
+                                <HouseholdSync />
                                 <AlertHost />
                               </SafeAreaView>
                             </ActionSheetProvider>

@@ -32,6 +32,8 @@ export const storedKeys = {
   syncState: { key: 'kestro-sync-state', backup: false },
   /** A household's sync: the changes made here that the server has not confirmed yet. */
   syncOutbox: { key: 'kestro-sync-outbox', backup: false },
+  /** The household this device joined (server, household, user, this device's id); never a password. */
+  household: { key: 'kestro-household', backup: false },
   /** The web's revision stamp of a document, followed by that document's key. */
   revision: { key: 'kestro-revision:', backup: false },
 } as const satisfies Record<string, { key: string; backup: 'text' | 'photos' | false }>;

@@ -65,6 +65,8 @@ export function ApplicationNavigator() {
           <Stack.Screen name={ScreenNames.ScanDestination} component={stackScreens[ScreenNames.ScanDestination]} />
           <Stack.Screen name={ScreenNames.Import} component={stackScreens[ScreenNames.Import]} />
           <Stack.Screen name={ScreenNames.Trash} component={stackScreens[ScreenNames.Trash]} />
+          <Stack.Screen name={ScreenNames.Join} component={stackScreens[ScreenNames.Join]} />
+          <Stack.Screen name={ScreenNames.ScanInvitation} component={stackScreens[ScreenNames.ScanInvitation]} />
         </Stack.Group>
         <Stack.Screen name={ScreenNames.Search} component={stackScreens[ScreenNames.Search]} />
         <Stack.Screen name={ScreenNames.Place} component={stackScreens[ScreenNames.Place]} />

@@ -20,6 +20,8 @@ export const ScreenNames = {
   ScanDestination: 'Scan Destination',
   Import: 'Import Spreadsheet',
   Trash: 'Recently Deleted',
+  Join: 'Join',
+  ScanInvitation: 'Scan Invitation',
 } as const;
 
 export type ScreenName = (typeof ScreenNames)[keyof typeof ScreenNames];

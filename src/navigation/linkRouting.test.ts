@@ -20,6 +20,14 @@ describe('routeForLink', () => {
     ['kestro:///Place', dashboard],
     ['kestro:///Search%20Boxes', { name: 'Search Boxes' }],
     ['kestro:///Settings', { name: 'Home', params: { screen: 'Settings' } }],
+    [
+      'kestro:///Join?server=https%3A%2F%2Fcouch.example.org&household=smith&user=anna%2Bben',
+      { name: 'Join', params: { server: 'https://couch.example.org', household: 'smith', user: 'anna+ben' } },
+    ],
+    // An invitation never carries the password, and one that tries is not taken up on it.
+    ['kestro:///Join?household=smith&password=secret#x', { name: 'Join', params: { household: 'smith' } }],
+    ['kestro:///Join', { name: 'Join', params: {} }],
+    ['kestro:///Scan%20Invitation', dashboard],
     // Screens that need an operation among their parameters are never opened from outside.
     ['kestro:///Manage%20QR%20Code?containerId=X', dashboard],
     ['kestro:///Edit%20Tags?selectedTags=x', dashboard],

@@ -8,6 +8,7 @@ export type LinkRoute =
   | { name: typeof ScreenNames.Edit; params: { containerId?: string } }
   | { name: typeof ScreenNames.QrCode; params: RootStackParamList[typeof ScreenNames.QrCode] }
   | { name: typeof ScreenNames.Place; params: { placeId: string } }
+  | { name: typeof ScreenNames.Join; params: RootStackParamList[typeof ScreenNames.Join] }
   | { name: typeof ScreenNames.Search | typeof ScreenNames.QrSheets; params?: undefined };
 
 const dashboard: LinkRoute = { name: ScreenNames.Home, params: { screen: ScreenNames.Dashboard } };
@@ -18,6 +19,17 @@ function decode(text: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The household an invitation link names, as the join screen's fields; a password in it is never taken. */
+function invitationParams(query: string): RootStackParamList[typeof ScreenNames.Join] {
+  const search = query.startsWith('?') ? new URLSearchParams(query.slice(1).split('#')[0]) : new URLSearchParams();
+  const params: { server?: string; household?: string; user?: string } = {};
+  for (const name of ['server', 'household', 'user'] as const) {
+    const value = search.get(name);
+    if (value !== null) params[name] = value;
+  }
+  return params;
 }
 
 /**
@@ -49,6 +61,8 @@ export function routeForLink(url: string, prefix: string): LinkRoute | undefined
       return { name: screen };
     case ScreenNames.Settings:
       return { name: ScreenNames.Home, params: { screen: ScreenNames.Settings } };
+    case ScreenNames.Join:
+      return { name: ScreenNames.Join, params: invitationParams(pathEnd < 0 ? '' : rest.slice(pathEnd)) };
     default:
       return dashboard;
   }

@@ -26,6 +26,8 @@ const loaders = {
   [ScreenNames.ChooseLocation]: () => import('../screens/places/ChooseLocation').then((m) => m.ChooseLocation),
   [ScreenNames.Import]: () => import('../screens/import/ImportSpreadsheet').then((m) => m.ImportSpreadsheet),
   [ScreenNames.Trash]: () => import('../screens/trash/RecentlyDeleted').then((m) => m.RecentlyDeleted),
+  [ScreenNames.Join]: () => import('../screens/household/JoinHousehold').then((m) => m.JoinHousehold),
+  [ScreenNames.ScanInvitation]: () => import('../screens/household/InvitationScanner').then((m) => m.InvitationScanner),
 } satisfies { [Name in StackScreenName]: () => Promise<ScreenOf<Name>> };
 
 const loaded: { [Name in StackScreenName]?: ScreenOf<Name> } = {};
@@ -72,6 +74,8 @@ export const stackScreens: { [Name in StackScreenName]: ScreenOf<Name> } = {
   [ScreenNames.ScanDestination]: lazyScreen(ScreenNames.ScanDestination),
   [ScreenNames.Import]: lazyScreen(ScreenNames.Import),
   [ScreenNames.Trash]: lazyScreen(ScreenNames.Trash),
+  [ScreenNames.Join]: lazyScreen(ScreenNames.Join),
+  [ScreenNames.ScanInvitation]: lazyScreen(ScreenNames.ScanInvitation),
 };
 
 /** Fetches every screen's chunk ahead of its first opening; harmless when they are already here. */

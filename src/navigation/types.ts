@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import type { ContainerTag } from '../core/boxes/types';
+import type { Household } from '../sync/serverAddress';
 import { ScreenNames } from './ScreenNames';
 
 export type TabParamList = {
@@ -44,6 +45,9 @@ export type RootStackParamList = {
   /** Shows the spreadsheet handed over by the Settings row; opened any other way it closes. */
   [ScreenNames.Import]: undefined;
   [ScreenNames.Trash]: undefined;
+  /** Filled in from an invitation link; the password is never among them. */
+  [ScreenNames.Join]: { server?: string; household?: string; user?: string } | undefined;
+  [ScreenNames.ScanInvitation]: { scanned?: (household: Household) => void } | undefined;
 };
 
 export type RootScreenName = keyof RootStackParamList;

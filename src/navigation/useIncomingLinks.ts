@@ -69,15 +69,17 @@ export function useIncomingLinks(navigation: NavigationRef): { onReady: () => vo
     };
   }, []);
 
-  // Not while the first boxes show and the rest are still coming: the link's box may be among those.
-  const hasBoxes = loaded && containers.length > 0;
+  // Only once the whole list is read: the link's box may be among boxes still coming after the first
+  // screenful. A device with no boxes yet follows its launch link too: an invitation reaches a device
+  // before anything else does.
+  const ready = loaded;
   useEffect(() => {
-    if (!hasBoxes || !heldLink || isDevelopmentLauncherLink(heldLink)) return;
+    if (!ready || !heldLink || isDevelopmentLauncherLink(heldLink)) return;
     links.openURL(heldLink).then(
       () => setHeldLink((current) => (current === heldLink ? null : current)),
       () => undefined,
     );
-  }, [hasBoxes, containers, heldLink]);
+  }, [ready, containers, heldLink]);
 
   return { onReady };
 }

@@ -4,7 +4,7 @@ import { useIncomingLinks } from './useIncomingLinks';
 
 const mockState: { containers: Container[]; loaded: boolean; initial: string | null; openFails: boolean } = {
   containers: [],
-  loaded: true,
+  loaded: false,
   initial: null,
   openFails: false,
 };
@@ -37,7 +37,7 @@ const box = { id: 'ABC1234' } as Container;
 function setup(initial: string | null) {
   mockState.initial = initial;
   mockState.containers = [];
-  mockState.loaded = true;
+  mockState.loaded = false;
   mockState.openFails = false;
   mockOpenURL.mockClear();
   const navigation = { isReady: () => true, navigate: jest.fn() };
@@ -70,6 +70,23 @@ describe('useIncomingLinks', () => {
     expect(mockOpenURL).toHaveBeenCalledTimes(1);
   });
 
+  it('follows an invitation on a device without boxes once the empty box list is read', async () => {
+    const { navigation, hook } = setup(
+      'kestro:///Join?server=https%3A%2F%2Fcouch.example.org&household=smith&user=anna',
+    );
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    mockState.loaded = true;
+    hook.rerender();
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('Join', {
+        server: 'https://couch.example.org',
+        household: 'smith',
+        user: 'anna',
+      }),
+    );
+  });
+
   it.each([
     ['a label read literally, "&" and "#" and all', 'kestro:///Container?containerId=A&B#C', 'A&B#C'],
     ['a label the browser wrote with "%20" for its blank', 'kestro:///Container?containerId=A%20B', 'A B'],
@@ -87,6 +104,7 @@ describe('useIncomingLinks', () => {
     const { hook } = setup('kestro:///Container?containerId=ABC1234');
     mockState.openFails = true;
     mockState.containers = [box];
+    mockState.loaded = true;
     hook.rerender();
     await settle();
     expect(mockOpenURL).toHaveBeenCalledTimes(1);

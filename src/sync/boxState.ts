@@ -1,4 +1,5 @@
-import type { Container, ContainerImage, ContainerTag } from '../core/boxes/types';
+import { contentItemOf } from '../core/boxes/boxRecord';
+import type { Container, ContainerImage, ContainerTag, ContentItem } from '../core/boxes/types';
 
 /**
  * When a change was made and on which device: changes are ordered by time, then by device id, so
@@ -31,7 +32,7 @@ export interface BoxState {
   label: string;
   /** Every field of the record but the label and its three lists: name, owners, times, and any later field. */
   fields: Record<string, Register>;
-  contents: Record<string, Member<string>>;
+  contents: Record<string, Member<ContentValue>>;
   images: Record<string, Member<ContainerImage>>;
   tags: Record<string, Member<ContainerTag>>;
   deleted?: Stamp;
@@ -40,6 +41,20 @@ export interface BoxState {
    * there. Taken back (`x`) when the box is given this label again.
    */
   movedTo?: Register;
+}
+
+/**
+ * A content item as the household shares it: its text alone for a plain item, or the item without
+ * its position id when it holds more (a quantity, a later field).
+ */
+export type ContentValue = string | (Omit<ContentItem, 'id'> & Record<string, unknown>);
+
+export const contentDescription = (value: ContentValue): string =>
+  typeof value === 'string' ? value : value.description;
+
+function contentValue(item: ContentItem): ContentValue {
+  const { id: _position, ...rest } = item;
+  return Object.keys(rest).length === 1 && 'description' in rest ? item.description : rest;
 }
 
 export const listFields = ['contents', 'images', 'tags'] as const;
@@ -55,12 +70,12 @@ export const emptyBoxState = (label: string): BoxState => ({ label, fields: {}, 
 
 // Contents are told apart by their text (a second line of the same text by its count), since the
 // editor numbers them anew by position on every save.
-function keyedContents(box: Container): [string, string][] {
+function keyedContents(box: Container): [string, ContentValue][] {
   const seen = new Map<string, number>();
   return box.contents.map((item) => {
     const count = seen.get(item.description) ?? 0;
     seen.set(item.description, count + 1);
-    return [count === 0 ? item.description : `${item.description}\n${count}`, item.description];
+    return [count === 0 ? item.description : `${item.description}\n${count}`, contentValue(item)];
   });
 }
 
@@ -158,7 +173,11 @@ const recordOrder = ['owners', 'name', 'contents', 'images', 'tags', 'updatedAt'
 export function boxOfState(state: BoxState): Container | undefined {
   if (isDeleted(state)) return undefined;
   const values: Record<string, unknown> = {
-    contents: shownList(state.contents).map(([, description], index) => ({ id: String(index + 1), description })),
+    contents: shownList(state.contents).map(([, value], index) =>
+      typeof value === 'string'
+        ? { id: String(index + 1), description: value }
+        : contentItemOf({ ...value, id: String(index + 1) }),
+    ),
     images: shownList(state.images).map(([, image]) => image),
     tags: shownList(state.tags).map(([, tag]) => tag),
   };

@@ -158,6 +158,9 @@ export function createCouchClient({
       return (await response.json()) as { rev: string };
     },
 
+    /** The database's own description; answered only to its members. */
+    databaseInfo: () => getJson<{ db_name?: string }>(databaseUrl),
+
     security: () => getJson<{ members?: { names?: string[]; roles?: string[] } }>(`${databaseUrl}/_security`),
   };
 }

@@ -1,5 +1,5 @@
 import { makeBox } from '../testing/makeBox';
-import { stampSave } from './boxState';
+import { boxOfState, stampSave } from './boxState';
 import {
   boxDocument,
   documentPath,
@@ -14,6 +14,21 @@ const state = stampSave(undefined, undefined, makeBox('ABC1234', { name: 'Tools 
   d: 'device-1',
 });
 const sound = boxDocument(state, '1-abc');
+
+describe('a box as the household shares it', () => {
+  it('carries every field of its items, a quantity and one this version does not know, there and back', () => {
+    const box = makeBox('QTY1', {
+      contents: [
+        { id: '1', description: 'Lights', quantity: 3 },
+        { id: '2', description: 'Plates', colour: 'blue' } as never,
+        { id: '3', description: 'Lights' },
+      ],
+    });
+    const shared = stampSave(undefined, undefined, box, { t: '2026-03-01T10:00:00.000Z', d: 'device-1' });
+    const read = readBoxDocument(JSON.parse(JSON.stringify(boxDocument(shared))));
+    expect(read && boxOfState(read)).toEqual(box);
+  });
+});
 
 describe('readBoxDocument', () => {
   it('reads back the state of a sound document, markup in a text kept as text', () => {
@@ -47,6 +62,15 @@ describe('readBoxDocument', () => {
     ['contents that are a list', () => changed((d) => (d.contents = ['Lights']))],
     ['an item whose key is not its text', () => changed((d) => (d.contents.Lights.v = 'Cables'))],
     ['an item without a place', () => changed((d) => delete d.contents.Lights.p)],
+    [
+      'an item with a quantity out of range',
+      () => changed((d) => (d.contents.Lights.v = { description: 'Lights', quantity: 0 })),
+    ],
+    [
+      'an item record with its position id',
+      () => changed((d) => (d.contents.Lights.v = { id: '1', description: 'Lights' })),
+    ],
+    ['an item record under another text', () => changed((d) => (d.contents.Lights.v = { description: 'Cables' }))],
     [
       'a photo on the network',
       () =>

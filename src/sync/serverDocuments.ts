@@ -2,7 +2,8 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { ContainerTag } from '../core/boxes/types';
 import { isRecord } from '../core/storedDocument';
-import { type BoxState, type Member, type Register, type Stamp, tagKey } from './boxState';
+import { isQuantity } from '../core/boxes/quantity';
+import { type BoxState, type ContentValue, type Member, type Register, type Stamp, tagKey } from './boxState';
 
 // What a document from the server may hold. It is someone else's input: anything beyond these is
 // refused, and the document skipped.
@@ -99,7 +100,14 @@ function readMembers<T>(
   return value as Record<string, Member<T>>;
 }
 
-const isContent = (key: string, v: unknown): v is string => isText(v) && (key === v || key.startsWith(`${v}\n`));
+const isContentKey = (key: string, description: string) => key === description || key.startsWith(`${description}\n`);
+// A plain item is its text; one with more is a record whose known fields have their forms.
+function isContent(key: string, v: unknown): v is ContentValue {
+  if (isText(v)) return isContentKey(key, v);
+  if (!isRecord(v) || !isText(v.description) || !isContentKey(key, v.description) || 'id' in v) return false;
+  if (v.quantity !== undefined && !isQuantity(v.quantity)) return false;
+  return JSON.stringify(v).length <= documentLimits.fieldValueChars;
+}
 const isImage = (key: string, v: unknown): v is { imageUri: string } =>
   isRecord(v) && typeof v.imageUri === 'string' && sharedImage.test(v.imageUri) && key === v.imageUri;
 const isTag = (key: string, v: unknown): v is ContainerTag =>

@@ -362,6 +362,68 @@ it('hears a change through a long poll, and a poll ended here ends quietly', asy
   expect(b.held.boxes.map((box) => box.id)).toEqual(['LIVE1']);
 });
 
+it('brings back on every device a box restored from the trash, which keeps its old times', async () => {
+  const box = makeBox('BOX1', { name: 'Tent', updatedAt: minute(1) });
+  const a = await device('device-a', smiths[0], [box], { now: minute(10) });
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  a.held.boxes = [];
+  await syncAll(a.engine, b.engine);
+  expect(b.held.boxes).toEqual([]);
+
+  a.clock.now = minute(20);
+  a.held.boxes = [box];
+  await syncAll(a.engine, b.engine);
+  expect(a.held.boxes).toEqual([box]);
+  expect(b.held.boxes).toEqual([box]);
+});
+
+it('sends a restore into the household: Replace takes out what the backup lacks, Merge only adds', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('KEEP1'), makeBox('GONE1')], { now: minute(10) });
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  const backup = [makeBox('KEEP1', { name: 'Kept, as backed up' }), makeBox('OLD1', { name: 'From the backup' })];
+
+  // Replace: the box document becomes the backup's boxes.
+  a.clock.now = minute(20);
+  a.held.boxes = backup.map((box) => ({ ...box, updatedAt: minute(15) }));
+  await syncAll(a.engine, b.engine);
+  expect(byLabel(b.held.boxes).map((box) => [box.id, box.name])).toEqual([
+    ['KEEP1', 'Kept, as backed up'],
+    ['OLD1', 'From the backup'],
+  ]);
+
+  // Merge: a box of the backup comes in beside the device's own.
+  a.held.boxes.push(makeBox('MORE1', { updatedAt: minute(16) }));
+  await syncAll(a.engine, b.engine);
+  expect(b.held.boxes.map((box) => box.id).sort()).toEqual(['KEEP1', 'MORE1', 'OLD1']);
+  expect(await openConflicts()).toEqual([]);
+});
+
+it('keeps a box deleted here while a long poll waited, when an older edit of it comes in', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('BOX1'), makeBox('BOX2')], { now: minute(40) });
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  // Past its own changes in the feed, so that the poll waits for the next one.
+  await a.engine.sync();
+
+  const listening = new AbortController();
+  const heard = a.engine.waitForChanges(listening.signal);
+  // Deleted once the poll is waiting at the server.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  a.held.boxes = a.held.boxes.filter((box) => box.id !== 'BOX1');
+  b.held.boxes[0] = { ...b.held.boxes[0], name: 'Edited earlier', updatedAt: minute(35) };
+  await b.engine.sync();
+  await heard;
+
+  expect(a.held.boxes.map((box) => box.id)).toEqual(['BOX2']);
+  await syncAll(a.engine, b.engine);
+  expect(b.held.boxes.map((box) => box.id)).toEqual(['BOX2']);
+});
+
 it('keeps watching through polls it ends itself, and stops when told', async () => {
   const a = await device('device-a', smiths[0]);
   const b = await device('device-b', smiths[1]);

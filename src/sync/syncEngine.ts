@@ -211,7 +211,10 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       const shown = base ? boxOfState(base) : undefined;
       const box = await sharedForm(localBox);
       if (shown && same(shown, box)) continue;
-      outbox!.boxes[id] = stampSave(base, shown, box, stampOf(box));
+      // Here though deleted in the household: brought back from the trash, which keeps the box's
+      // own times, so the return is stamped now and holds over the delete.
+      const stamp = base && isDeleted(base) ? { t: now(), d: device } : stampOf(box);
+      outbox!.boxes[id] = stampSave(base, shown, box, stamp);
       changed = true;
     }
     const ids = new Set([...Object.keys(syncState!.boxes), ...Object.keys(outbox!.boxes)]);
@@ -277,14 +280,16 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     const local = new Map((await stores.readBoxes()).map((box) => [box.id, box]));
     const saved: Container[] = [];
     const removed: string[] = [];
+    const seen: Container[] = [];
     for (const state of states) {
       const current = local.get(state.label);
       const shared = boxOfState(state);
       const box = shared && localForm(shared, current);
       if (box && !same(box, current)) saved.push(box);
       if (!box && current) removed.push(state.label);
+      if (current && (box ? !same(box, current) : true)) seen.push(current);
     }
-    if (saved.length > 0 || removed.length > 0) await stores.applyBoxes({ saved, removed });
+    if (saved.length > 0 || removed.length > 0) await stores.applyBoxes({ saved, removed, seen });
     const catalogue = new Set((await stores.readTags()).map(tagKey));
     const fresh = tags.filter((tag) => !catalogue.has(tagKey(tag)));
     if (fresh.length > 0) await stores.addTags(fresh);
@@ -294,6 +299,9 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
   async function pull({ longPoll = false, signal }: { longPoll?: boolean; signal?: AbortSignal } = {}) {
     for (;;) {
       const page = await client.changes({ since: syncState!.checkpoint, limit: pageSize, longPoll, signal });
+      // What was changed here while the page was on its way (a long poll waits a while) is taken
+      // first, so that a box deleted or relabelled meanwhile is not brought back by an older copy.
+      if (page.results.length > 0) await takeLocalChanges();
       const states: BoxState[] = [];
       const tags: ContainerTag[] = [];
       for (const change of page.results) {
@@ -502,8 +510,15 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
         } catch {
           if (status.kind === 'signedOut' || status.kind === 'refused') return;
           await new Promise<void>((resolve) => {
-            const wake = setTimeout(resolve, retryMs);
-            signal.addEventListener('abort', () => (clearTimeout(wake), resolve()), { once: true });
+            const stop = () => {
+              clearTimeout(wake);
+              resolve();
+            };
+            const wake = setTimeout(() => {
+              signal.removeEventListener('abort', stop);
+              resolve();
+            }, retryMs);
+            signal.addEventListener('abort', stop, { once: true });
           });
         } finally {
           clearTimeout(timer);

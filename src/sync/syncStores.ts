@@ -11,8 +11,12 @@ export interface SyncStores {
    * loaded yet): an empty list would read as every box deleted here.
    */
   readBoxes(): Promise<Container[]>;
-  /** Writes boxes from the household: each saved by its label (added when new), the removed ones taken out. */
-  applyBoxes(changes: { saved: Container[]; removed: string[] }): Promise<void>;
+  /**
+   * Writes boxes from the household: each saved by its label (added when new), the removed ones taken
+   * out. `seen` holds the boxes these changes were worked out from, as `readBoxes` gave them: a box
+   * changed here since is left as it is, and merged at the next sync.
+   */
+  applyBoxes(changes: { saved: Container[]; removed: string[]; seen: Container[] }): Promise<void>;
   readTags(): Promise<ContainerTag[]>;
   /** Adds tags to the catalogue that it does not hold yet. */
   addTags(tags: ContainerTag[]): Promise<void>;

@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alerts';
 import { lifecycle } from '../../platform/lifecycle';
 import { useAuthContext } from '../account/AuthContext';
 import { createStoreContext } from '../createStoreContext';
+import { linkStore, tellStoreEvent } from '../storeLinks';
 import type { BoxDocumentHandlers, BoxDocumentSession, OpenedBoxDocument } from './boxDocumentSession';
 import { type BoxListEntry, isBox } from './boxEntries';
 import { type ContainersAction, containersReducer } from './containersReducer';
@@ -40,6 +41,11 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   const [loaded, setLoaded] = useState(false);
   const [photoReferencesRead, setPhotoReferencesRead] = useState(false);
   const sessionRef = useRef<BoxDocumentSession | undefined>(undefined);
+  // What is shown, for work outside the screens (a household's sync) that reads it between renders.
+  const entriesRef = useRef(entries);
+  useEffect(() => {
+    entriesRef.current = entries;
+  }, [entries]);
   // The failure alert speaks the language of the moment it shows, not of the load.
   const translateRef = useRef(translate);
   useEffect(() => {
@@ -59,10 +65,26 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
     const early = earlyRef.current ?? [];
     earlyRef.current = undefined;
     early.forEach((action) => session.record(action));
-    dispatchList({ type: 'populate', containers: early.reduce(entriesReducer, opened.entries) });
+    const startingEntries = early.reduce(entriesReducer, opened.entries);
+    entriesRef.current = startingEntries;
+    dispatchList({ type: 'populate', containers: startingEntries });
     setPhotoReferencesRead(opened.photoReferencesRead);
     setLoaded(true);
+    let installed = true;
+    // The stored document stays with the session (in the storage worker on the web): what is shown
+    // is handed out, this window's unwritten changes in it, which are written whatever happens.
+    const unlink = linkStore('boxes', {
+      stored: () => entriesRef.current,
+      apply: (action) => {
+        if (!installed) return Promise.reject(new Error('The boxes are no longer loaded'));
+        dispatchList(action);
+        session.record(action);
+        return session.written();
+      },
+    });
     return () => {
+      installed = false;
+      unlink();
       stopWatching();
       session.close();
     };
@@ -83,6 +105,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
           const t = translateRef.current;
           showAlert(t('storage.notSavedTitle'), t('storage.notSavedContent'));
         },
+        onWritten: () => active() && tellStoreEvent({ kind: 'written', store: 'boxes' }),
       };
       return openBoxDocument(accountId, handlers).then(
         (opened) => {
@@ -136,6 +159,9 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   // it, in a task of its own after the change has rendered, onto the document as stored by then.
   const dispatchContainers = useCallback((action: ContainersAction) => {
     dispatchList(action);
+    if (action.type === 'rename' && action.oldContainerId !== action.container.id) {
+      tellStoreEvent({ kind: 'relabelled', label: action.container.id, previousLabel: action.oldContainerId });
+    }
     if (!isPendingBoxAction(action)) return;
     if (sessionRef.current) sessionRef.current.record(action);
     else earlyRef.current?.push(action);

@@ -20,6 +20,8 @@ export interface BoxDocumentHandlers {
   onChanged(entries: BoxListEntry[]): void;
   /** A save's write failed; each failed save is told once. */
   onWriteFailed(): void;
+  /** A write of this window landed, or another window's was read in. */
+  onWritten?(): void;
   /** While the document opens: its first boxes, to show before the rest have come. */
   onArriving?(boxes: BoxListEntry[]): void;
   /** The stored text as read, before it is parsed. */
@@ -32,6 +34,8 @@ export interface BoxDocumentSession {
   record(action: PendingBoxAction): void;
   /** Reads the document again (after a restore), this window's unwritten changes on top. */
   reload(): Promise<void>;
+  /** Resolves once every action recorded so far has landed; rejects when the write that held them failed. */
+  written(): Promise<void>;
   /** The page is going out of sight: the pending write starts now. */
   writeSoon(): void;
   /** The page is closing: what is shown is written at once. */
@@ -107,12 +111,14 @@ export function openBoxDocumentHere(store: SharedKeyValueStore, now: () => strin
           prepareInSteps(serialiser, document.containers, () => active);
         },
         onWriteFailed: () => active && handlers.onWriteFailed(),
+        onWritten: () => active && handlers.onWritten?.(),
       },
       { text: result.text, document: { ...result.document, containers: result.containers } },
     );
     const session: BoxDocumentSession = {
       record: (action) => journal.record(action),
       reload: () => journal.reload(),
+      written: () => journal.written(),
       writeSoon: () => journal.writeSoon(),
       writeBeforeClosing: () => journal.writeBeforeClosing(),
       close: () => {

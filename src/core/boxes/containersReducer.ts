@@ -20,7 +20,13 @@ export type ContainersAction =
   | { type: 'emptyTrash' }
   /** Boxes brought in at once: each replaces the box with its label in place, or comes last. */
   | { type: 'import'; containers: Container[] }
-  | BulkBoxAction;
+  | BulkBoxAction
+  /**
+   * Changes from elsewhere (the household), worked out from `seen`, the boxes as they were here: each
+   * saved box replaces the one with its label (a new one comes last), each removed one goes to the
+   * trash. A box changed here since it was seen is left as it is, to be merged next time.
+   */
+  | { type: 'apply'; saved: Container[]; removed: string[]; seen: Container[]; deletedAt: string };
 
 /** Acts on the boxes; entries that are not boxes keep their places. */
 export function containersReducer<T extends BoxListEntry>(list: T[], action: ContainersAction): (T | Container)[] {
@@ -83,7 +89,32 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
     case 'trashMany':
     case 'restoreMany':
       return bulkBoxReducer(list, action);
+    case 'apply':
+      return applyChanges(list, action);
     default:
       return list;
   }
+}
+
+function applyChanges<T extends BoxListEntry>(
+  list: T[],
+  { saved, removed, seen, deletedAt }: Extract<ContainersAction, { type: 'apply' }>,
+): (T | Container)[] {
+  const seenText = new Map(seen.map((box) => [box.id, JSON.stringify(box)]));
+  // A box in the trash was not among those seen.
+  const asSeen = (box: Container) =>
+    isInTrash(box) ? !seenText.has(box.id) : seenText.get(box.id) === JSON.stringify(box);
+  const incoming = new Map(saved.map((box) => [box.id, box]));
+  const gone = new Set(removed);
+  const next = list.map((entry) => {
+    if (!isBox(entry)) return entry;
+    const box = incoming.get(entry.id);
+    if (box) {
+      incoming.delete(entry.id);
+      return asSeen(entry) ? box : entry;
+    }
+    return gone.has(entry.id) && !isInTrash(entry) && asSeen(entry) ? moveToTrash(entry, deletedAt) : entry;
+  });
+  // A box seen here that is no longer in the list was deleted for good meanwhile: it stays so.
+  return [...next, ...[...incoming.values()].filter((box) => !seenText.has(box.id))];
 }

@@ -24,6 +24,8 @@ export interface JournalOptions<D, A> {
    * already told is not.
    */
   onWriteFailed?(error: unknown): void;
+  /** A write of this window landed, or another window's was read in. */
+  onWritten?(): void;
   defer?: Defer;
   /** Runs a retry of the changes a failed write kept after `ms`; gives its cancel. */
   retryLater?: (run: () => void, ms: number) => () => void;
@@ -48,6 +50,13 @@ export interface DocumentJournal<D, A> {
   writeBeforeClosing(): void;
   /** What is shown: the stored document as last seen with the unwritten actions on top. */
   shown(): D;
+  /** The stored document as last written or read, without the actions still waiting. */
+  landed(): D;
+  /**
+   * Resolves once every action recorded so far has landed; rejects when the write that held them
+   * failed (they stay pending and are tried again).
+   */
+  written(): Promise<void>;
 }
 
 interface Outcome<D> {
@@ -68,7 +77,7 @@ export function createDocumentJournal<D, A>(
   options: JournalOptions<D, A>,
   start: { text: string | null; document: D },
 ): DocumentJournal<D, A> {
-  const { key, store, parse, apply, serialise, onChanged, onWriteFailed } = options;
+  const { key, store, parse, apply, serialise, onChanged, onWriteFailed, onWritten } = options;
   const { defer = nextTask, retryLater = retryByTimer } = options;
   let base = start.document;
   let baseText = start.text;
@@ -86,6 +95,16 @@ export function createDocumentJournal<D, A>(
   let cancelRetry: (() => void) | undefined;
   // A write at close ends the write in flight, which then fails without anything being wrong.
   let overtaken = false;
+  let waiters: { upTo: number; resolve: () => void; reject: (error: unknown) => void }[] = [];
+
+  function settleWaiters(upTo: number, error?: unknown) {
+    const settled = waiters.filter((waiter) => waiter.upTo <= upTo);
+    waiters = waiters.filter((waiter) => waiter.upTo > upTo);
+    for (const waiter of settled) {
+      if (error === undefined) waiter.resolve();
+      else waiter.reject(error);
+    }
+  }
 
   const actions = () => pending.map((entry) => entry.action);
   const shown = () => apply(base, actions());
@@ -100,11 +119,14 @@ export function createDocumentJournal<D, A>(
     cancelRetry?.();
     cancelRetry = undefined;
     if (outcome.foreign) onChanged(shown());
+    settleWaiters(outcome.upTo);
+    onWritten?.();
   }
 
   // The changes stay pending and are tried again, later and later, until a write takes them, so
   // they land without waiting for another change.
   function failed(error: unknown, upTo: number) {
+    settleWaiters(upTo, error ?? new Error(`${key} was not written`));
     if (upTo > toldUpTo) {
       toldUpTo = upTo;
       onWriteFailed?.(error);
@@ -184,6 +206,7 @@ export function createDocumentJournal<D, A>(
         base = document;
         baseText = text;
         onChanged(shown());
+        onWritten?.();
       } catch {
         // Read again at the next change; this window's actions are still pending.
       } finally {
@@ -218,5 +241,10 @@ export function createDocumentJournal<D, A>(
       );
     },
     shown,
+    landed: () => base,
+    written() {
+      if (pending.length === 0) return Promise.resolve();
+      return new Promise<void>((resolve, reject) => waiters.push({ upTo: seq, resolve, reject }));
+    },
   };
 }

@@ -7,6 +7,7 @@ import { createStoreContext } from '../createStoreContext';
 import { createDocumentJournal, type DocumentJournal } from '../journal/documentJournal';
 import { applyPendingTagActions, type PendingTagAction } from './pendingTagActions';
 import { mayWrite, type OverwritePolicy, type Stored } from '../storedDocument';
+import { linkStore, tellStoreEvent } from '../storeLinks';
 import {
   type CatalogueEntry,
   getDefaultTags,
@@ -47,6 +48,8 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
   const [read, setRead] = useState<Read>();
   // After an unreadable catalogue there is no journal, so the user's stored tags are never replaced.
   const journalRef = useRef<DocumentJournal<StoredTags, PendingTagAction> | undefined>(undefined);
+  const unlinkRef = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => unlinkRef.current?.(), []);
 
   const readCatalogue = useCallback(
     () =>
@@ -83,10 +86,19 @@ export function TagsContextProvider({ children }: { children: ReactNode }) {
         // An empty catalogue is never written.
         serialise: (catalogue) => (tagsOf(catalogue).length > 0 ? serialiseTags(tagsOf(catalogue)) : undefined),
         onChanged: (catalogue) => dispatchList({ type: 'populate', tags: tagsOf(catalogue) as ContainerTag[] }),
+        onWritten: () => tellStoreEvent({ kind: 'written', store: 'tags' }),
       },
       { text: read.text, document: read.stored },
     );
     journalRef.current = journal;
+    unlinkRef.current = linkStore('tags', {
+      stored: () => tagsOf(journal.landed()).filter(isShownTag) as ContainerTag[],
+      apply: (action) => {
+        if (action.type === 'add') dispatchList(action);
+        journal.record(action);
+        return journal.written();
+      },
+    });
     if (read.stored.kind === 'stored') {
       dispatchList({ type: 'populate', tags: read.stored.value as ContainerTag[] });
       // The catalogue as read is written back once, in the stored form.

@@ -39,6 +39,62 @@ export const af = {
     message: 'Kestro kon nie hierdie skerm wys nie. Jou gestoorde bokse bly behoue.',
     reload: 'Herlaai',
   },
+  household: {
+    section: 'Huishouding',
+    join: 'Sluit by ’n huishouding aan',
+    joinHint:
+      'Deel een inventaris met die mense saam met wie jy woon. Skandeer die uitnodiging wat jy gekry het, of tik in wat daarop staan, en voer dan jou wagwoord in.',
+    serverAddress: 'Bedieneradres',
+    household: 'Huishouding',
+    userName: 'Gebruikersnaam',
+    password: 'Wagwoord',
+    scanInvitation: 'Skandeer uitnodiging',
+    joinButton: 'Sluit aan',
+    serverRequired: 'Voer die bedieneradres in.',
+    serverInvalid: 'Dit is nie ’n bedieneradres nie. Dit lyk so: {{example}}.',
+    serverNeedsHttps:
+      'Die adres moet met {{https}} begin. Net hierdie toestel self ({{localhost}}) mag daarsonder bereik word.',
+    householdRequired: 'Voer die naam van die huishouding in.',
+    householdInvalid:
+      '’n Huishouding se naam begin met ’n kleinletter en bevat net kleinletters, syfers en _ $ ( ) + -.',
+    userRequired: 'Voer jou gebruikersnaam in.',
+    userInvalid:
+      '’n Gebruikersnaam mag geen spasies bevat nie, en ook nie een van hierdie tekens nie: : / ? # \\ < > " \' %',
+    passwordRequired: 'Voer jou wagwoord in.',
+    unreachable: 'Die bediener kon nie bereik word nie. Kontroleer die adres en jou verbinding en probeer weer.',
+    wrongPassword: 'Die gebruikersnaam of wagwoord is verkeerd.',
+    notMember: 'Hierdie gebruiker is nie ’n lid van daardie huishouding nie.',
+    notAccepted: 'Die bediener aanvaar nie hierdie adres, huishouding of gebruikersnaam nie.',
+    refused: 'Die bediener het geweier: {{reason}}',
+    alreadyJoined:
+      'Hierdie toestel behoort reeds aan die huishouding {{household}}. Om by ’n ander aan te sluit, verlaat dit eers in Instellings.',
+    notInvitationTitle: 'Nie ’n uitnodiging nie',
+    notInvitationContent:
+      'Hierdie kode is nie ’n uitnodiging na ’n huishouding nie. Skandeer die kode wat jy gekry het.',
+    onServer: 'Bediener: {{server}}',
+    notSyncedYet: 'Nog nie gesinkroniseer nie',
+    syncedJustNow: 'Sopas gesinkroniseer',
+    syncedMinutesAgo_one: '{{count}} minuut gelede gesinkroniseer',
+    syncedMinutesAgo_other: '{{count}} minute gelede gesinkroniseer',
+    syncedHoursAgo_one: '{{count}} uur gelede gesinkroniseer',
+    syncedHoursAgo_other: '{{count}} uur gelede gesinkroniseer',
+    syncedOn: 'Gesinkroniseer op {{date}}',
+    offline: 'Vanlyn',
+    offlineWaiting_one: 'Vanlyn: {{count}} verandering wag',
+    offlineWaiting_other: 'Vanlyn: {{count}} veranderinge wag',
+    signInAgain: 'Meld weer aan',
+    signInTitle: 'Meld weer aan',
+    signInContent:
+      'Die bediener het jou sessie beëindig. Voer die wagwoord van {{user}} in om verder met {{household}} te sinkroniseer. Niks wat jy intussen verander het, gaan verlore nie.',
+    signIn: 'Meld aan',
+    serverRefused: 'Die bediener het die verandering geweier: {{reason}}',
+    syncNow: 'Sinkroniseer nou',
+    leave: 'Verlaat huishouding',
+    leaveTitle: 'Verlaat huishouding?',
+    leaveContent:
+      'Hierdie toestel deel dan niks meer met {{household}} nie. Jou bokse bly op hierdie toestel, en die huishouding hou sy eie kopie.',
+    leaveButton: 'Verlaat',
+  },
   screens: {
     selection: {
       select: 'Kies',

@@ -15,6 +15,18 @@ export const lifecycle = {
       window.removeEventListener('pagehide', closing);
     };
   },
+  isInFront: () => document.visibilityState === 'visible',
+  onFront(listener) {
+    const shown = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', shown);
+    return () => document.removeEventListener('visibilitychange', shown);
+  },
+  onOnline(listener) {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
 } satisfies AppLifecycle;
 
 export type { AppLifecycle, Leaving };

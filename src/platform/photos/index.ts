@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { cameraPermission } from '../camera';
 import { keyValueStore } from '../storage';
 import { isHeld, isHeldHere, photoHoldKey } from './photoHold';
-import { newPhotoName, photoExtension, unusedPhotoCopies } from './photoNames';
+import { isAwaitedPhoto, newPhotoName, photoExtension, unusedPhotoCopies } from './photoNames';
 import type { PhotoService, PickedPhotos } from './types';
 
 const folderName = 'kestro-photos';
@@ -96,7 +96,7 @@ export const photos = {
  * found by its name under today's document folder rather than by the path it was stored with.
  */
 export function resolvePhotoUri(imageUri: string | undefined): string | undefined {
-  if (imageUri === undefined) return undefined;
+  if (imageUri === undefined || isAwaitedPhoto(imageUri)) return undefined;
   const name = copyName(imageUri);
   return name ? new File(photoFolder(), name).uri : imageUri;
 }
@@ -109,4 +109,5 @@ export function usePhotoUri(imageUri: string | undefined): string | undefined {
 export const printablePhotoUri = async (imageUri: string | undefined): Promise<string | undefined> =>
   resolvePhotoUri(imageUri);
 
+export { isAwaitedPhoto };
 export type { PhotoService, PickedPhotos };

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
 import { appDatabase as keyval } from '../storage/webDatabase';
 import { isHeld, isHeldHere, photoHoldKey } from './photoHold';
-import { newPhotoName, unusedPhotoCopies } from './photoNames';
+import { isAwaitedPhoto, newPhotoName, unusedPhotoCopies } from './photoNames';
 import { createPhotoUrlCache } from './photoUrlCache';
 import type { PhotoService, PickedPhotos } from './types';
 import { storedKeys } from '../../core/storedKeys';
@@ -125,6 +125,7 @@ export function usePhotoUri(imageUri: string | undefined): string | undefined {
       release();
     };
   }, [imageUri]);
+  if (isAwaitedPhoto(imageUri)) return undefined;
   if (!isPhotoReference(imageUri)) return imageUri;
   return resolved?.reference === imageUri ? resolved.url : urls.peek(imageUri);
 }
@@ -134,6 +135,7 @@ export function usePhotoUri(imageUri: string | undefined): string | undefined {
  * addresses; undefined when it is gone or cannot be read.
  */
 export async function printablePhotoUri(imageUri: string | undefined): Promise<string | undefined> {
+  if (isAwaitedPhoto(imageUri)) return undefined;
   if (!isPhotoReference(imageUri)) return imageUri;
   const blob = await readPhotoBlob(imageUri).catch(() => undefined);
   if (!blob) return undefined;
@@ -145,4 +147,5 @@ export async function printablePhotoUri(imageUri: string | undefined): Promise<s
   });
 }
 
+export { isAwaitedPhoto };
 export type { PhotoService, PickedPhotos };

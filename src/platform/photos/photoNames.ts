@@ -40,3 +40,11 @@ export function photoExtension(source: string | null | undefined): string {
   const match = /\.([0-9A-Za-z]{1,5})(?:[?#].*)?$/.exec(source ?? '');
   return match ? match[1].toLowerCase() : 'jpg';
 }
+
+// A household's photo that this device has not fetched yet: named by its photo document until its
+// bytes have come, when the box is given the photo's address here.
+const awaitedPhoto = /^photo:[0-9a-f]{64}$/;
+
+/** Whether a box's photo is one of the household's still on its way: shown as a stand-in, never loaded. */
+export const isAwaitedPhoto = (imageUri: string | undefined): boolean =>
+  imageUri !== undefined && awaitedPhoto.test(imageUri);

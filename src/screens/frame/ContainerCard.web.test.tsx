@@ -43,6 +43,11 @@ describe('ContainerCard', () => {
       box({ images: [{ imageUri: 'file:///photos/first.jpg' }, { imageUri: 'file:///photos/second.jpg' }] }),
       'file:///photos/first.jpg',
     ],
+    [
+      "a household's photo not fetched yet",
+      box({ images: [{ imageUri: `photo:${'ab'.repeat(32)}` }] }),
+      'bundled/icon.png',
+    ],
   ])('with %s shows %s', (_, container, source) => {
     renderCard(container);
     expect(pictureSource()).toBe(source);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
-import { usePhotoUri } from '../../platform/photos';
+import { isAwaitedPhoto, usePhotoUri } from '../../platform/photos';
 
 export interface StoredPhotoProps {
   imageUri: string;
@@ -12,14 +12,18 @@ export interface StoredPhotoProps {
   accessibilityLabel?: string;
 }
 
-/** A box's photo from its stored reference; a stand-in glyph when the picture is gone. */
+/** A box's photo from its stored reference; a stand-in glyph while it is on its way or when it is gone. */
 export function StoredPhoto({ imageUri, resizeMode, style, missingColor, accessibilityLabel }: StoredPhotoProps) {
   const uri = usePhotoUri(imageUri);
   const [failedUri, setFailedUri] = useState<string>();
   if (uri === undefined || uri === failedUri) {
     return (
       <View style={[style, styles.missing]} accessibilityLabel={accessibilityLabel}>
-        <MaterialCommunityIcons name="image-off-outline" size={32} color={missingColor} />
+        <MaterialCommunityIcons
+          name={isAwaitedPhoto(imageUri) ? 'cloud-download-outline' : 'image-off-outline'}
+          size={32}
+          color={missingColor}
+        />
       </View>
     );
   }

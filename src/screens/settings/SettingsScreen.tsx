@@ -11,6 +11,7 @@ import { FadedScrollView } from '../frame/FadedScrollView';
 import { ScreenContainer } from '../frame/ScreenContainer';
 import { LanguageDialog } from './LanguageDialog';
 import { BackupSection } from './BackupSection';
+import { HouseholdSection } from './HouseholdSection';
 import { RecentlyDeletedRow } from './RecentlyDeletedRow';
 import { contactUs, openPrivacyPolicy, openStoreReview, openTerms, suggestFeature } from './settingsActions';
 import { SettingsRow } from './SettingsRow';
@@ -18,7 +19,7 @@ import { SettingsSection } from './SettingsSection';
 import { StorageDurabilityRow } from './StorageDurabilityRow';
 import { useStorageDurability } from './useStorageDurability';
 
-/** The fourth tab: the version, the theme, label sheets, support and legal links. */
+/** The fourth tab: the version, the theme, label sheets, the household, backups, support and legal links. */
 export function SettingsScreen() {
   const { translate, language } = useLanguageContextProvider();
   const { theme, switchTheme } = useThemeContext();
@@ -70,6 +71,7 @@ export function SettingsScreen() {
           <SettingsRow title={translate('screens.settings.printLabels')} onPress={printLabelsHandler} />
           <RecentlyDeletedRow />
         </SettingsSection>
+        <HouseholdSection />
         <BackupSection />
         <SettingsSection title={translate('screens.settings.support')}>
           <SettingsRow title={translate('screens.settings.writeReview')} onPress={writeReviewHandler} />

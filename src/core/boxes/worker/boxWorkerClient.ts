@@ -24,6 +24,7 @@ export function openBoxDocumentInWorker(
           let arriving: Container[][] = [];
           let requests = 0;
           const reloads = new Map<number, () => void>();
+          const writes = new Map<number, (failed: boolean) => void>();
           const taken = () => {
             const boxes = arriving.flat();
             arriving = [];
@@ -35,7 +36,12 @@ export function openBoxDocumentInWorker(
               stop();
               if (!opened) fallback(accountId, handlers).then(resolve, reject);
               // An open document's later changes cannot be written: each save says so.
-              else remote.record = () => handlers.onWriteFailed();
+              else {
+                remote.record = () => handlers.onWriteFailed();
+                remote.written = () => Promise.reject(new Error('The storage worker stopped'));
+                writes.forEach((settle) => settle(true));
+                writes.clear();
+              }
               return;
             }
             if (message.session !== session) return;
@@ -71,6 +77,13 @@ export function openBoxDocumentInWorker(
               case 'writeFailed':
                 handlers.onWriteFailed();
                 return;
+              case 'landed':
+                handlers.onWritten?.();
+                return;
+              case 'settled':
+                writes.get(message.request)?.(message.failed);
+                writes.delete(message.request);
+                return;
             }
           });
           const remote: BoxDocumentSession = {
@@ -81,11 +94,19 @@ export function openBoxDocumentInWorker(
                 reloads.set(request, done);
                 port.post({ type: 'reload', session, request });
               }),
+            written: () =>
+              new Promise<void>((resolve, reject) => {
+                const request = ++requests;
+                writes.set(request, (failed) => (failed ? reject(new Error('The write failed')) : resolve()));
+                port.post({ type: 'written', session, request });
+              }),
             writeSoon: () => port.post({ type: 'writeSoon', session }),
             writeBeforeClosing: () => port.post({ type: 'writeBeforeClosing', session }),
             close: () => {
               stop();
               reloads.forEach((done) => done());
+              writes.forEach((settle) => settle(true));
+              writes.clear();
               port.post({ type: 'close', session });
             },
           };

@@ -35,6 +35,7 @@ export function createBoxWorkerHost(open: OpenBoxDocument, send: (message: FromB
         send({ type: 'changed', session });
       },
       onWriteFailed: () => send({ type: 'writeFailed', session }),
+      onWritten: () => send({ type: 'landed', session }),
       // Parsing the whole of a large document takes a while: its first boxes go ahead of it.
       onStoredText: (text) => {
         const boxes = firstBoxesOf(text, firstSliceSize, now());
@@ -70,6 +71,16 @@ export function createBoxWorkerHost(open: OpenBoxDocument, send: (message: FromB
           const done = () => send({ type: 'reloaded', session: message.session, request: message.request });
           if (!session) return done();
           void session.reload().then(done, done);
+          return;
+        }
+        case 'written': {
+          const settled = (failed: boolean) =>
+            send({ type: 'settled', session: message.session, request: message.request, failed });
+          if (!session) return settled(true);
+          void session.written().then(
+            () => settled(false),
+            () => settled(true),
+          );
           return;
         }
         case 'writeSoon':

@@ -5,6 +5,8 @@ export type ToBoxWorker =
   | { type: 'open'; session: number; accountId: string }
   | { type: 'record'; session: number; action: PendingBoxAction }
   | { type: 'reload'; session: number; request: number }
+  /** Asks to hear when every action sent so far has landed. */
+  | { type: 'written'; session: number; request: number }
   | { type: 'writeSoon'; session: number }
   | { type: 'writeBeforeClosing'; session: number }
   | { type: 'close'; session: number };
@@ -23,7 +25,11 @@ export type FromBoxWorker =
   | { type: 'unreadable'; session: number }
   | { type: 'changed'; session: number }
   | { type: 'reloaded'; session: number; request: number }
-  | { type: 'writeFailed'; session: number };
+  | { type: 'writeFailed'; session: number }
+  /** A write landed, or another window's was read in. */
+  | { type: 'landed'; session: number }
+  /** The answer to a "written" request. */
+  | { type: 'settled'; session: number; request: number; failed: boolean };
 
 /** One end of the page's line to the worker. */
 export interface MessagePort<Out, In> {
