@@ -124,7 +124,7 @@ try {
   const { page } = anna;
   await page.getByRole('button', { name: 'Box 1', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByPlaceholder('Box Name').fill('Renamed box');
   await page.getByRole('button', { name: 'Save' }).click();

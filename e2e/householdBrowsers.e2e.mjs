@@ -108,7 +108,7 @@ async function addPhoto(page, boxName, file) {
 
 async function openBoxForEdit(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
 }
@@ -137,7 +137,7 @@ async function addItem(page, boxName, item) {
 
 async function deleteBox(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Delete', { exact: true }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Confirm Delete' });
   await confirm.getByRole('button', { name: 'Delete', exact: true }).click();

@@ -37,7 +37,7 @@ test('two profiles of one household: the boxes of one show on the other, and an 
   const { page } = anna;
   await page.getByRole('button', { name: 'Garden', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
   await page.getByLabel('Edit', { exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
   await page.getByPlaceholder('Box Name').fill('Garden tools');

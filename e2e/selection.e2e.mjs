@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocument, boxDocumentKey, localAccountId, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
+import { countWritesEverywhere, writesCounted } from './support/everyRealm.mjs';
 import { inspectPdf } from './support/pdf.mjs';
 import { renderQrPng } from './support/qr.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
@@ -20,18 +21,14 @@ const keeper = makeBox(0, { name: 'Keeper', tags: [], parent: twenty[0].id });
 const twentyIds = twenty.map((box) => box.id);
 const seeded = () => ({ [boxDocumentKey]: boxDocument([keeper, ...twenty]), [placesKey]: places });
 
-/** Counts every IndexedDB put by key from now on: each is one write of that document. */
-async function countWrites(page) {
-  await page.evaluate(() => {
-    window.__kestroPuts = [];
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (value, key) {
-      window.__kestroPuts.push(key);
-      return put.call(this, value, key);
-    };
-  });
-}
-const writesOf = (page, key) => page.evaluate((wanted) => window.__kestroPuts.filter((k) => k === wanted).length, key);
+// Writes of the box document by the page or its storage worker, counted from the last `resetWrites`.
+const totalWrites = async (page) => {
+  const counted = await writesCounted(page);
+  return counted.page + counted.worker;
+};
+let writesBefore = 0;
+const resetWrites = async (page) => (writesBefore = await totalWrites(page));
+const writesOf = async (page) => (await totalWrites(page)) - writesBefore;
 
 async function answerAlert(page, title, button) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -54,9 +51,11 @@ async function selectTwenty(page) {
 
 test('twenty selected boxes are moved, tagged and deleted in one write each, and each is undone', async () => {
   const app = await launchApp({ storage: seeded() });
+  await countWritesEverywhere(app.context, boxDocumentKey);
+  await app.goto('/');
   const { page } = app;
   await page.getByRole('button', { name: 'Keeper', exact: true }).waitFor();
-  await countWrites(page);
+  await resetWrites(page);
 
   // Move: the picker, then "Moved to …" with Undo. The keeper goes along inside the first box.
   await selectTwenty(page);
@@ -72,7 +71,7 @@ test('twenty selected boxes are moved, tagged and deleted in one write each, and
   let boxes = await storedBoxesWhen(app, (list) => list.slice(1).every((box) => box.parent === 'SHELF02'));
   assert.equal(boxes[0].parent, twentyIds[0]);
   await page.waitForTimeout(800);
-  assert.equal(await writesOf(page, boxDocumentKey), 1, 'the move of twenty boxes is one write');
+  assert.equal(await writesOf(page), 1, 'the move of twenty boxes is one write');
   await page.getByRole('button', { name: 'Undo', exact: true }).click();
   boxes = await storedBoxesWhen(app, (list) => list.slice(1).every((box) => !('parent' in box)));
   assert.deepEqual(Object.keys(boxes[1]), Object.keys(twenty[0]));
@@ -80,7 +79,7 @@ test('twenty selected boxes are moved, tagged and deleted in one write each, and
 
   // Add Tag: a new tag made in the tag editor goes onto the twenty and not onto the keeper.
   await page.getByTestId('bulk-done').waitFor({ state: 'hidden' });
-  await page.evaluate(() => (window.__kestroPuts.length = 0));
+  await resetWrites(page);
   await selectTwenty(page);
   await page.getByRole('button', { name: 'Add Tag', exact: true }).click();
   await page.getByRole('heading', { name: 'Edit Tags' }).waitFor();
@@ -93,13 +92,13 @@ test('twenty selected boxes are moved, tagged and deleted in one write each, and
   assert.deepEqual(boxes[1].tags, [{ tag: 'Winter', category: 'Location' }]);
   assert.deepEqual(boxes[0].tags, []);
   await page.waitForTimeout(800);
-  assert.equal(await writesOf(page, boxDocumentKey), 1, 'tagging twenty boxes is one write');
+  assert.equal(await writesOf(page), 1, 'tagging twenty boxes is one write');
   await page.getByRole('button', { name: 'Undo', exact: true }).click();
   boxes = await storedBoxesWhen(app, (list) => list.every((box) => box.tags.length === 0));
 
   // Delete: asked with the count and what happens to the keeper; then "Boxes Deleted" with Undo.
   await page.getByTestId('bulk-done').waitFor({ state: 'hidden' });
-  await page.evaluate(() => (window.__kestroPuts.length = 0));
+  await resetWrites(page);
   await selectTwenty(page);
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   const asked = await answerAlert(page, 'Delete 20 Boxes?', 'Delete');
@@ -113,7 +112,7 @@ test('twenty selected boxes are moved, tagged and deleted in one write each, and
   assert.equal(boxes[0].parent, undefined, 'the keeper stands where the deleted box stood');
   assert.equal(await page.getByRole('checkbox').count(), 0);
   await page.waitForTimeout(800);
-  assert.equal(await writesOf(page, boxDocumentKey), 1, 'deleting twenty boxes is one write');
+  assert.equal(await writesOf(page), 1, 'deleting twenty boxes is one write');
   await answerAlert(page, 'Boxes Deleted', 'Undo');
   boxes = await storedBoxesWhen(app, (list) => list.every((box) => box.isDeleted === undefined));
   assert.equal(boxes[0].parent, twentyIds[0], 'Undo puts the keeper back inside');
