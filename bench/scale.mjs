@@ -282,7 +282,7 @@ async function saving(page, saves) {
   await page.getByRole('button', { name: 'Box 1', exact: true }).click();
   await page.getByRole('heading', { name: 'View Box' }).waitFor();
   for (let round = 0; round < saves; round++) {
-    await page.getByLabel('Edit, Print, Delete', { exact: true }).click();
+    await page.getByLabel('Edit, Print, Duplicate, Delete', { exact: true }).click();
     await page.getByLabel('Edit', { exact: true }).click();
     await page.getByRole('heading', { name: 'Edit Box' }).waitFor();
     await page.getByPlaceholder('Box Name').fill(`Box 1 saved ${round + 1}`);

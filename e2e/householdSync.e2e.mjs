@@ -97,3 +97,26 @@ test('in three tabs of one profile exactly one syncs, and another takes over whe
   for (const tab of rest) await tab.getByRole('button', { name: 'Tent', exact: true }).waitFor();
   await first.close();
 });
+
+test('a device that never joins loads no sync code, asks no server and stores no household key', async () => {
+  const app = await launchApp({ storage: boxStorage([makeBox(7, { name: 'Skis' })]), keepOpen: true });
+  const scripts = [];
+  app.page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
+  const outside = [];
+  app.context.on('request', (request) => !request.url().startsWith(app.url) && outside.push(request.url()));
+  await app.goto('/');
+  await app.page.getByRole('button', { name: 'Skis', exact: true }).click();
+  await app.page.getByRole('heading', { name: 'View Box' }).waitFor();
+  const keys = await app.storageKeys();
+  assert.deepEqual(
+    keys.filter((key) => key.startsWith('kestro-household') || key.startsWith('kestro-sync')),
+    [],
+  );
+  assert.deepEqual(outside, []);
+  // The dashboard's own files and the editor's chunk; none of them holds the household's client.
+  for (const script of scripts) {
+    const text = await (await fetch(script)).text();
+    assert.ok(!text.includes('_bulk_docs'), `${script} carries the sync client`);
+  }
+  await app.close();
+});
