@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { joinedProfile, startHousehold } from './support/household.mjs';
+import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { waitUntil } from './support/poll.mjs';
 
 let couch;
@@ -96,4 +97,51 @@ test('in three tabs of one profile exactly one syncs, and another takes over whe
   assert.equal(restCounts.filter((counted) => counted.count > 0).length, 1);
   for (const tab of rest) await tab.getByRole('button', { name: 'Tent', exact: true }).waitFor();
   await first.close();
+});
+
+test('a device that never joins loads no sync code, asks no server and stores no household key', async () => {
+  const app = await launchApp({ storage: boxStorage([makeBox(7, { name: 'Skis' })]), keepOpen: true });
+  const scripts = [];
+  app.page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
+  const outside = [];
+  app.context.on('request', (request) => !request.url().startsWith(app.url) && outside.push(request.url()));
+  await app.goto('/');
+  await app.page.getByRole('button', { name: 'Skis', exact: true }).click();
+  await app.page.getByRole('heading', { name: 'View Box' }).waitFor();
+  const keys = await app.storageKeys();
+  assert.deepEqual(
+    keys.filter((key) => key.startsWith('kestro-household') || key.startsWith('kestro-sync')),
+    [],
+  );
+  assert.deepEqual(outside, []);
+  // The dashboard's own files and the editor's chunk; none of them holds the household's client.
+  for (const script of scripts) {
+    const text = await (await fetch(script)).text();
+    assert.ok(!text.includes('_bulk_docs'), `${script} carries the sync client`);
+  }
+  await app.close();
+});
+
+test("a household's photo comes over and shows on the other profile's card, with no error while it is on its way", async () => {
+  const box = makeBox(8, { name: 'Paintings', images: [{ imageUri: 'kestro-photo:seed-red' }] });
+  const profile = await joinedProfile(couch, couch.members[0], { storage: boxStorage([box]) });
+  const anna = await launchApp({ ...profile, storage: boxStorage([box]) });
+  await seedPhotos(anna.page, { 'kestro-photo:seed-red': photoFiles.red });
+  await anna.writeStorage('kestro-household', profile.storage['kestro-household']);
+  await anna.page.reload();
+  await anna.page.getByRole('button', { name: 'Paintings', exact: true }).waitFor();
+
+  const ben = await launchApp(await joinedProfile(couch, couch.members[1]));
+  const picture = ben.page
+    .getByRole('button', { name: 'Paintings', exact: true })
+    .locator('[data-testid="container-card-picture"] img');
+  await picture.waitFor({ timeout: 15_000 });
+  const { done, value } = await waitUntil(
+    () => picture.getAttribute('src'),
+    (source) => source?.startsWith('blob:'),
+    { timeout: 15_000 },
+  );
+  assert.ok(done, `the card shows ${value}`);
+  const [stored] = JSON.parse(await ben.readStorage(boxDocumentKey)).containers.filter((b) => b.name === 'Paintings');
+  assert.match(stored.images[0].imageUri, /^kestro-photo:/);
 });

@@ -402,6 +402,23 @@ it('sends a restore into the household: Replace takes out what the backup lacks,
   expect(await openConflicts()).toEqual([]);
 });
 
+it("merges a box's location by the newer move, beside an edit of another field", async () => {
+  const a = await device('device-a', smiths[0], [makeBox('BOX1', { parent: 'SHELF1' })]);
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  a.held.boxes[0] = { ...a.held.boxes[0], parent: 'GARAGE', updatedAt: minute(5) };
+  b.held.boxes[0] = { ...b.held.boxes[0], parent: 'ATTIC1', name: 'Moved later', updatedAt: minute(7) };
+  await syncAll(a.engine, b.engine);
+  for (const held of [a.held, b.held]) expect(held.boxes[0]).toMatchObject({ parent: 'ATTIC1', name: 'Moved later' });
+
+  // Taken out of every place on one device: the other follows.
+  const { parent: _parent, ...unplaced } = a.held.boxes[0];
+  a.held.boxes[0] = { ...unplaced, updatedAt: minute(9) };
+  await syncAll(a.engine, b.engine);
+  expect(b.held.boxes[0].parent).toBeUndefined();
+});
+
 it('keeps a box deleted here while a long poll waited, when an older edit of it comes in', async () => {
   const a = await device('device-a', smiths[0], [makeBox('BOX1'), makeBox('BOX2')], { now: minute(40) });
   await a.engine.sync();

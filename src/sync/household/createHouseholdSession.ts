@@ -134,28 +134,22 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
     notify();
   }
 
+  // The household's own writes land like the user's; they must not start a sync of their own.
+  const ownWrite =
+    <T>(write: (changes: T) => Promise<void>) =>
+    async (changes: T) => {
+      applying += 1;
+      try {
+        await write(changes);
+      } finally {
+        applying -= 1;
+      }
+    };
+
   function makeEngine(joined: HouseholdRecord, signedIn: CouchClient) {
     const made = createSyncEngine({
       client: signedIn,
-      stores: {
-        ...stores,
-        applyBoxes: async (changes) => {
-          applying += 1;
-          try {
-            await stores.applyBoxes(changes);
-          } finally {
-            applying -= 1;
-          }
-        },
-        addTags: async (tags) => {
-          applying += 1;
-          try {
-            await stores.addTags(tags);
-          } finally {
-            applying -= 1;
-          }
-        },
-      },
+      stores: { ...stores, applyBoxes: ownWrite(stores.applyBoxes), addTags: ownWrite(stores.addTags) },
       storage,
       now,
       device: joined.device,
