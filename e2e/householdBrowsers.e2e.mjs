@@ -284,8 +284,7 @@ test('a relabel against an edit keeps both under the new label; the same new tag
     await addPhoto(fay.page, 'Box 2', photoFiles.red);
   });
 
-  // What the household shows: on the browser that did not relabel, the old label also lands in the
-  // trash for now, so the boxes in the trash are left out here.
+  // What the household shows, the boxes in the trash left out (none should be there).
   const live = (boxes) => boxes.filter((box) => box.isDeleted !== true);
   const settled = (boxes) => {
     const byId = new Map(live(boxes).map((box) => [box.id, box]));
@@ -299,7 +298,8 @@ test('a relabel against an edit keeps both under the new label; the same new tag
   const [fayBoxes, gusBoxes] = await Promise.all([storedBoxesWhen(fay, settled), storedBoxesWhen(gus, settled)]);
   assert.ok(settled(fayBoxes), JSON.stringify(agreed(fayBoxes)));
   assert.deepEqual(agreed(live(fayBoxes)), agreed(live(gusBoxes)));
-  assert.ok(!live(gusBoxes).some((box) => box.id === labelFor(0)), 'no box is shown under the old label');
+  for (const boxes of [fayBoxes, gusBoxes])
+    assert.ok(!boxes.some((box) => box.id === labelFor(0)), 'the old label is kept nowhere, not even in the trash');
 
   // One "Winter" in each catalogue and one tag document on the server.
   for (const app of [fay, gus]) {

@@ -38,8 +38,15 @@ export function createAppSyncStores({ files, now, linkedStore = appLinkedStore }
       link('boxes')
         .stored()
         .filter((entry): entry is Container => isBox(entry) && !isInTrash(entry)),
-    applyBoxes: ({ saved, removed, seen }) =>
-      link('boxes').apply({ type: 'apply', saved, removed, seen, deletedAt: now() }),
+    applyBoxes: ({ saved, removed, seen, relabelled }) =>
+      link('boxes').apply({
+        type: 'apply',
+        saved,
+        removed,
+        seen,
+        deletedAt: now(),
+        ...(relabelled && relabelled.length > 0 ? { relabelled } : {}),
+      }),
     readTags: async () => link('tags').stored(),
     async addTags(tags) {
       const catalogue = link('tags');

@@ -280,16 +280,25 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     const local = new Map((await stores.readBoxes()).map((box) => [box.id, box]));
     const saved: Container[] = [];
     const removed: string[] = [];
+    const relabelled: [from: string, to: string][] = [];
     const seen: Container[] = [];
     for (const state of states) {
       const current = local.get(state.label);
       const shared = boxOfState(state);
       const box = shared && localForm(shared, current);
       if (box && !same(box, current)) saved.push(box);
-      if (!box && current) removed.push(state.label);
+      if (!box && current) {
+        removed.push(state.label);
+        if (state.movedTo && !state.movedTo.x && typeof state.movedTo.v === 'string')
+          relabelled.push([state.label, state.movedTo.v]);
+      }
       if (current && (box ? !same(box, current) : true)) seen.push(current);
     }
-    if (saved.length > 0 || removed.length > 0) await stores.applyBoxes({ saved, removed, seen });
+    // Only where the box is here under its new label; otherwise the trash keeps it until it comes.
+    const arrived = new Set([...local.keys(), ...saved.map((box) => box.id)]);
+    const movedAway = relabelled.filter(([, to]) => arrived.has(to)).map(([from]) => from);
+    if (saved.length > 0 || removed.length > 0)
+      await stores.applyBoxes({ saved, removed, seen, relabelled: movedAway });
     const catalogue = new Set((await stores.readTags()).map(tagKey));
     const fresh = tags.filter((tag) => !catalogue.has(tagKey(tag)));
     if (fresh.length > 0) await stores.addTags(fresh);

@@ -14,9 +14,15 @@ export interface SyncStores {
   /**
    * Writes boxes from the household: each saved by its label (added when new), the removed ones taken
    * out. `seen` holds the boxes these changes were worked out from, as `readBoxes` gave them: a box
-   * changed here since is left as it is, and merged at the next sync.
+   * changed here since is left as it is, and merged at the next sync. The labels in `relabelled`,
+   * among `removed`, were given to a box under another label: they are taken out, not put in the trash.
    */
-  applyBoxes(changes: { saved: Container[]; removed: string[]; seen: Container[] }): Promise<void>;
+  applyBoxes(changes: {
+    saved: Container[];
+    removed: string[];
+    seen: Container[];
+    relabelled?: string[];
+  }): Promise<void>;
   readTags(): Promise<ContainerTag[]>;
   /** Adds tags to the catalogue that it does not hold yet. */
   addTags(tags: ContainerTag[]): Promise<void>;

@@ -80,6 +80,28 @@ describe('containersReducer', () => {
     expect(after[2]).toBe(held[2]);
   });
 
+  it('takes out a box relabelled elsewhere rather than trashing it, unless it changed here since it was seen', () => {
+    const old = box('OLD');
+    const other = box('GONE');
+    const apply = (held: Container[]) =>
+      containersReducer(held, {
+        type: 'apply',
+        saved: [box('NEW', 'Box OLD')],
+        removed: ['OLD', 'GONE'],
+        relabelled: ['OLD'],
+        seen: [old, other],
+        deletedAt: '2026-12-01T10:00:00.000Z',
+      }) as Container[];
+    const after = apply([old, other]);
+    expect(after.map((entry) => [entry.id, entry.isDeleted ?? false])).toEqual([
+      ['GONE', true],
+      ['NEW', false],
+    ]);
+    // Saved here meanwhile: kept as it is, to be merged at the next sync.
+    const changed = { ...old, name: 'Mine' };
+    expect(ids(apply([changed, other]))).toEqual(['OLD:Mine', 'GONE:Box GONE', 'NEW:Box OLD']);
+  });
+
   it('leaves the very same list for an unknown action', () => {
     expect(containersReducer(list, { type: 'archive' } as unknown as ContainersAction)).toBe(list);
   });

@@ -24,9 +24,17 @@ export type ContainersAction =
   /**
    * Changes from elsewhere (the household), worked out from `seen`, the boxes as they were here: each
    * saved box replaces the one with its label (a new one comes last), each removed one goes to the
-   * trash. A box changed here since it was seen is left as it is, to be merged next time.
+   * trash. A box changed here since it was seen is left as it is, to be merged next time. The labels in
+   * `relabelled` now belong to boxes under another label (in `saved`): they go, not to the trash.
    */
-  | { type: 'apply'; saved: Container[]; removed: string[]; seen: Container[]; deletedAt: string };
+  | {
+      type: 'apply';
+      saved: Container[];
+      removed: string[];
+      seen: Container[];
+      deletedAt: string;
+      relabelled?: string[];
+    };
 
 /** Acts on the boxes; entries that are not boxes keep their places. */
 export function containersReducer<T extends BoxListEntry>(list: T[], action: ContainersAction): (T | Container)[] {
@@ -98,7 +106,7 @@ export function containersReducer<T extends BoxListEntry>(list: T[], action: Con
 
 function applyChanges<T extends BoxListEntry>(
   list: T[],
-  { saved, removed, seen, deletedAt }: Extract<ContainersAction, { type: 'apply' }>,
+  { saved, removed, seen, deletedAt, relabelled = [] }: Extract<ContainersAction, { type: 'apply' }>,
 ): (T | Container)[] {
   const seenText = new Map(seen.map((box) => [box.id, JSON.stringify(box)]));
   // A box in the trash was not among those seen.
@@ -106,7 +114,10 @@ function applyChanges<T extends BoxListEntry>(
     isInTrash(box) ? !seenText.has(box.id) : seenText.get(box.id) === JSON.stringify(box);
   const incoming = new Map(saved.map((box) => [box.id, box]));
   const gone = new Set(removed);
-  const next = list.map((entry) => {
+  const movedAway = new Set(relabelled);
+  // A box given another label elsewhere is that box still: a copy in the trash would keep its old label taken.
+  const kept = list.filter((entry) => !(isBox(entry) && movedAway.has(entry.id) && asSeen(entry)));
+  const next = kept.map((entry) => {
     if (!isBox(entry)) return entry;
     const box = incoming.get(entry.id);
     if (box) {
