@@ -324,8 +324,9 @@ it('sends no deletion for boxes that a failed write never put into the stores', 
   await expect(b.engine.sync()).rejects.toThrow('write failed');
   await b.engine.sync();
   await a.engine.sync();
-  expect(b.held.boxes.map((box) => box.id)).toEqual(['BOX1', 'BOX2']);
-  expect(a.held.boxes.map((box) => box.id)).toEqual(['BOX1', 'BOX2']);
+  // In whatever order the server's feed gave them.
+  expect(b.held.boxes.map((box) => box.id).sort()).toEqual(['BOX1', 'BOX2']);
+  expect(a.held.boxes.map((box) => box.id).sort()).toEqual(['BOX1', 'BOX2']);
 });
 
 it('passes over an unsound document from the server, counting it, and takes the rest', async () => {
