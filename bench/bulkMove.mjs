@@ -6,6 +6,7 @@
 //
 //   node bench/bulkMove.mjs          (BENCH_RUNS=9 for more rounds; needs npm run export:web)
 import { launchChromium } from '../e2e/support/chromium.mjs';
+import { addInitScriptEverywhere } from '../e2e/support/everyRealm.mjs';
 import { startServer } from '../e2e/support/serve.mjs';
 import { readStoredText, seedStorage } from '../e2e/support/storage.mjs';
 import { boxDocument, boxDocumentKey, localAccountId, makeBox } from '../e2e/support/boxes.mjs';
@@ -25,20 +26,43 @@ const boxes = Array.from({ length: boxCount }, (_, index) =>
 );
 
 // Before the app's scripts: every put of the box document with the time its transaction completed,
-// every tap with its time, and the long tasks.
+// every tap with its time, and the long tasks. It runs in the app's storage worker too, which writes
+// the document on the web: the worker's puts reach the page's log over a channel, on the page's clock.
 function instrument({ documentKey }) {
+  const inPage = typeof window !== 'undefined';
+  const channel = new BroadcastChannel('kestro-bench-bulk-puts');
+  const origin = performance.timeOrigin;
   const log = { puts: [], taps: [], longTasks: [] };
-  Object.defineProperty(window, '__bulkBench', { value: log });
+  if (inPage) {
+    Object.defineProperty(window, '__bulkBench', { value: log });
+    const workerPuts = new Map();
+    channel.onmessage = ({ data }) => {
+      if (data.kind === 'put') {
+        const entry = { start: data.at - origin, complete: undefined };
+        workerPuts.set(data.id, entry);
+        log.puts.push(entry);
+      } else if (workerPuts.has(data.id)) workerPuts.get(data.id).complete = data.at - origin;
+    };
+  }
+  let sent = 0;
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
     const request = put.call(this, value, key);
-    if (String(key) === documentKey) {
+    if (String(key) !== documentKey) return request;
+    if (inPage) {
       const entry = { start: performance.now(), complete: undefined };
       log.puts.push(entry);
       this.transaction.addEventListener('complete', () => (entry.complete = performance.now()));
+    } else {
+      const id = sent++;
+      channel.postMessage({ kind: 'put', id, at: origin + performance.now() });
+      this.transaction.addEventListener('complete', () =>
+        channel.postMessage({ kind: 'complete', id, at: origin + performance.now() }),
+      );
     }
     return request;
   };
+  if (!inPage) return;
   document.addEventListener('click', (event) => log.taps.push(event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) log.longTasks.push({ start: task.startTime, duration: task.duration });
@@ -90,7 +114,7 @@ try {
       [boxDocumentKey]: boxDocument(boxes),
       [`kestro-places:${localAccountId}`]: JSON.stringify({ places }),
     });
-    await page.addInitScript(instrument, { documentKey: boxDocumentKey });
+    await addInitScriptEverywhere(context, instrument, { documentKey: boxDocumentKey });
     await page.goto(`${server.url}/`);
     await page.getByRole('button', { name: 'Box 1', exact: true }).waitFor();
     // The store prepares the boxes' texts in steps after the start; let that finish, as a user would.
