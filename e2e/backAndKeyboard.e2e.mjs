@@ -2,15 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocumentKey, boxStorage } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
+import { answerAlert } from './support/alerts.mjs';
 
 const heading = (page, name) => page.getByRole('heading', { level: 1, name, exact: true });
-
-async function answerAlert(page, title, button) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function storedNames(app) {
   return JSON.parse(await app.readStorage(boxDocumentKey)).containers.map((box) => box.name);

@@ -7,6 +7,7 @@ import { boxDocument, boxDocumentKey, localAccountId, makeBox } from './support/
 import { launchApp } from './support/browser.mjs';
 import { decodeQr, renderQrPng } from './support/qr.mjs';
 import { storedBoxesWhen, storedWhen } from './support/storedWhen.mjs';
+import { answerAlert } from './support/alerts.mjs';
 
 const placesKey = `kestro-places:${localAccountId}`;
 const crate = makeBox(0, { id: 'CRATE07', name: 'Crate 7' });
@@ -18,15 +19,6 @@ const place = (id, name, parent) => ({ id, name, ...(parent ? { parent } : {}), 
 async function storedPlaces(app, check) {
   const text = await storedWhen(app, placesKey, (value) => check(JSON.parse(value).places));
   return text === null ? [] : JSON.parse(text).places;
-}
-
-async function answerAlert(page, title, button) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  const text = await dialog.textContent();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
 }
 
 async function newPlace(page, name) {

@@ -9,6 +9,7 @@ import { countWritesEverywhere, writesCounted } from './support/everyRealm.mjs';
 import { inspectPdf } from './support/pdf.mjs';
 import { renderQrPng } from './support/qr.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
+import { answerAlert } from './support/alerts.mjs';
 
 const placesKey = `kestro-places:${localAccountId}`;
 const stamp = '2026-01-01T00:00:00.000Z';
@@ -29,15 +30,6 @@ const totalWrites = async (page) => {
 let writesBefore = 0;
 const resetWrites = async (page) => (writesBefore = await totalWrites(page));
 const writesOf = async (page) => (await totalWrites(page)) - writesBefore;
-
-async function answerAlert(page, title, button) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  const text = await dialog.textContent();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
 
 /** Select, Select All, then the keeper unticked: twenty selected. */
 async function selectTwenty(page) {
