@@ -16,6 +16,8 @@ export const storedKeys = {
   language: { key: 'kestro-language', backup: false },
   /** The printer offsets measured on this device. */
   labelOffsets: { key: 'kestro-label-offsets', backup: false },
+  /** Each sticker stock's next free sticker, by stock id. */
+  labelStarts: { key: 'kestro-label-starts', backup: false },
   /** The dashboard's sort order. */
   dashboardOrder: { key: 'kestro-dashboard-order', backup: false },
   /** When this device last handed over a backup. */

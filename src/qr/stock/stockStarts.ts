@@ -1,9 +1,10 @@
 import { isRecord, parseJson, stored, type Stored, type StoredDocument, unreadable } from '../../core/storedDocument';
+import { storedKeys } from '../../core/storedKeys';
 import { labelsPerStockSheet, type LabelStock } from './labelStocks';
 import { clampStart } from './stockLayout';
 
 /** Each stock's next free sticker, by stock id; a key of its own beside the offsets. */
-export const stockStartsStorageKey = 'kestro-label-starts';
+export const stockStartsStorageKey = storedKeys.labelStarts.key;
 
 export type StockStarts = Readonly<Record<string, number>>;
 
