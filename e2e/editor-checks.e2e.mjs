@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { boxDocument, boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
 import { cornerColour, photoColours, photoFiles, seedPhotos } from './fixtures/photos.mjs';
+import { answerAlert } from './support/alerts.mjs';
 import { launchApp } from './support/browser.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
 import { waitUntil } from './support/poll.mjs';
-
-async function answerAlert(page, title, button, text) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  if (text) await dialog.getByText(text, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 const box = (index, overrides) => makeBox(index, { tags: [], images: [], ...overrides });
 const items = (...descriptions) => descriptions.map((description, index) => ({ id: String(index + 1), description }));

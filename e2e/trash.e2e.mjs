@@ -2,18 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
 import { boxDocument, boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
+import { answerAlert } from './support/alerts.mjs';
 import { launchApp } from './support/browser.mjs';
 import { storedBoxesWhen } from './support/storedWhen.mjs';
 import { waitUntil } from './support/poll.mjs';
-
-async function answerAlert(page, title, button) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  const text = await dialog.innerText();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
 
 async function deleteBox(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
