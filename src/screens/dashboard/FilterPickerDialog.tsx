@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Searchbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Dialog, Searchbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useCallback } from 'react';
+import { DialogFrame } from '../frame/DialogFrame';
 
 /** One thing to narrow the list to. */
 export interface FilterOption {
@@ -25,13 +26,12 @@ export interface FilterPickerDialogProps {
   dismissed: () => void;
 }
 
-const widestDialog = 560;
 const keyOf = (option: FilterOption) => option.key;
 
 /** A compact list to pick one filter from, with a search above it for long lists; virtualised. */
 export function FilterPickerDialog(props: FilterPickerDialogProps) {
   const { title, visible, options, emptyText, search, closeCaption, chosen, dismissed } = props;
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const { colors } = useTheme();
   const renderOption = useCallback<ListRenderItem<FilterOption>>(
     ({ item }) => (
@@ -61,46 +61,39 @@ export function FilterPickerDialog(props: FilterPickerDialogProps) {
     [chosen, colors],
   );
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={dismissed}
-        style={{ width: Math.min(widestDialog, width - 52), alignSelf: 'center' }}
-      >
-        <View role="dialog" aria-label={title}>
-          <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-          {search ? (
-            <Searchbar
-              value={search.value}
-              onChangeText={search.changed}
-              placeholder={search.placeholder}
-              accessibilityLabel={search.placeholder}
-              autoCorrect={false}
-              style={styles.search}
-            />
-          ) : null}
-          <Dialog.ScrollArea style={styles.area}>
-            {options.length === 0 && emptyText ? (
-              <Text variant="bodyLarge" style={[styles.empty, { color: colors.onSurface }]}>
-                {emptyText}
-              </Text>
-            ) : null}
-            <FlatList
-              data={options}
-              keyExtractor={keyOf}
-              renderItem={renderOption}
-              initialNumToRender={15}
-              windowSize={5}
-              keyboardShouldPersistTaps="handled"
-              style={{ maxHeight: height * 0.5 }}
-            />
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={dismissed}>{closeCaption}</Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      title={title}
+      visible={visible}
+      dismissed={dismissed}
+      actions={<Button onPress={dismissed}>{closeCaption}</Button>}
+    >
+      {search ? (
+        <Searchbar
+          value={search.value}
+          onChangeText={search.changed}
+          placeholder={search.placeholder}
+          accessibilityLabel={search.placeholder}
+          autoCorrect={false}
+          style={styles.search}
+        />
+      ) : null}
+      <Dialog.ScrollArea style={styles.area}>
+        {options.length === 0 && emptyText ? (
+          <Text variant="bodyLarge" style={[styles.empty, { color: colors.onSurface }]}>
+            {emptyText}
+          </Text>
+        ) : null}
+        <FlatList
+          data={options}
+          keyExtractor={keyOf}
+          renderItem={renderOption}
+          initialNumToRender={15}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          style={{ maxHeight: height * 0.5 }}
+        />
+      </Dialog.ScrollArea>
+    </DialogFrame>
   );
 }
 

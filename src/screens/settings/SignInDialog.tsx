@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import type { HouseholdSession } from '../../sync/householdSession';
 import type { Household } from '../../sync/serverAddress';
+import { DialogFrame } from '../frame/DialogFrame';
 import { refusalMessage } from '../household/joinForm';
-
-// No wider than a dialog reads well on a laptop.
-const widestDialog = 560;
 
 /** Asks for the password once the server's session has ended, and signs in again with it. */
 export function SignInDialog({
@@ -22,7 +20,6 @@ export function SignInDialog({
   dismissed: () => void;
 }) {
   const { translate } = useLanguageContextProvider();
-  const { width } = useWindowDimensions();
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
@@ -57,44 +54,41 @@ export function SignInDialog({
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={close}
-        style={{ width: Math.min(widestDialog, width - 52), alignSelf: 'center' }}
-      >
-        <View role="dialog" aria-label={translate('household.signInTitle')}>
-          <Dialog.Title accessibilityRole="header">{translate('household.signInTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium" style={styles.text}>
-              {translate('household.signInContent', { user: household.user, household: household.household })}
-            </Text>
-            <TextInput
-              mode="outlined"
-              label={translate('household.password')}
-              accessibilityLabel={translate('household.password')}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="current-password"
-              autoFocus
-              disabled={busy}
-              onSubmitEditing={() => void signInHandler()}
-            />
-            <HelperText type="error" visible={problem !== undefined} role="alert">
-              {problem ?? ''}
-            </HelperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close}>{translate('common.cancel')}</Button>
-            <Button onPress={() => void signInHandler()} loading={busy} disabled={busy}>
-              {translate('household.signIn')}
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      title={translate('household.signInTitle')}
+      visible={visible}
+      dismissed={close}
+      actions={
+        <>
+          <Button onPress={close}>{translate('common.cancel')}</Button>
+          <Button onPress={() => void signInHandler()} loading={busy} disabled={busy}>
+            {translate('household.signIn')}
+          </Button>
+        </>
+      }
+    >
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.text}>
+          {translate('household.signInContent', { user: household.user, household: household.household })}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label={translate('household.password')}
+          accessibilityLabel={translate('household.password')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          autoFocus
+          disabled={busy}
+          onSubmitEditing={() => void signInHandler()}
+        />
+        <HelperText type="error" visible={problem !== undefined} role="alert">
+          {problem ?? ''}
+        </HelperText>
+      </Dialog.Content>
+    </DialogFrame>
   );
 }
 
