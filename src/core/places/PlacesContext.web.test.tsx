@@ -20,13 +20,16 @@ async function start(stored?: string) {
   memory.writes.length = 0;
   if (stored !== undefined) memory.data.set(key, stored);
   const { Probe, seen } = probe(usePlacesContext);
-  render(
-    <AuthContextProvider>
-      <PlacesContextProvider>
-        <Probe />
-      </PlacesContextProvider>
-    </AuthContextProvider>,
-  );
+  // The stored places are read after the first render; reading them inside act keeps React's updates in it.
+  await act(async () => {
+    render(
+      <AuthContextProvider>
+        <PlacesContextProvider>
+          <Probe />
+        </PlacesContextProvider>
+      </AuthContextProvider>,
+    );
+  });
   return seen;
 }
 
