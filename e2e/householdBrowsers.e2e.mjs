@@ -159,15 +159,19 @@ function takeExpectedErrors(app, pattern) {
 }
 const offlineRequest = /ERR_INTERNET_DISCONNECTED \(http:\/\/127\.0\.0\.1:\d+\//;
 
-/** The stored boxes once `check` holds for them, or as they stand when the wait ends. */
-async function storedBoxesWhen(app, check) {
+const placesKey = `kestro-places:${localAccountId}`;
+
+/** The list `field` of the document stored under `key` once `check` holds for it, or as it stands when the wait ends. */
+async function storedListWhen(app, key, field, check) {
   const { value } = await waitUntil(
-    async () => JSON.parse((await app.readStorage(boxDocumentKey)) ?? '{"containers":[]}').containers,
+    async () => JSON.parse((await app.readStorage(key)) ?? '{}')[field] ?? [],
     check,
     syncWait,
   );
   return value;
 }
+const storedBoxesWhen = (app, check) => storedListWhen(app, boxDocumentKey, 'containers', check);
+const storedPlacesWhen = (app, check) => storedListWhen(app, placesKey, 'places', check);
 
 /**
  * What two devices must agree on: each box's label and deletion, and the name and items of each box
@@ -410,18 +414,6 @@ test('German, light and dark, 390 and 1280 px: the section of a joined household
     await app.close();
   }
 });
-
-const placesKey = `kestro-places:${localAccountId}`;
-
-/** The stored places once `check` holds for them, or as they stand when the wait ends. */
-async function storedPlacesWhen(app, check) {
-  const { value } = await waitUntil(
-    async () => JSON.parse((await app.readStorage(placesKey)) ?? '{"places":[]}').places,
-    check,
-    syncWait,
-  );
-  return value;
-}
 
 /** On a place's screen: renames it through its form, in the profile's language. */
 async function renamePlace(page, name, { rename = 'Rename Place', field = 'Place Name', save = 'Save' } = {}) {

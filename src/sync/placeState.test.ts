@@ -1,4 +1,5 @@
 import type { Place } from '../core/places/types';
+import { seededRandom } from '../testing/seededRandom';
 import type { Stamp } from './boxState';
 import {
   deletedPlaceTargets,
@@ -83,17 +84,6 @@ describe('mergePlaceState', () => {
   });
 });
 
-// A small seeded generator, so that a failing case can be run again.
-function random(seed: number) {
-  let value = seed;
-  return () => {
-    value = (value + 0x6d2b79f5) | 0;
-    let mixed = Math.imul(value ^ (value >>> 15), 1 | value);
-    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A device's state after a few random renames, moves and perhaps a delete, from the synced place. */
 function randomHistory(next: () => number, device: string): PlaceState {
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
@@ -120,7 +110,7 @@ function randomHistory(next: () => number, device: string): PlaceState {
 
 describe('mergePlaceState over random histories of three devices', () => {
   const cases = Array.from({ length: 300 }, (_, seed) => {
-    const next = random(seed + 1);
+    const next = seededRandom(seed + 1);
     return [randomHistory(next, 'A'), randomHistory(next, 'B'), randomHistory(next, 'C')] as const;
   });
 
