@@ -17,7 +17,7 @@ import {
   type Stamp,
   tagKey,
 } from './boxState';
-import { CouchError, type CouchClient } from './couchClient';
+import { type BulkResult, CouchError, type CouchClient } from './couchClient';
 import { mergeBoxState } from './mergeBoxState';
 import {
   deletedPlaceTargets,
@@ -385,8 +385,8 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
 
   /**
    * The places' changes worked out against the places here, and what stood in a place deleted
-   * elsewhere moved up to where it stood, as a delete here moves it. Gives the places' changes and
-   * the ids of the places there will be.
+   * elsewhere moved up to where it stood, as a delete here moves it. Gives the places' changes, and
+   * which parent names a deleted place and where what stands in it goes.
    */
   async function placeChanges(states: PlaceState[]) {
     const local = new Map((await stores.readPlaces()).map((place) => [place.id, place]));
@@ -423,7 +423,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       const current = local.get(id);
       if (current) seen.push(current);
     }
-    return { saved, removed, seen, live: final, standsInDeleted, targets };
+    return { saved, removed, seen, standsInDeleted, targets };
   }
 
   async function applyToStores(states: BoxState[], tags: ContainerTag[], placeStates: PlaceState[] = []) {
@@ -510,6 +510,22 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
   }
 
   /**
+   * What the server answered to a document sent: confirmed, it is the server's copy and leaves the
+   * outbox unless changed meanwhile. Gives true for a conflict; any other refusal stops the sync.
+   */
+  function takeAnswer<S>(kind: DocumentKind<S>, sent: [string, S][], result: BulkResult): boolean {
+    const state = sent.find(([id]) => id === result.id)?.[1];
+    if (!state) return false;
+    if (result.rev && !result.error) {
+      kind.copies()[result.id] = { rev: result.rev, state };
+      if (kind.pending()[result.id] === state) delete kind.pending()[result.id];
+      return false;
+    }
+    if (result.error === 'conflict') return true;
+    throw new CouchError(403, result.error ?? 'error', result.reason ?? '');
+  }
+
+  /**
    * Sends the outbox and the tags the server lacks, a page at a time; a conflict takes the server's
    * copy in, merges, and sends again.
    */
@@ -534,23 +550,10 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
           if (!result.error || result.error === 'conflict') syncState!.tags.push(result.id);
           continue;
         }
-        if (result.id.startsWith('place:')) {
-          const state = sentPlaces.find(([id]) => id === result.id)?.[1];
-          if (!state) continue;
-          if (result.rev && !result.error) {
-            placeCopies!.places[result.id] = { rev: result.rev, state };
-            if (placeOutbox!.places[result.id] === state) delete placeOutbox!.places[result.id];
-          } else if (result.error === 'conflict') conflicts.push(result.id);
-          else throw new CouchError(403, result.error ?? 'error', result.reason ?? '');
-          continue;
-        }
-        const state = sent.find(([id]) => id === result.id)?.[1];
-        if (!state) continue;
-        if (result.rev && !result.error) {
-          syncState!.boxes[result.id] = { rev: result.rev, state };
-          if (outbox!.boxes[result.id] === state) delete outbox!.boxes[result.id];
-        } else if (result.error === 'conflict') conflicts.push(result.id);
-        else throw new CouchError(403, result.error ?? 'error', result.reason ?? '');
+        const conflict = result.id.startsWith('place:')
+          ? takeAnswer(placeKind, sentPlaces, result)
+          : takeAnswer(boxKind, sent, result);
+        if (conflict) conflicts.push(result.id);
       }
       syncState!.tags = [...new Set(syncState!.tags)];
       await saveState();
