@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import householdAdmin from '../scripts/household/householdAdmin.cjs';
-import { boxDocumentKey, boxStorage, labelFor } from './support/boxes.mjs';
+import { boxDocumentKey, boxStorage, labelFor, localAccountId } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import couchServer from './support/couchServer.cjs';
+import { joinedProfile } from './support/household.mjs';
 import { waitUntil } from './support/poll.mjs';
 import { renderQrPng } from './support/qr.mjs';
 import { photoFiles } from './fixtures/photos.mjs';
@@ -20,6 +21,7 @@ before(async () => {
     ['miller', ['fay', 'gus']],
     ['brown', ['hal']],
     ['lang', ['ida', 'jon']],
+    ['green', ['kim', 'lou']],
   ]) {
     const made = await householdAdmin.createHousehold({
       server: server.url,
@@ -157,15 +159,19 @@ function takeExpectedErrors(app, pattern) {
 }
 const offlineRequest = /ERR_INTERNET_DISCONNECTED \(http:\/\/127\.0\.0\.1:\d+\//;
 
-/** The stored boxes once `check` holds for them, or as they stand when the wait ends. */
-async function storedBoxesWhen(app, check) {
+const placesKey = `kestro-places:${localAccountId}`;
+
+/** The list `field` of the document stored under `key` once `check` holds for it, or as it stands when the wait ends. */
+async function storedListWhen(app, key, field, check) {
   const { value } = await waitUntil(
-    async () => JSON.parse((await app.readStorage(boxDocumentKey)) ?? '{"containers":[]}').containers,
+    async () => JSON.parse((await app.readStorage(key)) ?? '{}')[field] ?? [],
     check,
     syncWait,
   );
   return value;
 }
+const storedBoxesWhen = (app, check) => storedListWhen(app, boxDocumentKey, 'containers', check);
+const storedPlacesWhen = (app, check) => storedListWhen(app, placesKey, 'places', check);
 
 /**
  * What two devices must agree on: each box's label and deletion, and the name and items of each box
@@ -407,4 +413,90 @@ test('German, light and dark, 390 and 1280 px: the section of a joined household
     await page.getByRole('button', { name: 'Einem Haushalt beitreten' }).waitFor();
     await app.close();
   }
+});
+
+/** On a place's screen: renames it through its form, in the profile's language. */
+async function renamePlace(page, name, { rename = 'Rename Place', field = 'Place Name', save = 'Save' } = {}) {
+  await page.getByRole('button', { name: rename }).click();
+  await page.getByRole('heading', { name: rename }).waitFor();
+  await page.getByLabel(field).fill(name);
+  await page.getByRole('button', { name: save, exact: true }).click();
+  await page.getByRole('heading', { name: rename }).waitFor({ state: 'detached' });
+}
+
+test('a place made and a box moved into it on one browser show on the other; a place renamed on both offline converges', async () => {
+  const kim = await launchApp({ storage: boxStorage(2) });
+  await join(kim, 'kim');
+  const lou = await launchApp(
+    await joinedProfile({ url: server.url, household: 'green' }, members.lou, {
+      locale: 'de-DE',
+      languages: ['de-DE', 'de'],
+      storage: { 'kestro-storage': JSON.stringify({ launches: 1, theme: 'Dark' }) },
+    }),
+  );
+  await lou.page.getByRole('button', { name: 'Box 1', exact: true }).waitFor({ timeout: syncWait.timeout });
+
+  // Kim makes the garage and puts Box 1 in it.
+  const { page } = kim;
+  await page.getByRole('button', { name: 'Places', exact: true }).click();
+  await page.getByRole('button', { name: 'New Place' }).click();
+  await page.getByLabel('Place Name').fill('Garage');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Garage' }).waitFor();
+  await page.getByRole('button', { name: 'All Boxes' }).click();
+  await openBoxForEdit(page, 'Box 1');
+  await page.getByRole('button', { name: 'Choose Location' }).click();
+  await page.getByRole('heading', { name: 'Choose Location' }).waitFor();
+  await page.getByRole('button', { name: 'Garage', exact: true }).last().click();
+  await saveAndClose(page);
+
+  // Lou sees it on her Places view, with the box inside.
+  await lou.page.getByRole('button', { name: 'Orte', exact: true }).click();
+  await lou.page.getByRole('button', { name: /^Garage/ }).click({ timeout: syncWait.timeout });
+  await lou.page.getByRole('heading', { name: 'Garage' }).waitFor();
+  await lou.page.getByRole('button', { name: 'Box 1', exact: true }).waitFor({ timeout: syncWait.timeout });
+  await lou.screenshot('household-place-arrived-de-dark');
+  await lou.page.getByRole('button', { name: 'Zurück' }).click();
+  await waitUntil(
+    () => lou.page.getByRole('button', { name: /^Garage/ }).textContent(),
+    (text) => text.includes('Boxen: 1'),
+    syncWait,
+  );
+  await lou.screenshot('household-places-view-de-dark');
+  await lou.page.getByRole('button', { name: /^Garage/ }).click();
+  await lou.page.getByRole('heading', { name: 'Garage' }).waitFor();
+  const [garage] = await storedPlacesWhen(lou, (places) => places.length === 1);
+  const louBoxes = await storedBoxesWhen(lou, (boxes) => boxes.some((box) => box.parent === garage.id));
+  assert.equal(louBoxes.find((box) => box.name === 'Box 1')?.parent, garage.id);
+
+  // Both rename it offline, Lou after Kim: Lou's name holds on both.
+  await page.getByRole('button', { name: 'Places', exact: true }).click();
+  await page.getByRole('button', { name: /^Garage/ }).click();
+  await page.getByRole('heading', { name: 'Garage' }).waitFor();
+  await offlineWhile([kim, lou], async () => {
+    await renamePlace(page, 'Carport');
+    await page.getByRole('heading', { name: 'Carport' }).waitFor();
+    await storedPlacesWhen(kim, (places) => places[0]?.name === 'Carport');
+    await renamePlace(lou.page, 'Werkstatt', { rename: 'Ort umbenennen', field: 'Name des Orts', save: 'Speichern' });
+  });
+  const renamed = (places) => places.length === 1 && places[0].name === 'Werkstatt';
+  const [kimPlaces, louPlaces] = await Promise.all([storedPlacesWhen(kim, renamed), storedPlacesWhen(lou, renamed)]);
+  assert.ok(renamed(kimPlaces), JSON.stringify(kimPlaces));
+  assert.deepEqual(kimPlaces, louPlaces);
+  await page.getByRole('heading', { name: 'Werkstatt' }).waitFor({ timeout: syncWait.timeout });
+  await page.getByRole('button', { name: 'Box 1', exact: true }).waitFor();
+  await lou.page.getByRole('heading', { name: 'Werkstatt' }).waitFor();
+  await kim.screenshot('household-place-renamed-en-light');
+  await lou.screenshot('household-place-renamed-de-dark');
+
+  const docs = await serverDocs('green');
+  assert.deepEqual(
+    docs.filter((doc) => doc._id.startsWith('place:')).map((doc) => [doc._id, doc.fields.name.v]),
+    [[`place:${garage.id}`, 'Werkstatt']],
+  );
+  assert.deepEqual(
+    docs.filter((doc) => doc._conflicts).map((doc) => doc._id),
+    [],
+    'the server keeps no open conflict',
+  );
 });

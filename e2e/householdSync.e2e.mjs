@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { boxDocumentKey, boxStorage, makeBox } from './support/boxes.mjs';
+import { boxDocumentKey, boxStorage, localAccountId, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { joinedProfile, startHousehold } from './support/household.mjs';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
@@ -72,12 +72,24 @@ test('in three tabs of one profile exactly one syncs, and another takes over whe
   await Promise.all(tabs.slice(1).map((tab) => tab.goto(first.url)));
   for (const tab of tabs) await tab.getByRole('button', { name: 'Tent', exact: true }).waitFor();
 
-  // Another member's device brings a box: every tab shows it, through the one that syncs.
+  // Another member's device brings a box in a place: every tab shows both, through the one that syncs.
   const before = counts.map((counted) => counted.count);
+  const boathouse = { id: 'BOATHSE', name: 'Boathouse', updatedAt: '2026-01-01T00:00:00.000Z' };
   const other = await launchApp(
-    await joinedProfile(couch, couch.members[0], { storage: boxStorage([makeBox(6, { name: 'Kayak' })]) }),
+    await joinedProfile(couch, couch.members[0], {
+      storage: {
+        ...boxStorage([makeBox(6, { name: 'Kayak', parent: boathouse.id })]),
+        [`kestro-places:${localAccountId}`]: JSON.stringify({ places: [boathouse] }),
+      },
+    }),
   );
   for (const tab of tabs) await tab.getByRole('button', { name: 'Kayak', exact: true }).waitFor({ timeout: 10_000 });
+  for (const tab of tabs) {
+    await tab.getByRole('button', { name: 'Places', exact: true }).click();
+    await tab.getByRole('button', { name: /^Boathouse/ }).waitFor({ timeout: 10_000 });
+    assert.match(await tab.getByRole('button', { name: /^Boathouse/ }).textContent(), /Boxes: 1/);
+    await tab.getByRole('button', { name: 'All Boxes', exact: true }).click();
+  }
   await other.close();
   const asked = counts.map((counted, index) => counted.count - before[index] > 0);
   assert.equal(asked.filter(Boolean).length, 1, `tabs that asked the server: ${JSON.stringify(asked)}`);

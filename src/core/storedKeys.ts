@@ -34,6 +34,10 @@ export const storedKeys = {
   syncState: { key: 'kestro-sync-state', backup: false },
   /** A household's sync: the changes made here that the server has not confirmed yet. */
   syncOutbox: { key: 'kestro-sync-outbox', backup: false },
+  /** A household's sync of the places: what the server last confirmed of each (revision, state). */
+  syncPlaceState: { key: 'kestro-sync-place-state', backup: false },
+  /** A household's sync of the places: the place changes made here that the server has not confirmed yet. */
+  syncPlaceOutbox: { key: 'kestro-sync-place-outbox', backup: false },
   /** The household this device joined (server, household, user, this device's id); never a password. */
   household: { key: 'kestro-household', backup: false },
   /** The web's revision stamp of a document, followed by that document's key. */

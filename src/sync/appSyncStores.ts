@@ -1,5 +1,7 @@
 import { isBox } from '../core/boxes/boxEntries';
 import { isInTrash } from '../core/boxes/trash';
+import { isPlace } from '../core/places/placesDocument';
+import type { Place } from '../core/places/types';
 import type { Container } from '../core/boxes/types';
 import { linkedStore as appLinkedStore } from '../core/storeLinks';
 import type { BackupFiles } from '../platform/backupFiles/types';
@@ -27,7 +29,7 @@ const pictureType = (bytes: Uint8Array) => {
  * written as the user's own, through each store's list and journal.
  */
 export function createAppSyncStores({ files, now, linkedStore = appLinkedStore }: AppSyncStoresOptions): SyncStores {
-  function link<K extends 'boxes' | 'tags'>(name: K) {
+  function link<K extends 'boxes' | 'tags' | 'places'>(name: K) {
     const found = linkedStore(name);
     if (!found) throw notLoaded(name);
     return found;
@@ -47,6 +49,11 @@ export function createAppSyncStores({ files, now, linkedStore = appLinkedStore }
         deletedAt: now(),
         ...(relabelled && relabelled.length > 0 ? { relabelled } : {}),
       }),
+    readPlaces: async () =>
+      link('places')
+        .stored()
+        .places.filter((entry): entry is Place => isPlace(entry)),
+    applyPlaces: ({ saved, removed, seen }) => link('places').apply({ type: 'apply', saved, removed, seen }),
     readTags: async () => link('tags').stored(),
     async addTags(tags) {
       const catalogue = link('tags');

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { AuthContextProvider } from '../core/account/AuthContext';
 import { ContainersContextProvider, useContainersContext } from '../core/boxes/ContainersContext';
 import { type ContainerTag, TagCategory } from '../core/boxes/types';
+import { PlacesContextProvider, usePlacesContext } from '../core/places/PlacesContext';
 import { onStoreEvent, type StoreEvent } from '../core/storeLinks';
 import { TagsContextProvider, useTagsContext } from '../core/tags/TagsContext';
 import type { StoredPhoto } from '../platform/backupFiles/types';
@@ -22,6 +23,7 @@ jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 const boxesKey = 'kestro-content:UNLICENSED_NOT_LINKED';
 const tagsKey = 'organizer-tag-content';
+const placesKey = 'kestro-places:UNLICENSED_NOT_LINKED';
 const photos = new Map<string, Uint8Array>();
 const files = {
   openPhoto: async (uri: string): Promise<StoredPhoto | undefined> => {
@@ -46,26 +48,35 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10))
 const storedBoxes = () => JSON.parse(memory.data.get(boxesKey)!).containers;
 const boxWrites = () => memory.writes.filter(([key]) => key === boxesKey).length;
 
-function start(boxes: unknown[] | string, tags: ContainerTag[] = [{ tag: 'Lights', category: TagCategory.Content }]) {
+function start(
+  boxes: unknown[] | string,
+  tags: ContainerTag[] = [{ tag: 'Lights', category: TagCategory.Content }],
+  places?: string,
+) {
   memory.data.clear();
   memory.writes.length = 0;
   memory.failures.write = undefined;
   const text = typeof boxes === 'string' ? boxes : JSON.stringify({ id: 'x', containers: boxes, lastUpdated: '' });
   memory.data.set(boxesKey, text);
   memory.data.set(tagsKey, JSON.stringify({ tags }));
+  if (places !== undefined) memory.data.set(placesKey, places);
   const boxStore = probe(useContainersContext);
   const tagStore = probe(useTagsContext);
+  const placeStore = probe(usePlacesContext);
   const view = render(
     <AuthContextProvider>
       <ContainersContextProvider>
-        <TagsContextProvider>
-          <boxStore.Probe />
-          <tagStore.Probe />
-        </TagsContextProvider>
+        <PlacesContextProvider>
+          <TagsContextProvider>
+            <boxStore.Probe />
+            <tagStore.Probe />
+            <placeStore.Probe />
+          </TagsContextProvider>
+        </PlacesContextProvider>
       </ContainersContextProvider>
     </AuthContextProvider>,
   );
-  return { boxes: boxStore.seen, tags: tagStore.seen, view };
+  return { boxes: boxStore.seen, tags: tagStore.seen, places: placeStore.seen, view };
 }
 
 describe('the stores as sync reaches them', () => {
@@ -151,6 +162,53 @@ describe('the stores as sync reaches them', () => {
     ]);
   });
 
+  it('refuses to read places that could not be read, and writes a page of places in one write, keeping what it does not know', async () => {
+    const { view } = start([], undefined, '{"places": {"not": "a list"}}');
+    await settle();
+    await expect(stores.readPlaces()).rejects.toThrow('not loaded');
+    view.unmount();
+    const at = '2026-05-01T10:00:00.000Z';
+    const stored = {
+      places: [
+        { id: 'GARAGE', name: 'Garage', updatedAt: at },
+        { id: 'SHELF2', name: 'Shelf 2', parent: 'GARAGE', updatedAt: at, colour: 'red' },
+        { name: 'no id' },
+        { id: 'CELLAR', name: 'Cellar', updatedAt: at },
+      ],
+      later: { kept: true },
+    };
+    const { places } = start([], undefined, JSON.stringify(stored));
+    await waitFor(() => expect(places.current.loaded).toBe(true));
+    const seen = await stores.readPlaces();
+    expect(seen.map((place) => place.id)).toEqual(['GARAGE', 'SHELF2', 'CELLAR']);
+    // The user renames the cellar before the household's change of it is written.
+    act(() => places.current.dispatchPlaces({ type: 'change', place: { id: 'CELLAR', name: 'Mine', updatedAt: at } }));
+    const writesBefore = memory.writes.filter(([key]) => key === placesKey).length;
+    const shelf = { ...stored.places[1], name: 'Top shelf' };
+    await act(() =>
+      stores.applyPlaces({
+        saved: [
+          shelf as never,
+          { id: 'CELLAR', name: 'Theirs', updatedAt: at },
+          { id: 'LOFT01', name: 'Loft', updatedAt: at },
+        ],
+        removed: ['GARAGE'],
+        seen,
+      }),
+    );
+    expect(memory.writes.filter(([key]) => key === placesKey).length - writesBefore).toBe(1);
+    expect(JSON.parse(memory.data.get(placesKey)!)).toEqual({
+      places: [
+        shelf,
+        { name: 'no id' },
+        { id: 'CELLAR', name: 'Mine', updatedAt: at },
+        { id: 'LOFT01', name: 'Loft', updatedAt: at },
+      ],
+      later: { kept: true },
+    });
+    expect(places.current.places.map((place) => place.name)).toEqual(['Top shelf', 'Mine', 'Loft']);
+  });
+
   it('adds tags to the catalogue as the tag editor does, never twice', async () => {
     const { tags, boxes } = start([]);
     await waitFor(() => expect(boxes.current.loaded).toBe(true));
@@ -175,13 +233,20 @@ describe('the stores as sync reaches them', () => {
       if (event.kind === 'relabelled') relabels.push(event);
       if (event.kind !== 'linked') events.push(event.kind);
     });
-    const { boxes } = start([makeBox('OLD')]);
-    await waitFor(() => expect(boxes.current.loaded).toBe(true));
+    const { boxes, places } = start([makeBox('OLD')]);
+    await waitFor(() => expect(boxes.current.loaded && places.current.loaded).toBe(true));
     await settle();
     events.length = 0;
     act(() => boxes.current.dispatchContainers({ type: 'rename', oldContainerId: 'OLD', container: makeBox('NEW') }));
     await waitFor(() => expect(events).toContain('written'));
     expect(relabels).toEqual([{ kind: 'relabelled', label: 'NEW', previousLabel: 'OLD' }]);
+    const written: unknown[] = [];
+    const stopPlaces = onStoreEvent((event) => event.kind === 'written' && written.push(event.store));
+    act(() =>
+      places.current.dispatchPlaces({ type: 'add', place: { id: 'GARAGE', name: 'Garage', updatedAt: 'now' } }),
+    );
+    await waitFor(() => expect(written).toContain('places'));
+    stopPlaces();
     stop();
   });
 

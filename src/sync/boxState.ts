@@ -95,6 +95,32 @@ const recordFields = (box: Container): [string, unknown][] =>
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
+ * Stamps into `fields` every field of `after` that differs from `before` (none: all of them are new),
+ * and each field `before` had that `after` lacks as taken away.
+ */
+export function stampFields(
+  fields: Record<string, Register>,
+  before: [string, unknown][] | undefined,
+  after: [string, unknown][],
+  stamp: Stamp,
+): void {
+  const beforeFields = new Map(before ?? []);
+  const afterFields = new Map(after);
+  for (const [name, value] of afterFields) {
+    if (!before || !beforeFields.has(name) || !same(beforeFields.get(name), value))
+      fields[name] = { v: value, ...stamp };
+  }
+  for (const name of beforeFields.keys()) if (!afterFields.has(name)) fields[name] = { x: true, ...stamp };
+}
+
+/** The newest of these stamps. */
+export function newestStamp(stamps: Iterable<Stamp>): Stamp | undefined {
+  let newest: Stamp | undefined;
+  for (const stamp of stamps) if (!newest || compareStamps(newest, stamp) < 0) newest = stamp;
+  return newest;
+}
+
+/**
  * The state after a local save: every field and item that differs from `before` (the box as last
  * synced, if any) stamped with `stamp`; the rest keeps its stamp.
  */
@@ -105,13 +131,7 @@ export function stampSave(
   stamp: Stamp,
 ): BoxState {
   const next: BoxState = structuredCloneState(state ?? emptyBoxState(after.id));
-  const beforeFields = new Map(before ? recordFields(before) : []);
-  const afterFields = new Map(recordFields(after));
-  for (const [name, value] of afterFields) {
-    if (!before || !beforeFields.has(name) || !same(beforeFields.get(name), value))
-      next.fields[name] = { v: value, ...stamp };
-  }
-  for (const name of beforeFields.keys()) if (!afterFields.has(name)) next.fields[name] = { x: true, ...stamp };
+  stampFields(next.fields, before && recordFields(before), recordFields(after), stamp);
   for (const field of listFields) {
     const was = new Map(before ? keyedList(before, field).map(([key, value], p) => [key, { value, p }]) : []);
     const now = keyedList(after, field);
@@ -142,13 +162,10 @@ function structuredCloneState(state: BoxState): BoxState {
 
 /** The newest stamp of anything in the state but its deletion. */
 export function lastChange(state: BoxState): Stamp | undefined {
-  let newest: Stamp | undefined;
-  const consider = (stamp: Stamp) => {
-    if (!newest || compareStamps(newest, stamp) < 0) newest = stamp;
-  };
-  Object.values(state.fields).forEach(consider);
-  for (const field of listFields) Object.values(state[field]).forEach(consider);
-  return newest;
+  return newestStamp([
+    ...Object.values(state.fields),
+    ...listFields.flatMap((field): Stamp[] => Object.values(state[field])),
+  ]);
 }
 
 /** A delete holds only over the changes made before it. */

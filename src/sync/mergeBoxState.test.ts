@@ -1,6 +1,7 @@
 import type { Container } from '../core/boxes/types';
 import { makeBox } from '../testing/makeBox';
 import { mergeByReplay } from '../testing/mergeYardstick';
+import { seededRandom } from '../testing/seededRandom';
 import { type BoxState, boxOfState, stampDelete, stampSave, type Stamp } from './boxState';
 import { mergeAll, mergeBoxState } from './mergeBoxState';
 
@@ -104,17 +105,6 @@ describe('mergeBoxState', () => {
   });
 });
 
-// A small seeded generator, so that a failing case can be run again.
-function random(seed: number) {
-  let value = seed;
-  return () => {
-    value = (value + 0x6d2b79f5) | 0;
-    let mixed = Math.imul(value ^ (value >>> 15), 1 | value);
-    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const words = ['Lights', 'Star', 'Tinsel', 'Plates', 'Cups', 'Lights'];
 
 /** A device's state after a few random saves and perhaps a delete, starting from the synced box. */
@@ -146,7 +136,7 @@ function randomHistory(next: () => number, device: string): BoxState {
 
 describe('mergeBoxState over random histories of three devices', () => {
   const cases = Array.from({ length: 300 }, (_, seed) => {
-    const next = random(seed + 1);
+    const next = seededRandom(seed + 1);
     return [seed, randomHistory(next, 'A'), randomHistory(next, 'B'), randomHistory(next, 'C')] as const;
   });
 

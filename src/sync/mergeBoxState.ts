@@ -2,7 +2,7 @@ import { type BoxState, compareStamps, type Stamp } from './boxState';
 
 // Two changes with the same stamp are the same change; should they still differ (a device that
 // reused a stamp), the larger value wins so that both sides pick the same one.
-function newer<T extends Stamp>(a: T | undefined, b: T | undefined): T | undefined {
+export function newer<T extends Stamp>(a: T | undefined, b: T | undefined): T | undefined {
   if (!a) return b;
   if (!b) return a;
   const order = compareStamps(a, b);
@@ -10,7 +10,7 @@ function newer<T extends Stamp>(a: T | undefined, b: T | undefined): T | undefin
   return JSON.stringify(a) >= JSON.stringify(b) ? a : b;
 }
 
-function mergeKeyed<T extends Stamp>(a: Record<string, T>, b: Record<string, T>): Record<string, T> {
+export function mergeKeyed<T extends Stamp>(a: Record<string, T>, b: Record<string, T>): Record<string, T> {
   const merged: Record<string, T> = {};
   for (const key of [...Object.keys(a), ...Object.keys(b)].sort()) {
     if (!(key in merged)) merged[key] = newer(a[key], b[key]) as T;

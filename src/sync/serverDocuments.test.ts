@@ -1,9 +1,12 @@
 import { makeBox } from '../testing/makeBox';
 import { boxOfState, stampSave } from './boxState';
+import { stampPlaceDelete, stampPlaceSave } from './placeState';
 import {
   boxDocument,
   documentPath,
+  placeDocument,
   readBoxDocument,
+  readPlaceDocument,
   readTagDocument,
   tagDocument,
   tagDocumentId,
@@ -111,6 +114,55 @@ describe('readBoxDocument', () => {
     ],
   ])('refuses %s', (_, make) => {
     expect(readBoxDocument(make())).toBeUndefined();
+  });
+});
+
+describe('readPlaceDocument', () => {
+  const stamp = { t: '2026-03-01T10:00:00.000Z', d: 'device-1' };
+  const place = stampPlaceSave(
+    undefined,
+    undefined,
+    { id: 'SHELF2', name: 'Shelf <i>2</i>', parent: 'GARAGE', updatedAt: stamp.t },
+    stamp,
+  );
+  const soundPlace = placeDocument(place, '1-abc');
+  const changed = (change: (document: any) => void) => {
+    const document = JSON.parse(JSON.stringify(soundPlace));
+    change(document);
+    return document;
+  };
+
+  it('reads back a sound document, its deletion and markup in its name kept as text', () => {
+    expect(readPlaceDocument(JSON.parse(JSON.stringify(soundPlace)))).toEqual(place);
+    const deleted = stampPlaceDelete(place, { ...stamp, t: '2026-03-01T11:00:00.000Z' });
+    expect(readPlaceDocument(placeDocument(deleted))).toEqual(deleted);
+    expect(documentPath(soundPlace._id)).toBe('place%3ASHELF2');
+  });
+
+  it.each([
+    ['not a record', () => 'place'],
+    ['a box document', () => boxDocument(state)],
+    ['an id that is not its place', () => changed((d) => (d._id = 'place:OTHER'))],
+    ['an id with a path in it', () => changed((d) => ((d.id = '../_users'), (d._id = 'place:../_users')))],
+    [
+      'an id that is an address',
+      () => changed((d) => ((d.id = 'https://x.example/'), (d._id = 'place:https://x.example/'))),
+    ],
+    ['a name that is a list', () => changed((d) => (d.fields.name.v = ['Shelf']))],
+    ['a huge name', () => changed((d) => (d.fields.name.v = 'x'.repeat(100_000)))],
+    ['a parent that is a number', () => changed((d) => (d.fields.parent.v = 7))],
+    ['a stamp that is no time', () => changed((d) => (d.fields.parent.t = 'now'))],
+    ['fields that are a list', () => changed((d) => (d.fields = []))],
+    ['a deletion without a device', () => changed((d) => (d.deleted = { t: stamp.t }))],
+    [
+      'too many fields',
+      () =>
+        changed((d) => {
+          for (let i = 0; i < 65; i += 1) d.fields[`f${i}`] = { v: i, ...stamp };
+        }),
+    ],
+  ])('refuses %s', (_, make) => {
+    expect(readPlaceDocument(make())).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@ import type { ContainerTag } from '../core/boxes/types';
 import { isRecord } from '../core/storedDocument';
 import { isQuantity } from '../core/boxes/quantity';
 import { type BoxState, type ContentValue, type Member, type Register, type Stamp, tagKey } from './boxState';
+import type { PlaceState } from './placeState';
 
 // What a document from the server may hold. It is someone else's input: anything beyond these is
 // refused, and the document skipped.
@@ -28,6 +29,8 @@ const sharedImage = /^photo:[0-9a-f]{64}$/;
 export const isSafeLabel = (label: string): boolean => safeLabel.test(label);
 
 export const boxDocumentId = (label: string): string => `box:${label}`;
+/** Place ids come from the label alphabet, so the same check keeps them safe in an address. */
+export const placeDocumentId = (id: string): string => `place:${id}`;
 export const tagDocumentId = (tag: ContainerTag): string => `tag:${bytesToHex(sha256(utf8ToBytes(tagKey(tag))))}`;
 /** A photo's document id, which is also how a box on the server names the photo. */
 export const photoDocumentId = (sha256Hex: string): string => `photo:${sha256Hex}`;
@@ -48,6 +51,10 @@ export interface ServerDocument {
 /** The box document the server keeps for a state, at revision `rev` (none for a new document). */
 export function boxDocument(state: BoxState, rev?: string): ServerDocument {
   return { _id: boxDocumentId(state.label), ...(rev ? { _rev: rev } : {}), kind: 'box', ...state };
+}
+
+export function placeDocument(state: PlaceState, rev?: string): ServerDocument {
+  return { _id: placeDocumentId(state.id), ...(rev ? { _rev: rev } : {}), kind: 'place', ...state };
 }
 
 export function tagDocument(tag: ContainerTag): ServerDocument {
@@ -71,17 +78,35 @@ const removedFlag = (value: Record<string, unknown>) => value.x === undefined ||
 
 // Field values are checked by their known form; a field this version does not know is kept as it
 // comes, within a size.
-function isFieldValue(name: string, value: unknown): boolean {
+const isAnyValue = (value: unknown) => JSON.stringify(value ?? null).length <= documentLimits.fieldValueChars;
+
+function isBoxFieldValue(name: string, value: unknown): boolean {
   if (name === 'name' || name === 'updatedAt' || name === 'createdAt') return isText(value);
   if (name === 'owners')
     return Array.isArray(value) && value.length <= 100 && value.every((owner) => isText(owner, 200));
-  return JSON.stringify(value ?? null).length <= documentLimits.fieldValueChars;
+  return isAnyValue(value);
 }
 
-function isRegister(name: string, value: unknown): value is Register {
+function isPlaceFieldValue(name: string, value: unknown): boolean {
+  if (name === 'name' || name === 'updatedAt' || name === 'parent') return isText(value);
+  return isAnyValue(value);
+}
+
+function isRegister(name: string, value: unknown, isFieldValue = isBoxFieldValue): value is Register {
   if (!isStamp(value) || !removedFlag(value as unknown as Record<string, unknown>)) return false;
   const register = value as Register;
   return register.x === true || isFieldValue(name, register.v);
+}
+
+function readFields(
+  fields: unknown,
+  isFieldValue: (name: string, value: unknown) => boolean,
+): Record<string, Register> | undefined {
+  if (!isRecord(fields)) return undefined;
+  const entries = Object.entries(fields);
+  if (entries.length > documentLimits.fields) return undefined;
+  const sound = entries.every(([name, register]) => isText(name, 64) && isRegister(name, register, isFieldValue));
+  return sound ? (fields as Record<string, Register>) : undefined;
 }
 
 function readMembers<T>(
@@ -119,17 +144,15 @@ export function readBoxDocument(document: unknown): BoxState | undefined {
   if (typeof document.label !== 'string' || !isSafeLabel(document.label)) return undefined;
   if (document._id !== boxDocumentId(document.label)) return undefined;
   if (JSON.stringify(document).length > documentLimits.documentChars) return undefined;
-  if (!isRecord(document.fields)) return undefined;
-  const fieldEntries = Object.entries(document.fields);
-  if (fieldEntries.length > documentLimits.fields) return undefined;
-  if (!fieldEntries.every(([name, register]) => isText(name, 64) && isRegister(name, register))) return undefined;
+  const fields = readFields(document.fields, isBoxFieldValue);
+  if (!fields) return undefined;
   const contents = readMembers(document.contents, isContent);
   const images = readMembers(document.images, isImage);
   const tags = readMembers(document.tags, isTag);
   if (!contents || !images || !tags) return undefined;
   const state: BoxState = {
     label: document.label,
-    fields: document.fields as Record<string, Register>,
+    fields,
     contents,
     images,
     tags,
@@ -142,6 +165,22 @@ export function readBoxDocument(document: unknown): BoxState | undefined {
     const moved = document.movedTo as Register;
     if (!isStamp(moved) || typeof moved.v !== 'string' || !isSafeLabel(moved.v)) return undefined;
     state.movedTo = { v: moved.v, t: moved.t, d: moved.d };
+  }
+  return state;
+}
+
+/** A place state from a server document, or undefined when it is not a sound place document. */
+export function readPlaceDocument(document: unknown): PlaceState | undefined {
+  if (!isRecord(document) || document.kind !== 'place' || typeof document._id !== 'string') return undefined;
+  if (typeof document.id !== 'string' || !isSafeLabel(document.id)) return undefined;
+  if (document._id !== placeDocumentId(document.id)) return undefined;
+  if (JSON.stringify(document).length > documentLimits.documentChars) return undefined;
+  const fields = readFields(document.fields, isPlaceFieldValue);
+  if (!fields) return undefined;
+  const state: PlaceState = { id: document.id, fields };
+  if (document.deleted !== undefined) {
+    if (!isStamp(document.deleted)) return undefined;
+    state.deleted = { t: document.deleted.t, d: document.deleted.d };
   }
   return state;
 }

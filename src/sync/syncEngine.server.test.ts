@@ -8,9 +8,15 @@ import { createMemoryStore } from '../testing/memoryStore';
 import { createMemorySyncStores } from '../testing/syncStores';
 import { CouchError, createCouchClient } from './couchClient';
 import { readInvitation } from './serverAddress';
-import { boxDocument } from './serverDocuments';
+import { boxDocument, placeDocument } from './serverDocuments';
 import { createSyncEngine, type SyncEngine } from './syncEngine';
 import { stampSave } from './boxState';
+import type { Place } from '../core/places/types';
+import { placesReducer } from '../core/places/placesReducer';
+import { buildPlaceTree } from '../core/places/placeTree';
+import { containersReducer } from '../core/boxes/containersReducer';
+import { placeDeletion } from '../screens/places/placeActions';
+import { stampPlaceSave } from './placeState';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const PouchDB = require('pouchdb');
@@ -61,8 +67,14 @@ beforeEach(async () => {
 const minute = (n: number) => `2026-03-01T10:${String(n).padStart(2, '0')}:00.000Z`;
 
 /** A device: its own stores, sync storage, session and engine, signed in as `member`. */
-async function device(name: string, member: Member, boxes: Container[] = [], clock = { now: minute(30) }) {
-  const { stores, device: held } = createMemorySyncStores(boxes, [], name);
+async function device(
+  name: string,
+  member: Member,
+  boxes: Container[] = [],
+  clock = { now: minute(30) },
+  places: Place[] = [],
+) {
+  const { stores, device: held } = createMemorySyncStores(boxes, [], name, places);
   const http = createCouchHttp();
   const client = createCouchClient({ server: server.url, database, http });
   await client.signIn(member.name, member.password);
@@ -494,4 +506,199 @@ it('asks for sign-in when the session has ended, and signs in again where the pa
   await engine.sync();
   expect(engine.status().kind).toBe('synced');
   expect(await engine.waiting()).toBe(0);
+});
+
+describe('places', () => {
+  type Held = Awaited<ReturnType<typeof device>>['held'];
+  const place = (id: string, name: string, parent?: string, at = 1): Place =>
+    parent === undefined ? { id, name, updatedAt: minute(at) } : { id, name, parent, updatedAt: minute(at) };
+  const byId = (places: Place[]) => [...places].sort((a, b) => (a.id < b.id ? -1 : 1));
+  /** A change to a place as the places store makes it. */
+  const change = (held: Held, id: string, values: Partial<Place>, at: number) => {
+    const current = held.places.find((entry) => entry.id === id)!;
+    const { parent: _parent, ...rest } = current;
+    const next = { ...(('parent' in values ? rest : current) as Place), ...values, updatedAt: minute(at) };
+    held.places = placesReducer(held.places, { type: 'change', place: next }) as Place[];
+  };
+  /** A place deleted as "Delete Place" deletes it: what it held moves to where it stood. */
+  const deletePlace = (held: Held, id: string, at: number) => {
+    const { places, boxes } = placeDeletion(buildPlaceTree(held.places, held.boxes), id, minute(at));
+    held.places = placesReducer(held.places, places) as Place[];
+    if (boxes) held.boxes = containersReducer(held.boxes, boxes) as Container[];
+  };
+  const moveBox = (held: Held, id: string, parent: string, at: number) => {
+    held.boxes = containersReducer(held.boxes, {
+      type: 'move',
+      ids: [id],
+      parent,
+      updatedAt: minute(at),
+    }) as Container[];
+  };
+  const where = (held: Held) => Object.fromEntries(held.places.map((entry) => [entry.id, [entry.name, entry.parent]]));
+
+  it('sends the places made before joining, and two devices that renamed, moved and deleted them converge', async () => {
+    const before = [
+      place('GARAGE', 'Garage'),
+      place('SHELF2', 'Shelf 2', 'GARAGE'),
+      place('CELLAR', 'Cellar'),
+      place('OLDBIN', 'Old bin', 'CELLAR'),
+    ];
+    const a = await device('device-a', smiths[0], [makeBox('TOOLS1', { parent: 'SHELF2' })], undefined, before);
+    await a.engine.sync();
+    const b = await device('device-b', smiths[1]);
+    await b.engine.sync();
+    expect(byId(b.held.places)).toEqual(byId(before));
+    expect(b.held.boxes[0].parent).toBe('SHELF2');
+
+    // Both offline. A names the shelf anew, B moves it (and later); A deletes the old bin after B
+    // named it; each makes a place of its own; both name the garage, B later.
+    change(a.held, 'SHELF2', { name: 'Top shelf' }, 5);
+    change(b.held, 'SHELF2', { parent: 'CELLAR' }, 6);
+    change(b.held, 'OLDBIN', { name: 'Bin' }, 10);
+    a.clock.now = minute(20);
+    deletePlace(a.held, 'OLDBIN', 20);
+    change(a.held, 'GARAGE', { name: 'Carport' }, 7);
+    change(b.held, 'GARAGE', { name: 'Shed' }, 8);
+    a.held.places.push(place('LOFT01', 'Loft', undefined, 9));
+    b.held.places.push(place('ATTIC1', 'Attic', 'GARAGE', 9));
+
+    await syncAll(b.engine, a.engine);
+
+    expect(byId(a.held.places)).toEqual(byId(b.held.places));
+    expect(where(a.held)).toEqual({
+      GARAGE: ['Shed', undefined],
+      SHELF2: ['Top shelf', 'CELLAR'],
+      CELLAR: ['Cellar', undefined],
+      LOFT01: ['Loft', undefined],
+      ATTIC1: ['Attic', 'GARAGE'],
+    });
+    expect(await openConflicts()).toEqual([]);
+    expect(await a.engine.waiting()).toBe(0);
+    expect(await b.engine.waiting()).toBe(0);
+    // Nothing left to do: another round writes no place on either device.
+    const writes = [a.held.placeWrites, b.held.placeWrites];
+    await syncAll(a.engine, b.engine);
+    expect([a.held.placeWrites, b.held.placeWrites]).toEqual(writes);
+  });
+
+  it('moves what another device put in a place deleted meanwhile to where the place stood, on both', async () => {
+    const start = [place('GARAGE', 'Garage'), place('SHELF2', 'Shelf 2', 'GARAGE'), place('CELLAR', 'Cellar')];
+    const boxes = [makeBox('BOX1'), makeBox('BOX2'), makeBox('BOX3', { parent: 'SHELF2' })];
+    const a = await device('device-a', smiths[0], boxes, undefined, start);
+    await a.engine.sync();
+    const b = await device('device-b', smiths[1]);
+    await b.engine.sync();
+
+    // A deletes the shelf and the cellar; B meanwhile (earlier) puts boxes and a place into them.
+    a.clock.now = minute(20);
+    deletePlace(a.held, 'SHELF2', 20);
+    deletePlace(a.held, 'CELLAR', 20);
+    moveBox(b.held, 'BOX1', 'SHELF2', 10);
+    moveBox(b.held, 'BOX2', 'CELLAR', 10);
+    b.held.places.push(place('CRATE7', 'Crate 7', 'SHELF2', 10));
+
+    await syncAll(a.engine, b.engine);
+
+    expect(byId(a.held.places)).toEqual(byId(b.held.places));
+    expect(byLabel(a.held.boxes)).toEqual(byLabel(b.held.boxes));
+    expect(where(a.held)).toEqual({ GARAGE: ['Garage', undefined], CRATE7: ['Crate 7', 'GARAGE'] });
+    // Into the shelf's place, the garage; the cellar was at the top, so its box is no longer placed.
+    expect(Object.fromEntries(a.held.boxes.map((box) => [box.id, box.parent]))).toEqual({
+      BOX1: 'GARAGE',
+      BOX2: undefined,
+      BOX3: 'GARAGE',
+    });
+    expect(await openConflicts()).toEqual([]);
+  });
+
+  it('ends a cycle made by two devices moving two places into each other the same way on both', async () => {
+    const start = [place('PLACEA', 'Hall'), place('PLACEB', 'Closet')];
+    const a = await device('device-a', smiths[0], [makeBox('BOX1', { parent: 'PLACEB' })], undefined, start);
+    await a.engine.sync();
+    const b = await device('device-b', smiths[1]);
+    await b.engine.sync();
+    change(a.held, 'PLACEA', { parent: 'PLACEB' }, 5);
+    change(b.held, 'PLACEB', { parent: 'PLACEA' }, 6);
+
+    await syncAll(a.engine, b.engine);
+
+    expect(byId(a.held.places)).toEqual(byId(b.held.places));
+    for (const held of [a.held, b.held]) {
+      const tree = buildPlaceTree(held.places, held.boxes);
+      // The smaller id loses its parent; both places and the box stay in the tree.
+      expect(tree.placesIn(undefined).map((entry) => entry.id)).toEqual(['PLACEA']);
+      expect(tree.placesIn('PLACEA').map((entry) => entry.id)).toEqual(['PLACEB']);
+      expect(tree.boxCountWithin('PLACEA')).toBe(1);
+    }
+  });
+
+  it('brings back on every device a place restored here with its old times after the household deleted it', async () => {
+    const shelf = place('SHELF2', 'Shelf 2');
+    const a = await device('device-a', smiths[0], [], undefined, [shelf]);
+    await a.engine.sync();
+    const b = await device('device-b', smiths[1]);
+    await b.engine.sync();
+    b.clock.now = minute(20);
+    deletePlace(b.held, 'SHELF2', 20);
+    await syncAll(b.engine, a.engine);
+    expect(a.held.places).toEqual([]);
+
+    // A backup from before the delete is restored on A: the place comes back as it was then.
+    a.clock.now = minute(40);
+    a.held.places = [shelf];
+    await syncAll(a.engine, b.engine);
+    expect(b.held.places).toEqual([shelf]);
+    expect(a.held.places).toEqual([shelf]);
+  });
+
+  it('merges a conflicting place revision written by another CouchDB client', async () => {
+    const a = await device('device-a', smiths[0], [], undefined, [place('SHELF2', 'Shelf 2')]);
+    await a.engine.sync();
+    const remote = new PouchDB(`${server.url}/${database}`, {
+      auth: { username: smiths[1].name, password: smiths[1].password },
+    });
+    const local = new PouchDB(path.join(server.dir ?? os.tmpdir(), `third-places-${database}`));
+    await local.replicate.from(remote);
+    const copy = (await local.get('place:SHELF2')) as any;
+    copy.fields.name = { v: 'Paint shelf', t: minute(8), d: 'third' };
+    await local.put(copy);
+    change(a.held, 'SHELF2', { parent: 'GARAGE' }, 6);
+    a.held.places.push(place('GARAGE', 'Garage', undefined, 6));
+    await a.engine.sync();
+    await local.replicate.to(remote);
+    expect(await openConflicts()).toEqual(['place:SHELF2']);
+
+    const b = await device('device-b', smiths[1]);
+    await Promise.all([a.engine.sync(), b.engine.sync()]);
+    await syncAll(a.engine, b.engine);
+
+    expect(await openConflicts()).toEqual([]);
+    expect(byId(a.held.places)).toEqual(byId(b.held.places));
+    expect(where(a.held)).toEqual({ SHELF2: ['Paint shelf', 'GARAGE'], GARAGE: ['Garage', undefined] });
+    await local.destroy();
+    await remote.close();
+  });
+
+  it('passes over unsound place documents, counting them, and writes the rest in one write', async () => {
+    const sound = (id: string) =>
+      placeDocument(stampPlaceSave(undefined, undefined, place(id, `Place ${id}`), { t: minute(1), d: 'other' }));
+    const docs = [
+      sound('PLACE1'),
+      { ...sound('PLACE2'), fields: { name: { v: { html: '<b>x</b>' }, t: minute(1), d: 'x' } } },
+      { ...sound('PLACE3'), _id: 'place:a/b', id: 'a/b' },
+      { ...sound('PLACE4'), fields: { name: { v: 'x'.repeat(50_000), t: minute(1), d: 'x' } } },
+      sound('PLACE5'),
+    ];
+    const written = await adminFetch(server, `/${database}/_bulk_docs`, {
+      method: 'POST',
+      body: JSON.stringify({ docs }),
+    });
+    expect(written.ok).toBe(true);
+
+    const b = await device('device-b', smiths[1]);
+    await b.engine.sync();
+    expect(byId(b.held.places).map((entry) => entry.id)).toEqual(['PLACE1', 'PLACE5']);
+    expect(b.engine.skipped()).toBe(3);
+    expect(b.held.placeWrites).toBe(1);
+  });
 });

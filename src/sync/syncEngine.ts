@@ -1,5 +1,8 @@
 import { storedKeys } from '../core/storedKeys';
+import { boxRecordOf } from '../core/boxes/boxRecord';
 import type { Container, ContainerTag } from '../core/boxes/types';
+import { placeRecordOf } from '../core/places/placesReducer';
+import type { Place } from '../core/places/types';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 import { isRecord, parseJson } from '../core/storedDocument';
@@ -14,15 +17,27 @@ import {
   type Stamp,
   tagKey,
 } from './boxState';
-import { CouchError, type CouchClient } from './couchClient';
-import { mergeAll, mergeBoxState } from './mergeBoxState';
+import { type BulkResult, CouchError, type CouchClient } from './couchClient';
+import { mergeBoxState } from './mergeBoxState';
+import {
+  deletedPlaceTargets,
+  isPlaceDeleted,
+  mergePlaceState,
+  placeOfState,
+  type PlaceState,
+  stampPlaceDelete,
+  stampPlaceSave,
+} from './placeState';
 import {
   boxDocument,
   boxDocumentId,
   isSafeLabel,
   photoDocumentId,
   photoHashOf,
+  placeDocument,
+  placeDocumentId,
   readBoxDocument,
+  readPlaceDocument,
   readTagDocument,
   type ServerDocument,
   tagDocument,
@@ -35,11 +50,32 @@ export const syncKeys = {
   state: storedKeys.syncState.key,
   /** The changes made here that the server has not confirmed yet. */
   outbox: storedKeys.syncOutbox.key,
+  /** Each place's revision and state as the server last confirmed it. */
+  placeState: storedKeys.syncPlaceState.key,
+  /** The place changes made here that the server has not confirmed yet. */
+  placeOutbox: storedKeys.syncPlaceOutbox.key,
 };
 
-interface ServerCopy {
+interface ServerCopy<S = BoxState> {
   rev: string;
-  state: BoxState;
+  state: S;
+}
+
+interface PlaceCopies {
+  places: Record<string, ServerCopy<PlaceState>>;
+}
+
+interface PlaceOutbox {
+  places: Record<string, PlaceState>;
+}
+
+/** What the engine does alike for the documents of one kind (boxes, places). */
+interface DocumentKind<S> {
+  read(document: unknown): S | undefined;
+  document(state: S, rev?: string): ServerDocument;
+  merge(a: S, b: S): S;
+  copies(): Record<string, ServerCopy<S>>;
+  pending(): Record<string, S>;
 }
 
 interface SyncState {
@@ -83,6 +119,10 @@ const pushPage = 50;
 const photoLimitBytes = 64 * 1024 * 1024;
 const stampTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+// Two place records with the same fields, whatever their order: a kept field this version does not
+// know may stand anywhere in a stored record.
+const sameRecord = (a: object | undefined, b: object | undefined) =>
+  a !== undefined && b !== undefined && same(Object.entries(a).sort(), Object.entries(b).sort());
 
 function readJson<T>(text: string | null, fallback: T, isSound: (value: Record<string, unknown>) => boolean): T {
   if (text === null) return fallback;
@@ -105,6 +145,8 @@ function relabelled(state: BoxState, label: string): BoxState {
 export function createSyncEngine({ client, stores, storage, now, device, signInAgain }: SyncEngineOptions) {
   let syncState: SyncState | undefined;
   let outbox: Outbox | undefined;
+  let placeCopies: PlaceCopies | undefined;
+  let placeOutbox: PlaceOutbox | undefined;
   let status: SyncStatus = { kind: 'idle' };
   let skipped = 0;
   let unsyncable: string[] = [];
@@ -117,7 +159,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
   }
 
   async function load() {
-    if (syncState && outbox) return;
+    if (syncState && outbox && placeCopies && placeOutbox) return;
     syncState = readJson<SyncState>(
       await storage.getItem(syncKeys.state),
       { checkpoint: '0', boxes: {}, tags: [] },
@@ -130,6 +172,12 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     );
     syncState.photos ??= {};
     syncState.uploaded ??= [];
+    placeCopies = readJson<PlaceCopies>(await storage.getItem(syncKeys.placeState), { places: {} }, (value) =>
+      isRecord(value.places),
+    );
+    placeOutbox = readJson<PlaceOutbox>(await storage.getItem(syncKeys.placeOutbox), { places: {} }, (value) =>
+      isRecord(value.places),
+    );
   }
 
   /** A box as the household sees it: each photo named by its photo document. */
@@ -173,18 +221,74 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
   }
 
   // The outbox is written before anything is sent, and the server's copy after it answered.
-  const saveOutbox = () => storage.setItem(syncKeys.outbox, JSON.stringify(outbox));
-  const saveState = () => storage.setItem(syncKeys.state, JSON.stringify(syncState));
+  // The places' copies go before the box state, which holds the checkpoint: a page is taken again
+  // rather than a place's revision lost.
+  async function saveOutbox() {
+    await storage.setItem(syncKeys.outbox, JSON.stringify(outbox));
+    await storage.setItem(syncKeys.placeOutbox, JSON.stringify(placeOutbox));
+  }
+  async function saveState() {
+    await storage.setItem(syncKeys.placeState, JSON.stringify(placeCopies));
+    await storage.setItem(syncKeys.state, JSON.stringify(syncState));
+  }
 
   const pendingOrKnown = (id: string): BoxState | undefined => outbox!.boxes[id] ?? syncState!.boxes[id]?.state;
+  const pendingOrKnownPlace = (id: string): PlaceState | undefined =>
+    placeOutbox!.places[id] ?? placeCopies!.places[id]?.state;
 
-  const stampOf = (box: Container | undefined): Stamp => ({
-    t: box && typeof box.updatedAt === 'string' && stampTime.test(box.updatedAt) ? box.updatedAt : now(),
+  const boxKind: DocumentKind<BoxState> = {
+    read: readBoxDocument,
+    document: boxDocument,
+    merge: mergeBoxState,
+    copies: () => syncState!.boxes,
+    pending: () => outbox!.boxes,
+  };
+  const placeKind: DocumentKind<PlaceState> = {
+    read: readPlaceDocument,
+    document: placeDocument,
+    merge: mergePlaceState,
+    copies: () => placeCopies!.places,
+    pending: () => placeOutbox!.places,
+  };
+
+  /** A local change's stamp: the record's own time of change when it has one. */
+  const stampOf = (record: { updatedAt?: unknown } | undefined): Stamp => ({
+    t: record && typeof record.updatedAt === 'string' && stampTime.test(record.updatedAt) ? record.updatedAt : now(),
     d: device,
   });
 
+  /** Stamps every place changed here since the last sync into the places' outbox; gives whether any was. */
+  async function takeLocalPlaces(): Promise<boolean> {
+    const local = new Map<string, Place>();
+    // A place id that cannot be a document id in an address (odd stored data) stays on this device.
+    for (const place of await stores.readPlaces())
+      if (isSafeLabel(place.id) && !local.has(place.id)) local.set(place.id, place);
+    let changed = false;
+    for (const [id, place] of local) {
+      const documentId = placeDocumentId(id);
+      const base = pendingOrKnownPlace(documentId);
+      const shown = base ? placeOfState(base) : undefined;
+      if (sameRecord(shown, place)) continue;
+      // Here though deleted in the household: made again here, so stamped now to hold over the delete.
+      const stamp = base && isPlaceDeleted(base) ? { t: now(), d: device } : stampOf(place);
+      const next = stampPlaceSave(base, shown, place, stamp);
+      if (base && same(next, base)) continue;
+      placeOutbox!.places[documentId] = next;
+      changed = true;
+    }
+    const ids = new Set([...Object.keys(placeCopies!.places), ...Object.keys(placeOutbox!.places)]);
+    for (const documentId of ids) {
+      const state = pendingOrKnownPlace(documentId)!;
+      if (local.has(state.id) || isPlaceDeleted(state)) continue;
+      placeOutbox!.places[documentId] = stampPlaceDelete(state, { t: now(), d: device });
+      changed = true;
+    }
+    return changed;
+  }
+
   /** Stamps every local change since the last sync into the outbox. */
   async function takeLocalChanges() {
+    const placesChanged = await takeLocalPlaces();
     const boxes = await stores.readBoxes();
     const local = new Map<string, Container>();
     unsyncable = [];
@@ -226,43 +330,46 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       delete outbox!.moves[state.label];
       changed = true;
     }
-    if (changed) await saveOutbox();
+    if (changed || placesChanged) await saveOutbox();
   }
 
-  /** The merge of every revision of a box the server keeps in conflict, written with the losers removed in one request. */
-  async function resolveConflicts(document: ServerDocument, winner: BoxState): Promise<BoxState> {
+  /** The merge of every revision of a document the server keeps in conflict, written with the losers removed in one request. */
+  async function resolveConflicts<S>(kind: DocumentKind<S>, document: ServerDocument, winner: S): Promise<S> {
     const losers = document._conflicts ?? [];
     const states = [winner];
     for (const rev of losers) {
-      const state = readBoxDocument(await client.getRevision(document._id, rev));
+      const state = kind.read(await client.getRevision(document._id, rev));
       if (state) states.push(state);
       else skipped += 1;
     }
-    const merged = mergeAll(states);
+    const merged = states.reduce(kind.merge);
     const results = await client.bulkDocs([
-      boxDocument(merged, document._rev),
+      kind.document(merged, document._rev),
       ...losers.map((rev) => ({ _id: document._id, _rev: rev, _deleted: true })),
     ]);
     const written = results.find((result) => result.id === document._id && result.rev && !result.error);
-    if (written?.rev) syncState!.boxes[document._id] = { rev: written.rev, state: merged };
+    if (written?.rev) kind.copies()[document._id] = { rev: written.rev, state: merged };
     return merged;
   }
 
   /** Takes a server document into the server copy and the outbox; gives the state the device should now show. */
-  async function takeServerBox(document: ServerDocument): Promise<BoxState | undefined> {
-    const state = readBoxDocument(document);
+  async function takeServerDocument<S>(kind: DocumentKind<S>, document: ServerDocument): Promise<S | undefined> {
+    const state = kind.read(document);
     if (!state || typeof document._rev !== 'string') {
       skipped += 1;
       return undefined;
     }
-    syncState!.boxes[document._id] = { rev: document._rev, state };
-    const server = document._conflicts?.length ? await resolveConflicts(document, state) : state;
-    const pending = outbox!.boxes[document._id];
-    const merged = pending ? mergeBoxState(server, pending) : server;
-    if (pending && same(merged, server)) delete outbox!.boxes[document._id];
-    else if (pending) outbox!.boxes[document._id] = merged;
+    kind.copies()[document._id] = { rev: document._rev, state };
+    const server = document._conflicts?.length ? await resolveConflicts(kind, document, state) : state;
+    const outgoing = kind.pending();
+    const pending = outgoing[document._id];
+    const merged = pending ? kind.merge(server, pending) : server;
+    if (pending && same(merged, server)) delete outgoing[document._id];
+    else if (pending) outgoing[document._id] = merged;
     return merged;
   }
+
+  const takeServerBox = (document: ServerDocument) => takeServerDocument(boxKind, document);
 
   /** A box given another label on another device: what was changed here follows it to the new label. */
   function follow(state: BoxState) {
@@ -276,7 +383,51 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     return merged;
   }
 
-  async function applyToStores(states: BoxState[], tags: ContainerTag[]) {
+  /**
+   * The places' changes worked out against the places here, and what stood in a place deleted
+   * elsewhere moved up to where it stood, as a delete here moves it. Gives the places' changes, and
+   * which parent names a deleted place and where what stands in it goes.
+   */
+  async function placeChanges(states: PlaceState[]) {
+    const local = new Map((await stores.readPlaces()).map((place) => [place.id, place]));
+    const changes = new Map<string, Place | undefined>();
+    for (const state of states) {
+      const current = local.get(state.id);
+      const place = placeOfState(state);
+      if (place ? !sameRecord(place, current) : current) changes.set(state.id, place);
+    }
+    const targets = deletedPlaceTargets(
+      [...new Set([...Object.keys(placeCopies!.places), ...Object.keys(placeOutbox!.places)])].map((id) =>
+        pendingOrKnownPlace(id)!,
+      ),
+    );
+    const final = new Map(local);
+    for (const [id, place] of changes) {
+      if (place) final.set(id, place);
+      else final.delete(id);
+    }
+    const standsInDeleted = (parent: string | undefined): parent is string =>
+      parent !== undefined && targets.has(parent) && !final.has(parent);
+    for (const [id, place] of final) {
+      if (!standsInDeleted(place.parent)) continue;
+      const moved = placeRecordOf({ ...place, parent: targets.get(place.parent), updatedAt: now() });
+      changes.set(id, moved);
+      final.set(id, moved);
+    }
+    const saved: Place[] = [];
+    const removed: string[] = [];
+    const seen: Place[] = [];
+    for (const [id, place] of changes) {
+      if (place) saved.push(place);
+      else removed.push(id);
+      const current = local.get(id);
+      if (current) seen.push(current);
+    }
+    return { saved, removed, seen, standsInDeleted, targets };
+  }
+
+  async function applyToStores(states: BoxState[], tags: ContainerTag[], placeStates: PlaceState[] = []) {
+    const places = await placeChanges(placeStates);
     const local = new Map((await stores.readBoxes()).map((box) => [box.id, box]));
     const saved: Container[] = [];
     const removed: string[] = [];
@@ -297,6 +448,21 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     // Only where the box is here under its new label; otherwise the trash keeps it until it comes.
     const arrived = new Set([...local.keys(), ...saved.map((box) => box.id)]);
     const movedAway = relabelled.filter(([, to]) => arrived.has(to)).map(([from]) => from);
+    // A box put in a place that another device deleted meanwhile goes where the place stood.
+    const gone = new Set(removed);
+    const incoming = new Map(saved.map((box, index) => [box.id, index]));
+    for (const box of [...local.values(), ...saved]) {
+      if (gone.has(box.id) || (incoming.has(box.id) && saved[incoming.get(box.id)!] !== box)) continue;
+      if (!places.standsInDeleted(box.parent)) continue;
+      const moved = boxRecordOf({ ...box, parent: places.targets.get(box.parent), updatedAt: now() });
+      const at = incoming.get(box.id);
+      if (at === undefined) {
+        saved.push(moved);
+        seen.push(box);
+      } else saved[at] = moved;
+    }
+    if (places.saved.length > 0 || places.removed.length > 0)
+      await stores.applyPlaces({ saved: places.saved, removed: places.removed, seen: places.seen });
     if (saved.length > 0 || removed.length > 0)
       await stores.applyBoxes({ saved, removed, seen, relabelled: movedAway });
     const catalogue = new Set((await stores.readTags()).map(tagKey));
@@ -313,10 +479,14 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       if (page.results.length > 0) await takeLocalChanges();
       const states: BoxState[] = [];
       const tags: ContainerTag[] = [];
+      const placeStates: PlaceState[] = [];
       for (const change of page.results) {
         if (change.deleted || !isRecord(change.doc)) continue;
         const document = change.doc as ServerDocument;
-        if (document._id.startsWith('box:')) {
+        if (document._id.startsWith('place:')) {
+          const state = await takeServerDocument(placeKind, document);
+          if (state) placeStates.push(state);
+        } else if (document._id.startsWith('box:')) {
           const state = await takeServerBox(document);
           if (!state) continue;
           states.push(state);
@@ -331,12 +501,28 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
           }
         }
       }
-      await applyToStores(states, tags);
+      await applyToStores(states, tags, placeStates);
       syncState!.checkpoint = String(page.last_seq);
       await saveOutbox();
       await saveState();
       if (longPoll || page.results.length < pageSize) return;
     }
+  }
+
+  /**
+   * What the server answered to a document sent: confirmed, it is the server's copy and leaves the
+   * outbox unless changed meanwhile. Gives true for a conflict; any other refusal stops the sync.
+   */
+  function takeAnswer<S>(kind: DocumentKind<S>, sent: [string, S][], result: BulkResult): boolean {
+    const state = sent.find(([id]) => id === result.id)?.[1];
+    if (!state) return false;
+    if (result.rev && !result.error) {
+      kind.copies()[result.id] = { rev: result.rev, state };
+      if (kind.pending()[result.id] === state) delete kind.pending()[result.id];
+      return false;
+    }
+    if (result.error === 'conflict') return true;
+    throw new CouchError(403, result.error ?? 'error', result.reason ?? '');
   }
 
   /**
@@ -348,8 +534,11 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     for (;;) {
       const tags = (await stores.readTags()).filter((tag) => !syncState!.tags.includes(tagDocumentId(tag)));
       const sent = Object.entries(outbox!.boxes).slice(0, pushPage);
-      if (sent.length === 0 && tags.length === 0) return;
+      const sentPlaces = Object.entries(placeOutbox!.places).slice(0, pushPage);
+      if (sent.length === 0 && sentPlaces.length === 0 && tags.length === 0) return;
       const documents: ServerDocument[] = [
+        // Places first: a box sent with them may stand in one.
+        ...sentPlaces.map(([id, state]) => placeDocument(state, placeCopies!.places[id]?.rev)),
         ...sent.map(([id, state]) => boxDocument(state, syncState!.boxes[id]?.rev)),
         ...tags.slice(0, pushPage).map(tagDocument),
       ];
@@ -361,13 +550,10 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
           if (!result.error || result.error === 'conflict') syncState!.tags.push(result.id);
           continue;
         }
-        const state = sent.find(([id]) => id === result.id)?.[1];
-        if (!state) continue;
-        if (result.rev && !result.error) {
-          syncState!.boxes[result.id] = { rev: result.rev, state };
-          if (outbox!.boxes[result.id] === state) delete outbox!.boxes[result.id];
-        } else if (result.error === 'conflict') conflicts.push(result.id);
-        else throw new CouchError(403, result.error ?? 'error', result.reason ?? '');
+        const conflict = result.id.startsWith('place:')
+          ? takeAnswer(placeKind, sentPlaces, result)
+          : takeAnswer(boxKind, sent, result);
+        if (conflict) conflicts.push(result.id);
       }
       syncState!.tags = [...new Set(syncState!.tags)];
       await saveState();
@@ -376,11 +562,18 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       conflictRounds += 1;
       if (conflictRounds > pushRounds) return;
       const states: BoxState[] = [];
+      const placeStates: PlaceState[] = [];
       for (const document of await client.currentDocs(conflicts)) {
-        const state = isRecord(document) ? await takeServerBox(document as ServerDocument) : undefined;
-        if (state) states.push(state);
+        if (!isRecord(document) || typeof document._id !== 'string') continue;
+        if (document._id.startsWith('place:')) {
+          const state = await takeServerDocument(placeKind, document as ServerDocument);
+          if (state) placeStates.push(state);
+        } else {
+          const state = await takeServerBox(document as ServerDocument);
+          if (state) states.push(state);
+        }
       }
-      await applyToStores(states, []);
+      await applyToStores(states, [], placeStates);
       await saveOutbox();
       await saveState();
     }
@@ -451,9 +644,11 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       const user = error.status === 403 ? true : await client.sessionUser().catch(() => undefined);
       setStatus(user ? { kind: 'refused', reason: error.message } : { kind: 'signedOut' });
     } else if ((error as { name?: unknown }).name !== 'AbortError') {
-      setStatus({ kind: 'offline', waiting: Object.keys(outbox?.boxes ?? {}).length });
+      setStatus({ kind: 'offline', waiting: waitingCount() });
     }
   }
+
+  const waitingCount = () => Object.keys(outbox?.boxes ?? {}).length + Object.keys(placeOutbox?.places ?? {}).length;
 
   async function runOnce(options: { longPoll?: boolean; signal?: AbortSignal }) {
     await load();
@@ -472,6 +667,8 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       // what was written, so that a box the stores never got is not taken for one deleted here.
       syncState = undefined;
       outbox = undefined;
+      placeCopies = undefined;
+      placeOutbox = undefined;
       await failed(error);
       throw error;
     }
@@ -554,7 +751,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     /** Changes waiting to be sent. */
     async waiting() {
       await load();
-      return Object.keys(outbox!.boxes).length;
+      return waitingCount();
     },
   };
   return engine;

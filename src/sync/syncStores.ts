@@ -1,4 +1,5 @@
 import type { Container, ContainerTag } from '../core/boxes/types';
+import type { Place } from '../core/places/types';
 
 /**
  * What sync needs of the app's stores. The household's changes enter through the same write path
@@ -23,6 +24,13 @@ export interface SyncStores {
     seen: Container[];
     relabelled?: string[];
   }): Promise<void>;
+  /** The places as stored now; rejects, as `readBoxes` does, when they cannot be read. */
+  readPlaces(): Promise<Place[]>;
+  /**
+   * Writes places from the household in one write: each saved by its id, the removed ones taken out
+   * (what they held is moved by the changes of its own records). `seen` works as for the boxes.
+   */
+  applyPlaces(changes: { saved: Place[]; removed: string[]; seen: Place[] }): Promise<void>;
   readTags(): Promise<ContainerTag[]>;
   /** Adds tags to the catalogue that it does not hold yet. */
   addTags(tags: ContainerTag[]): Promise<void>;

@@ -1,14 +1,29 @@
 import type { Container, ContainerTag } from '../core/boxes/types';
+import { placesReducer } from '../core/places/placesReducer';
+import type { Place } from '../core/places/types';
 import type { SyncStores } from '../sync/syncStores';
 
 type Photo = { bytes: Uint8Array; contentType: string };
 
 /**
- * A device's boxes, tag catalogue and photo files in memory, written as the box and tag stores
- * would write them (the next `failWrites` writes fail); a photo that comes from the household is kept at `file:///<folder>/<hash>.jpg`.
+ * A device's boxes, places, tag catalogue and photo files in memory, written as the stores would
+ * write them (places through the places store's own reducer; `placeWrites` counts their writes) (the next `failWrites` writes fail); a photo that comes from the household is kept at `file:///<folder>/<hash>.jpg`.
  */
-export function createMemorySyncStores(boxes: Container[] = [], tags: ContainerTag[] = [], folder = 'photos') {
-  const device = { boxes: [...boxes], tags: [...tags], photos: new Map<string, Photo>(), applied: 0, failWrites: 0 };
+export function createMemorySyncStores(
+  boxes: Container[] = [],
+  tags: ContainerTag[] = [],
+  folder = 'photos',
+  places: Place[] = [],
+) {
+  const device = {
+    boxes: [...boxes],
+    places: [...places],
+    tags: [...tags],
+    photos: new Map<string, Photo>(),
+    applied: 0,
+    placeWrites: 0,
+    failWrites: 0,
+  };
   const stores: SyncStores = {
     readBoxes: async () => device.boxes.map((box) => structuredClone(box)),
     applyBoxes: async ({ saved, removed }) => {
@@ -24,6 +39,11 @@ export function createMemorySyncStores(boxes: Container[] = [], tags: ContainerT
         if (at === -1) device.boxes.push(structuredClone(box));
         else device.boxes[at] = structuredClone(box);
       }
+    },
+    readPlaces: async () => device.places.map((place) => structuredClone(place)),
+    applyPlaces: async (changes) => {
+      device.placeWrites += 1;
+      device.places = placesReducer(device.places, { type: 'apply', ...structuredClone(changes) }) as Place[];
     },
     readTags: async () => device.tags.map((tag) => ({ ...tag })),
     addTags: async (fresh) => {

@@ -5,6 +5,7 @@ import { useAuthContext } from '../account/AuthContext';
 import { createStoreContext } from '../createStoreContext';
 import { createDocumentJournal, type DocumentJournal } from '../journal/documentJournal';
 import { mayWrite, type OverwritePolicy, type Stored } from '../storedDocument';
+import { linkStore, tellStoreEvent } from '../storeLinks';
 import { applyPendingPlaceActions, type PendingPlaceAction } from './pendingPlaceActions';
 import {
   isPlace,
@@ -59,6 +60,9 @@ export function PlacesContextProvider({ children }: { children: ReactNode }) {
         onChanged: (document) => {
           if (active()) dispatchList({ type: 'populate', places: document.places });
         },
+        onWritten: () => {
+          if (active()) tellStoreEvent({ kind: 'written', store: 'places' });
+        },
       },
       { text, document: found.kind === 'stored' ? found.value : emptyDocument() },
     );
@@ -68,6 +72,16 @@ export function PlacesContextProvider({ children }: { children: ReactNode }) {
         if (changed === key) void journal.reload();
       }),
       lifecycle.onLeaving((leaving) => (leaving === 'closing' ? journal.writeBeforeClosing() : journal.writeSoon())),
+      // A household's sync changes the places the user's way: shown at once, written by the journal.
+      linkStore('places', {
+        stored: () => journal.landed(),
+        apply: (action) => {
+          if (!active()) return Promise.reject(new Error('The places are no longer loaded'));
+          dispatchList(action);
+          journal.record(action);
+          return journal.written();
+        },
+      }),
     ];
     dispatchList({ type: 'populate', places: journal.shown().places });
     setLoaded(true);

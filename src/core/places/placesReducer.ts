@@ -10,7 +10,13 @@ export type PlacesAction =
   /** Replaces the place with the same id (a rename or a move), in its place. */
   | { type: 'change'; place: Place }
   /** Removes a place; the places in it move to where it stood. */
-  | { type: 'remove'; id: string; updatedAt: string };
+  | { type: 'remove'; id: string; updatedAt: string }
+  /**
+   * Changes from elsewhere (the household), worked out from `seen`, the places as they were here:
+   * each saved place replaces the one with its id (a new one comes last), each removed one goes. A
+   * place changed here since it was seen is left as it is, to be merged next time.
+   */
+  | { type: 'apply'; saved: Place[]; removed: string[]; seen: Place[] };
 
 /** A place record in stored order, with its parent set or, for none, left out. */
 export const placeRecordOf = (values: Partial<Place>): Place =>
@@ -37,7 +43,30 @@ export function placesReducer(list: PlaceListEntry[], action: PlacesAction): Pla
         return [placeRecordOf({ ...entry, parent: removed.parent, updatedAt: action.updatedAt })];
       });
     }
+    case 'apply':
+      return applyChanges(list, action);
     default:
       return list;
   }
+}
+
+function applyChanges(
+  list: PlaceListEntry[],
+  { saved, removed, seen }: Extract<PlacesAction, { type: 'apply' }>,
+): PlaceListEntry[] {
+  const seenText = new Map(seen.map((place) => [place.id, JSON.stringify(place)]));
+  const asSeen = (place: Place) => seenText.get(place.id) === JSON.stringify(place);
+  const incoming = new Map(saved.map((place) => [place.id, place]));
+  const gone = new Set(removed);
+  const next = list.flatMap((entry): PlaceListEntry[] => {
+    if (!isPlace(entry)) return [entry];
+    const place = incoming.get(entry.id);
+    if (place) {
+      incoming.delete(entry.id);
+      return [asSeen(entry) ? place : entry];
+    }
+    return gone.has(entry.id) && asSeen(entry) ? [] : [entry];
+  });
+  // A place seen here that is no longer in the list was deleted here meanwhile: it stays so.
+  return [...next, ...[...incoming.values()].filter((place) => !seenText.has(place.id))];
 }

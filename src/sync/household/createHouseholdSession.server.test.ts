@@ -124,7 +124,13 @@ it('joins, syncs and leaves: the record holds no password, leaving forgets the h
   expect(b.session.joined()).toBeUndefined();
   expect(b.session.status().kind).toBe('idle');
   expect(told).toContain('idle');
-  for (const key of ['kestro-household', 'kestro-sync-state', 'kestro-sync-outbox']) {
+  for (const key of [
+    'kestro-household',
+    'kestro-sync-state',
+    'kestro-sync-outbox',
+    'kestro-sync-place-state',
+    'kestro-sync-place-outbox',
+  ]) {
     expect(b.memory.data.get(key)).toBe('');
   }
   expect(b.held.boxes.map((box) => box.id)).toEqual(['BOX1']);

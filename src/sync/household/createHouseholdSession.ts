@@ -19,7 +19,7 @@ export interface HouseholdSessionOptions {
   http: CouchHttpService;
   secrets: SecretsService;
   stores: SyncStores;
-  /** Resolves once the box and tag stores are loaded and readable. */
+  /** Resolves once the box, place and tag stores are loaded and readable. */
   storesReady: () => Promise<void>;
   /** What happens to the stores: local writes start a sync, relabels are noted. */
   onStoreEvent: (listener: (event: StoreEvent | { kind: 'linked' }) => void) => () => void;
@@ -37,7 +37,12 @@ export interface HouseholdSessionOptions {
 /** Where the phone keeps the household password; the browser keeps none. */
 export const passwordSecret = 'kestro-household-password';
 
-const syncKeys = [storedKeys.syncState.key, storedKeys.syncOutbox.key];
+const syncKeys = [
+  storedKeys.syncState.key,
+  storedKeys.syncOutbox.key,
+  storedKeys.syncPlaceState.key,
+  storedKeys.syncPlaceOutbox.key,
+];
 const leaderLock = 'kestro-household-sync';
 const channel = 'kestro-household';
 // How long a window that does not sync waits for the syncing one to tell how "Sync Now" went.
@@ -149,7 +154,12 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
   function makeEngine(joined: HouseholdRecord, signedIn: CouchClient) {
     const made = createSyncEngine({
       client: signedIn,
-      stores: { ...stores, applyBoxes: ownWrite(stores.applyBoxes), addTags: ownWrite(stores.addTags) },
+      stores: {
+        ...stores,
+        applyBoxes: ownWrite(stores.applyBoxes),
+        applyPlaces: ownWrite(stores.applyPlaces),
+        addTags: ownWrite(stores.addTags),
+      },
       storage,
       now,
       device: joined.device,

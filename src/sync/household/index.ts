@@ -11,9 +11,10 @@ import { createAppSyncStores } from '../appSyncStores';
 import type { HouseholdSession } from '../householdSession';
 import { createHouseholdSession } from './createHouseholdSession';
 
-const storesLoaded = () => linkedStore('boxes') !== undefined && linkedStore('tags') !== undefined;
+const storesLoaded = () =>
+  linkedStore('boxes') !== undefined && linkedStore('places') !== undefined && linkedStore('tags') !== undefined;
 
-/** Resolves once the box and tag stores are loaded and readable. */
+/** Resolves once the box, place and tag stores are loaded and readable. */
 function storesReady(): Promise<void> {
   if (storesLoaded()) return Promise.resolve();
   return new Promise((resolve) => {
