@@ -687,4 +687,26 @@ describe('0 and O apart on every printed id', () => {
     while (top > 0 && inkIn(picture, 0, top - 1, picture.width, top) > 0) top--;
     assertZeroAndOhApart(picture, { left: 0, right: picture.width, top, bottom: bottom + 1 }, 'O0I1QZX', 'Print Code');
   });
+
+  test('a stored label id wider than the Print Code picture is drawn smaller, whole, its zeros still struck', async () => {
+    const longId = 'O0O0O0O0O0O0O0O0O0O0';
+    const app = await launchApp({
+      storage: boxStorage([makeBox(0, { id: longId, name: 'Imported' })]),
+      path: `/Box%20QR%20Code?containerId=${longId}`,
+    });
+    await app.page.getByRole('button', { name: 'Print Code' }).click();
+    const single = await nextPrint(app, 1);
+    const png = Buffer.from(/base64,([^"]+)"/.exec(single)[1], 'base64');
+    assert.equal(await decodeQr(png), `${app.url}/Container?containerId=${longId}`);
+    const picture = PNG.sync.read(png);
+    await keepPicture('long-id-print-code', png);
+    let bottom = picture.height - 1;
+    while (bottom > 0 && inkIn(picture, 0, bottom, picture.width, bottom + 1) === 0) bottom--;
+    let top = bottom;
+    while (top > 0 && inkIn(picture, 0, top - 1, picture.width, top) > 0) top--;
+    const band = { left: 0, right: picture.width, top, bottom: bottom + 1 };
+    const glyphs = glyphBoxes(picture, band);
+    assert.ok(glyphs[0].left > 0 && glyphs.at(-1).right < picture.width - 1, 'no glyph is cut at an edge');
+    assertZeroAndOhApart(picture, band, longId, 'Print Code of a long id');
+  });
 });
