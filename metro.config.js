@@ -18,7 +18,16 @@ const webModuleStandIns = {
     'src/navigation/stackInteractionManager.web.ts',
   ),
 };
+// The gesture handler's legacy web handlers, which it runs only for an app that turns them on.
+const legacyWebGestures = /^react-native-gesture-handler\/lib\/module\/web_hammer\/\w+GestureHandler\.js$/;
+const legacyWebGesture = path.join(__dirname, 'src/navigation/legacyWebGesture.web.ts');
+// Libraries that bring a second, older copy of one the app already ships, and use only what both have.
+const sharedCopies = { 'react-native-paper': ['color'] };
 const nodeModules = `${path.sep}node_modules${path.sep}`;
+const packageOf = (file) => {
+  const [scope, name] = file.slice(file.lastIndexOf(nodeModules) + nodeModules.length).split(path.sep);
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+};
 // The icon font and its glyph map cut down to the glyphs the app draws (scripts/web/subsetIconFont.mjs), when they exist.
 const iconFontSubset = path.join(__dirname, 'web-build', 'icons', 'MaterialCommunityIcons.ttf');
 const glyphMapSubset = path.join(__dirname, 'web-build', 'icons', 'MaterialCommunityIcons.json');
@@ -26,6 +35,14 @@ const fullGlyphMap = `${path.sep}glyphmaps${path.sep}MaterialCommunityIcons.json
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? webStandIns[moduleName] : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const origin = context.originModulePath;
+  if (platform === 'web' && origin.includes(nodeModules) && sharedCopies[packageOf(origin)]?.includes(moduleName)) {
+    return context.resolveRequest(
+      { ...context, originModulePath: path.join(__dirname, 'index.ts') },
+      moduleName,
+      platform,
+    );
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web') return resolved;
   if (
@@ -40,8 +57,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolved.type === 'sourceFile' && resolved.filePath.includes(nodeModules)) {
     const inPackages = resolved.filePath.slice(resolved.filePath.lastIndexOf(nodeModules) + nodeModules.length);
-    const moduleStandIn = webModuleStandIns[inPackages.split(path.sep).join('/')];
+    const packagePath = inPackages.split(path.sep).join('/');
+    const moduleStandIn = webModuleStandIns[packagePath];
     if (moduleStandIn) return { type: 'sourceFile', filePath: moduleStandIn };
+    if (legacyWebGestures.test(packagePath)) return { type: 'sourceFile', filePath: legacyWebGesture };
   }
   return resolved;
 };

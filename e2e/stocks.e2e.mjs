@@ -643,6 +643,15 @@ function assertZeroAndOhApart(image, band, id, where) {
   }
 }
 
+/** The lowest unbroken band of rows with ink across a label picture: its id, under the code. */
+function lowestInkBand(picture) {
+  let bottom = picture.height - 1;
+  while (bottom > 0 && inkIn(picture, 0, bottom, picture.width, bottom + 1) === 0) bottom--;
+  let top = bottom;
+  while (top > 0 && inkIn(picture, 0, top - 1, picture.width, top) > 0) top--;
+  return { left: 0, right: picture.width, top, bottom: bottom + 1 };
+}
+
 describe('0 and O apart on every printed id', () => {
   test('the Small Layout sheet and the single Print Code label draw a struck zero and an open O', async () => {
     const app = await launchApp({ storage: boxes, path: sheetScreen });
@@ -680,11 +689,24 @@ describe('0 and O apart on every printed id', () => {
     const single = await nextPrint(app, 1);
     const picture = PNG.sync.read(Buffer.from(/base64,([^"]+)"/.exec(single)[1], 'base64'));
     await keepPicture('zero-print-code', PNG.sync.write(picture));
-    // The id is the lowest line of ink, under the code.
-    let bottom = picture.height - 1;
-    while (bottom > 0 && inkIn(picture, 0, bottom, picture.width, bottom + 1) === 0) bottom--;
-    let top = bottom;
-    while (top > 0 && inkIn(picture, 0, top - 1, picture.width, top) > 0) top--;
-    assertZeroAndOhApart(picture, { left: 0, right: picture.width, top, bottom: bottom + 1 }, 'O0I1QZX', 'Print Code');
+    assertZeroAndOhApart(picture, lowestInkBand(picture), 'O0I1QZX', 'Print Code');
+  });
+
+  test('a stored label id wider than the Print Code picture is drawn smaller, whole, its zeros still struck', async () => {
+    const longId = 'O0O0O0O0O0O0O0O0O0O0';
+    const app = await launchApp({
+      storage: boxStorage([makeBox(0, { id: longId, name: 'Imported' })]),
+      path: `/Box%20QR%20Code?containerId=${longId}`,
+    });
+    await app.page.getByRole('button', { name: 'Print Code' }).click();
+    const single = await nextPrint(app, 1);
+    const png = Buffer.from(/base64,([^"]+)"/.exec(single)[1], 'base64');
+    assert.equal(await decodeQr(png), `${app.url}/Container?containerId=${longId}`);
+    const picture = PNG.sync.read(png);
+    await keepPicture('long-id-print-code', png);
+    const band = lowestInkBand(picture);
+    const glyphs = glyphBoxes(picture, band);
+    assert.ok(glyphs[0].left > 0 && glyphs.at(-1).right < picture.width - 1, 'no glyph is cut at an edge');
+    assertZeroAndOhApart(picture, band, longId, 'Print Code of a long id');
   });
 });

@@ -12,13 +12,13 @@ import type { RootScreenProps } from '../navigation/types';
 import { debugLog } from '../platform/log';
 import { usePhotoUri } from '../platform/photos';
 import { shareService } from '../platform/share';
-import { snapshotService } from '../platform/snapshot';
 import { ScreenContainer } from '../screens/frame/ScreenContainer';
 import { SectionContainer } from '../screens/frame/SectionContainer';
 import { useThemeContext } from '../theme/ThemeContext';
 import { useQrUtility } from './boxLink';
-import { closeIgnoredAfterShowingMs, findContainer, labelPictureName, snapshotQuality } from './containerQrRules';
+import { closeIgnoredAfterShowingMs, findContainer, labelPictureName } from './containerQrRules';
 import { LabelArea } from './LabelArea';
+import { labelPicture } from './labelPicture';
 import { placeLink } from './placeLink';
 import { contentsSheetOf } from './contents/contentsSheet';
 import { contentsSheetDocument } from './contents/contentsSheetDocument';
@@ -71,10 +71,12 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
     else navigation.goBack();
   };
 
+  const shownLabel = { view: labelRef, link: link ?? '', labelId };
+
   const printCodeHandler = async () => {
     let picture: string;
     try {
-      picture = await snapshotService.captureBase64(labelRef, snapshotQuality);
+      picture = await labelPicture.base64(shownLabel);
     } catch (error) {
       debugLog('Error capturing qr code: ', error);
       showPrintError(translate);
@@ -94,7 +96,7 @@ export function ContainerQrCode({ route, navigation }: RootScreenProps<typeof Sc
   const shareCodeHandler = async () => {
     if (!container && !place) return;
     try {
-      const uri = await snapshotService.captureFile(labelRef, snapshotQuality);
+      const uri = await labelPicture.file(shownLabel);
       await shareService.sharePicture({
         uri,
         fileName: labelPictureName(labelId),

@@ -8,10 +8,10 @@ import { showAlert } from '../platform/alerts';
 import { debugLog } from '../platform/log';
 import { printService } from '../platform/print';
 import { shareService } from '../platform/share';
-import { snapshotService } from '../platform/snapshot';
 import { ThemeTestProvider } from '../testing/ThemeTestProvider';
 import { WithPlaces } from '../testing/WithPlaces';
 import { ContainerQrCode } from './ContainerQrCode';
+import { labelPicture } from './labelPicture';
 
 // No wait in tests: Close still takes no tap until the screen's first timer has run.
 jest.mock('./containerQrRules', () => ({ ...jest.requireActual('./containerQrRules'), closeIgnoredAfterShowingMs: 0 }));
@@ -20,13 +20,7 @@ jest.mock('../i18n/LanguageContext', () => {
   const { englishText } = jest.requireActual('../testing/englishLanguageStore');
   return { useLanguageContextProvider: () => ({ translate: englishText }) };
 });
-jest.mock('../platform/snapshot', () => ({
-  snapshotService: {
-    captureBase64: jest.fn(),
-    captureFile: jest.fn(),
-    capturablePicture: jest.fn(async (picture: number) => picture),
-  },
-}));
+jest.mock('./labelPicture', () => ({ labelPicture: { base64: jest.fn(), file: jest.fn() } }));
 jest.mock('../platform/share', () => ({ shareService: { sharePicture: jest.fn() } }));
 jest.mock('../platform/print', () => ({ printService: { renderToFile: jest.fn(), printFile: jest.fn() } }));
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -36,8 +30,14 @@ jest.mock('./brandingUri', () => ({
   brandingUri: 'http://localhost/branding.png',
 }));
 
-const captureBase64 = snapshotService.captureBase64 as jest.Mock;
-const captureFile = snapshotService.captureFile as jest.Mock;
+const captureBase64 = labelPicture.base64 as jest.Mock;
+const captureFile = labelPicture.file as jest.Mock;
+// The label as the screen shows it: its view, the link its code carries and its id.
+const shownLabel = expect.objectContaining({
+  view: expect.objectContaining({ current: expect.anything() }),
+  link: expect.stringMatching(/containerId=ABC1234$/),
+  labelId: 'ABC1234',
+});
 const sharePicture = shareService.sharePicture as jest.Mock;
 const renderToFile = printService.renderToFile as jest.Mock;
 const printFile = printService.printFile as jest.Mock;
@@ -167,10 +167,10 @@ describe('ContainerQrCode', () => {
     expect(screen.getByText('ABC1234')).toBeTruthy();
   });
 
-  it('prints the label picture, captured at quality 0.5 as base64, in the single-code document', async () => {
+  it('prints the picture of the label shown, as base64, in the single-code document', async () => {
     renderScreen({ containerId: 'ABC1234' });
     await press('Print Code');
-    expect(captureBase64).toHaveBeenCalledWith(expect.objectContaining({ current: expect.anything() }), 0.5);
+    expect(captureBase64).toHaveBeenCalledWith(shownLabel);
     expect(renderToFile.mock.calls[0][0]).toContain('src="data:image/jpeg;base64,iVBORw0KGgo="');
     expect(printFile).toHaveBeenCalledWith('blob:document');
     expect(showAlert).not.toHaveBeenCalled();
@@ -190,7 +190,7 @@ describe('ContainerQrCode', () => {
   it('shares the label picture file with the advertisement', async () => {
     renderScreen({ containerId: 'ABC1234' });
     await press('Share Code');
-    expect(captureFile).toHaveBeenCalledWith(expect.objectContaining({ current: expect.anything() }), 0.5);
+    expect(captureFile).toHaveBeenCalledWith(shownLabel);
     expect(sharePicture).toHaveBeenCalledWith({
       uri: 'data:image/png;base64,iVBORw0KGgo=',
       fileName: 'kestro-label-ABC1234.png',

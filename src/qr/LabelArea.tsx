@@ -1,13 +1,10 @@
 import { type Ref, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { KestroLightTheme } from '../theme/palettes';
 import { brandingPicture } from './brandingUri';
+import { codeLogo, labelLayout } from './labelLayout';
 import { LabelIdText } from './LabelIdText';
 import { qrWidgetSettings } from './qrCodeSettings';
-import { useCapturablePicture } from './useCapturablePicture';
-
-const codeLogo: number = require('../../assets/icon.png');
 
 export interface LabelAreaProps {
   /** The box link the code carries. */
@@ -18,41 +15,45 @@ export interface LabelAreaProps {
   ref?: Ref<View>;
 }
 
-const codeSize = 200;
+const { codeSize } = labelLayout;
 
 /** A box's label as it is printed and shared: branding picture, code with the app icon, label id. */
 export function LabelArea({ link, labelId, codeDescription, ref }: LabelAreaProps) {
   const settings = useMemo(() => qrWidgetSettings(link, codeSize), [link]);
-  const logo = useCapturablePicture(codeLogo);
-  // Carried inline as well, so that the capture loads nothing (offline there may be nothing to load from).
-  const branding = useCapturablePicture(brandingPicture);
   return (
-    // The snapshot of this view is the printed and shared label: dark on white paper in either theme.
+    // The printed and shared label, dark on white paper in either theme: on the phone a snapshot of
+    // this view, in the browser drawn from the same layout (labelPicture.web.ts).
     // collapsable: Android must keep the view.
     <View ref={ref} collapsable={false} style={styles.area}>
-      <Image source={branding} resizeMode="contain" style={styles.branding} accessibilityIgnoresInvertColors />
+      <Image source={brandingPicture} resizeMode="contain" style={styles.branding} accessibilityIgnoresInvertColors />
       <View accessible accessibilityRole="image" accessibilityLabel={codeDescription}>
         <QRCode
           value={link}
           size={codeSize}
           ecl={settings.ecl}
           quietZone={settings.quietZone}
-          logo={logo}
+          logo={codeLogo}
           logoSize={settings.logoSize}
           logoMargin={settings.logoMargin}
-          logoBackgroundColor={KestroLightTheme.colors.primaryContainer}
-          logoBorderRadius={10}
+          logoBackgroundColor={labelLayout.logoBackgroundColor}
+          logoBorderRadius={labelLayout.logoBorderRadius}
         />
       </View>
       <View style={styles.labelId}>
-        <LabelIdText labelId={labelId} />
+        <LabelIdText labelId={labelId} fontSize={labelLayout.idFontSize} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', backgroundColor: '#ffffff', paddingBottom: 10 },
-  branding: { width: 120, height: 120, aspectRatio: 1, margin: -15, padding: 0 },
-  labelId: { marginTop: 25 },
+  area: { alignItems: 'center', backgroundColor: '#ffffff', paddingBottom: labelLayout.bottomPadding },
+  branding: {
+    width: labelLayout.brandingSize,
+    height: labelLayout.brandingSize,
+    aspectRatio: 1,
+    margin: -labelLayout.brandingOverhang,
+    padding: 0,
+  },
+  labelId: { marginTop: labelLayout.idGap },
 });

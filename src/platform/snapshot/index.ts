@@ -11,5 +11,4 @@ export const snapshotService = {
   captureBase64: (view, quality) => captureRef(view, { format: 'png', quality, result: 'base64' }),
   captureFile: async (view, quality) =>
     asFileUri(await captureRef(view, { format: 'png', quality, result: 'tmpfile' })),
-  capturablePicture: async (picture) => picture,
 } satisfies SnapshotService;
