@@ -31,9 +31,23 @@ interface ChunkTexts {
   /** The boxes' label ids, upper-cased and folded, joined; `idStarts` as `starts`. */
   ids: string;
   idStarts: Int32Array;
+  /**
+   * The words of the chunk's texts (runs between blanks), each once, joined; `wordStarts` as `starts`.
+   * A term without a blank lies inside one word wherever it occurs, so it is looked for among a few
+   * hundred words rather than through every text, and each word it is in names its boxes.
+   */
+  words: string;
+  wordStarts: Int32Array;
+  /** Where each word holds, `box * fieldCount + field`, word after word; `placeStarts` begins each word's. */
+  places: Int32Array;
+  placeStarts: Int32Array;
 }
 
 const fieldCount = searchFields.length;
+
+// Where the query is split into words, the texts are split into words too.
+const blanks = /\s+/u;
+const hasBlank = /\s/u;
 
 function makeChunk(boxes: (Container | null | undefined)[]): Chunk {
   return { boxes };
@@ -55,6 +69,7 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
   const starts = new Int32Array(count + 1);
   const fieldStarts = new Int32Array(count * fieldCount);
   const idStarts = new Int32Array(count + 1);
+  const wordPlaces = new Map<string, number[]>();
   let offset = 0;
   let idOffset = 0;
   chunk.boxes.forEach((box, index) => {
@@ -66,9 +81,16 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
     searchFields.forEach((field, fieldIndex) => {
       fieldStarts[index * fieldCount + fieldIndex] = offset;
       if (box == null) return;
+      const place = index * fieldCount + fieldIndex;
       for (const text of upperTexts(field.texts(box, tree))) {
         parts.push(text);
         offset += text.length + 1;
+        for (const word of text.split(blanks)) {
+          if (word === '') continue;
+          let placesOfWord = wordPlaces.get(word);
+          if (placesOfWord === undefined) wordPlaces.set(word, (placesOfWord = []));
+          if (placesOfWord.at(-1) !== place) placesOfWord.push(place);
+        }
       }
     });
     // A box without any text still takes one separator, so that its neighbours never touch.
@@ -79,7 +101,36 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
   });
   starts[count] = offset;
   idStarts[count] = idOffset;
-  return { text: parts.join(separator), starts, fieldStarts, ids: idParts.join(separator), idStarts };
+  return {
+    text: parts.join(separator),
+    starts,
+    fieldStarts,
+    ids: idParts.join(separator),
+    idStarts,
+    ...wordsOf(wordPlaces),
+  };
+}
+
+function wordsOf(wordPlaces: Map<string, number[]>) {
+  const wordStarts = new Int32Array(wordPlaces.size + 1);
+  const placeStarts = new Int32Array(wordPlaces.size + 1);
+  let placeCount = 0;
+  for (const placesOfWord of wordPlaces.values()) placeCount += placesOfWord.length;
+  const places = new Int32Array(placeCount);
+  let word = 0;
+  let wordOffset = 0;
+  let placeOffset = 0;
+  for (const [text, placesOfWord] of wordPlaces) {
+    wordStarts[word] = wordOffset;
+    placeStarts[word] = placeOffset;
+    wordOffset += text.length + 1;
+    places.set(placesOfWord, placeOffset);
+    placeOffset += placesOfWord.length;
+    word += 1;
+  }
+  wordStarts[word] = wordOffset;
+  placeStarts[word] = placeOffset;
+  return { words: [...wordPlaces.keys()].join(separator), wordStarts, places, placeStarts };
 }
 
 /** Whether the chunk's texts are made with the index's tree (checked again where the tree changed). */
@@ -291,11 +342,18 @@ function recordHasTerm(box: Container | null | undefined, term: Term, enabled: r
   );
 }
 
-/** Every box of the list that holds the term, in list order: one pass through each chunk's texts. */
+/** Whether the term is found through the words of the texts, or only by reading the texts through. */
+export const isOneWord = (term: Term): boolean => !term.text.includes(separator) && !hasBlank.test(term.text);
+
+// Boxes of one chunk found so far, by their place in it; cleared again as they are read out.
+const found = new Uint8Array(chunkSize);
+
+/** Every box of the list that holds the term, in list order, chunk by chunk. */
 export function boxesWithTerm(list: SearchedList, term: Term, enabled: readonly boolean[]): Hit[] {
   const hits: Hit[] = [];
   const everyField = enabled.every(Boolean);
   const anyField = enabled.some(Boolean);
+  const oneWord = isOneWord(term);
   list.chunks.forEach((chunk, chunkAt) => {
     const texts = textsOf(chunk);
     const count = chunk.boxes.length;
@@ -306,42 +364,86 @@ export function boxesWithTerm(list: SearchedList, term: Term, enabled: readonly 
       }
       return;
     }
-    // Label ids, whatever the modes; then the fields. Both in box order, merged as they come.
-    const byId: number[] = [];
+    // Label ids, whatever the modes; then the fields.
+    let any = false;
     let box = 0;
     let position = texts.ids.indexOf(term.folded);
     while (position !== -1) {
       while (texts.idStarts[box + 1] <= position) box += 1;
-      byId.push(box);
+      found[box] = 1;
+      any = true;
       box += 1;
       if (box >= count) break;
       position = texts.ids.indexOf(term.folded, texts.idStarts[box]);
     }
-    let fromId = 0;
-    const add = (at: number) => {
-      while (fromId < byId.length && byId[fromId] < at) hits.push(first + byId[fromId++]);
-      if (fromId < byId.length && byId[fromId] === at) fromId += 1;
+    if (anyField && oneWord) any = markByWords(texts, term.text, enabled, everyField) || any;
+    else if (anyField) any = markByText(texts, count, term.text, enabled, everyField) || any;
+    if (!any) return;
+    for (let at = 0; at < count; at++) {
+      if (found[at] === 0) continue;
+      found[at] = 0;
       hits.push(first + at);
-    };
-    if (anyField) {
-      box = 0;
-      position = texts.text.indexOf(term.text);
-      while (position !== -1) {
-        while (texts.starts[box + 1] <= position) box += 1;
-        if (everyField || enabled[fieldAt(texts, box, position)]) {
-          add(box);
-          box += 1;
-          if (box >= count) break;
-          position = texts.text.indexOf(term.text, texts.starts[box]);
-        } else {
-          position = texts.text.indexOf(term.text, position + 1);
-        }
-      }
     }
-    while (fromId < byId.length) hits.push(first + byId[fromId++]);
   });
   return hits;
 }
 
-export const boxOf = (list: SearchedList, hit: Hit): Container =>
-  list.chunks[Math.floor(hit / chunkSize)].boxes[hit % chunkSize] as Container;
+/** Marks the boxes with a word that holds the term in an enabled field. */
+function markByWords(texts: ChunkTexts, term: string, enabled: readonly boolean[], everyField: boolean): boolean {
+  const { words, wordStarts, places, placeStarts } = texts;
+  const wordCount = wordStarts.length - 1;
+  let any = false;
+  let word = 0;
+  let position = words.indexOf(term);
+  while (position !== -1) {
+    while (wordStarts[word + 1] <= position) word += 1;
+    for (let at = placeStarts[word]; at < placeStarts[word + 1]; at++) {
+      const place = places[at];
+      const box = Math.floor(place / fieldCount);
+      if (everyField || enabled[place - box * fieldCount]) {
+        found[box] = 1;
+        any = true;
+      }
+    }
+    word += 1;
+    if (word >= wordCount) break;
+    position = words.indexOf(term, wordStarts[word]);
+  }
+  return any;
+}
+
+/** Marks the boxes whose text holds the term in an enabled field, reading the chunk's text through. */
+function markByText(
+  texts: ChunkTexts,
+  count: number,
+  term: string,
+  enabled: readonly boolean[],
+  everyField: boolean,
+): boolean {
+  let any = false;
+  let box = 0;
+  let position = texts.text.indexOf(term);
+  while (position !== -1) {
+    while (texts.starts[box + 1] <= position) box += 1;
+    if (everyField || enabled[fieldAt(texts, box, position)]) {
+      found[box] = 1;
+      any = true;
+      box += 1;
+      if (box >= count) break;
+      position = texts.text.indexOf(term, texts.starts[box]);
+    } else {
+      position = texts.text.indexOf(term, position + 1);
+    }
+  }
+  return any;
+}
+
+/** The boxes of the hits, in their order. */
+export function boxesOf(list: SearchedList, hits: readonly Hit[]): Container[] {
+  const boxes = new Array<Container>(hits.length);
+  for (let at = 0; at < hits.length; at++) {
+    const hit = hits[at];
+    boxes[at] = list.chunks[Math.floor(hit / chunkSize)].boxes[hit % chunkSize] as Container;
+  }
+  return boxes;
+}
