@@ -145,6 +145,16 @@ describe('applyFilters with several words', () => {
     expect(ids(applyFiltersStraightforward(boxes, value, modes))).toEqual(expected);
   });
 
+  it('asks every word of a query longer than one pass takes', () => {
+    const words = Array.from({ length: 40 }, (_, index) => `w${index}x`);
+    // One box lacks each word: whichever word went unasked would let its box through.
+    const lacking = words.map((_, at) => box(`LACKS${at}`, words.filter((_word, other) => other !== at).join(' ')));
+    const list = [...lacking, box('ALL', words.join(' '))];
+    const query = [...words].reverse().join(' ');
+    expect(ids(applyFilters(list, query, all))).toEqual(['ALL']);
+    expect(ids(applyFiltersStraightforward(list, query, all))).toEqual(['ALL']);
+  });
+
   it('lists every box of a shared label id in the part where the id was found', () => {
     const twins = [box('TWIN', 'Found here'), box('OTHER', 'Here found'), box('TWIN', 'Twin')];
     expect(applyFilters(twins, 'here found', ['Name'])).toEqual([twins[1], twins[0], twins[2]]);

@@ -1,9 +1,11 @@
 import type { Container } from '../../core/boxes/types';
 import type { PlaceTree } from '../../core/places/placeTree';
 import {
+  boxesWithEveryTerm,
   boxesWithTerm,
+  termsPerPass,
   type Term,
-  boxHasTerm,
+  hitsWithTerm,
   boxesOf,
   enabledFields,
   type Hit,
@@ -54,7 +56,7 @@ function boxCountOf(list: SearchedList): number {
 /** The hits that also hold the term: asked box by box when they are few, else by one pass and a merge. */
 function narrow(list: SearchedList, hits: Hit[], term: Term, enabled: boolean[], boxCount: number): Hit[] {
   const share = isOneWord(term) ? askingShare.oneWord : askingShare.text;
-  if (hits.length <= boxCount * share) return hits.filter((hit) => boxHasTerm(list, hit, term, enabled));
+  if (hits.length <= boxCount * share) return hitsWithTerm(list, hits, term, enabled);
   return merge(hits, boxesWithTerm(list, term, enabled), true);
 }
 
@@ -68,8 +70,9 @@ function candidatesFor(list: SearchedList, value: string, modes: string, words: 
     last.modes === modes &&
     value.startsWith(last.value) &&
     last.hits.length <= boxCount * narrowingShare;
-  let candidates = narrowing ? last!.hits : boxesWithTerm(list, terms[0], enabled);
-  for (const term of narrowing ? terms : terms.slice(1)) {
+  // Otherwise the words are asked together in one pass (the first few dozen; any more narrow that).
+  let candidates = narrowing ? last!.hits : boxesWithEveryTerm(list, terms.slice(0, termsPerPass), enabled);
+  for (const term of narrowing ? terms : terms.slice(termsPerPass)) {
     candidates = narrow(list, candidates, term, enabled, boxCount);
   }
   return candidates;

@@ -314,18 +314,49 @@ function fieldAt(texts: ChunkTexts, index: number, position: number): number {
   return field;
 }
 
-/** Whether the box holds the term in an enabled field, or its label id holds it. */
-export function boxHasTerm(list: SearchedList, hit: Hit, term: Term, enabled: readonly boolean[]): boolean {
-  const chunk = list.chunks[Math.floor(hit / chunkSize)];
-  const at = hit % chunkSize;
-  if (term.text.includes(separator)) return recordHasTerm(chunk.boxes[at], term, enabled);
-  const texts = textsOf(chunk);
+/** The hits (in list order) whose box holds the term in an enabled field, or whose label id holds it. */
+export function hitsWithTerm(list: SearchedList, hits: readonly Hit[], term: Term, enabled: readonly boolean[]): Hit[] {
+  const kept: Hit[] = [];
+  const everyField = enabled.every(Boolean);
+  const anyField = enabled.some(Boolean);
+  const acrossTexts = term.text.includes(separator);
+  let chunkAt = -1;
+  let chunk: Chunk | undefined;
+  let texts: ChunkTexts | undefined;
+  for (const hit of hits) {
+    // Hits come in list order, so a chunk's are together.
+    if (Math.floor(hit / chunkSize) !== chunkAt) {
+      chunkAt = Math.floor(hit / chunkSize);
+      chunk = list.chunks[chunkAt];
+      texts = textsOf(chunk);
+    }
+    const at = hit % chunkSize;
+    if (
+      acrossTexts
+        ? recordHasTerm(chunk!.boxes[at], term, enabled)
+        : textsHold(texts!, at, term, enabled, everyField, anyField)
+    ) {
+      kept.push(hit);
+    }
+  }
+  return kept;
+}
+
+function textsHold(
+  texts: ChunkTexts,
+  at: number,
+  term: Term,
+  enabled: readonly boolean[],
+  everyField: boolean,
+  anyField: boolean,
+): boolean {
   if (texts.ids.slice(texts.idStarts[at], texts.idStarts[at + 1] - 1).includes(term.folded)) return true;
-  if (!enabled.some(Boolean)) return false;
+  if (!anyField) return false;
   const start = texts.starts[at];
   // The box's own text only: a miss must not read on through the rest of the chunk.
   const own = texts.text.slice(start, texts.starts[at + 1] - 1);
   let position = own.indexOf(term.text);
+  if (everyField) return position !== -1;
   while (position !== -1) {
     if (enabled[fieldAt(texts, at, start + position)]) return true;
     position = own.indexOf(term.text, position + 1);
@@ -345,51 +376,90 @@ function recordHasTerm(box: Container | null | undefined, term: Term, enabled: r
 /** Whether the term is found through the words of the texts, or only by reading the texts through. */
 export const isOneWord = (term: Term): boolean => !term.text.includes(separator) && !hasBlank.test(term.text);
 
-// Boxes of one chunk found so far, by their place in it; cleared again as they are read out.
-const found = new Uint8Array(chunkSize);
+// What the boxes of one chunk were found to hold so far, by their place in it: one bit per term. Cleared
+// again as they are read out.
+const found = new Uint32Array(chunkSize);
+
+/** How many terms one pass asks about at most, one bit of `found` each. */
+export const termsPerPass = 32;
 
 /** Every box of the list that holds the term, in list order, chunk by chunk. */
 export function boxesWithTerm(list: SearchedList, term: Term, enabled: readonly boolean[]): Hit[] {
+  return boxesWithEveryTerm(list, [term], enabled);
+}
+
+/**
+ * Every box of the list that holds each of the terms (at most `termsPerPass`), each in an enabled field
+ * or its label id, in list order: the terms are asked chunk by chunk in one pass.
+ */
+export function boxesWithEveryTerm(list: SearchedList, terms: readonly Term[], enabled: readonly boolean[]): Hit[] {
   const hits: Hit[] = [];
   const everyField = enabled.every(Boolean);
   const anyField = enabled.some(Boolean);
-  const oneWord = isOneWord(term);
+  const oneWord = terms.map(isOneWord);
+  const every = terms.length === termsPerPass ? 0xffffffff : (1 << terms.length) - 1;
   list.chunks.forEach((chunk, chunkAt) => {
     const texts = textsOf(chunk);
     const count = chunk.boxes.length;
     const first = chunkAt * chunkSize;
-    if (term.text.includes(separator)) {
-      for (let at = 0; at < count; at++) {
-        if (recordHasTerm(chunk.boxes[at], term, enabled)) hits.push(first + at);
+    for (let termAt = 0; termAt < terms.length; termAt++) {
+      const term = terms[termAt];
+      const bit = 1 << termAt;
+      let any: boolean;
+      if (term.text.includes(separator)) any = markByRecords(chunk, term, enabled, bit);
+      else {
+        // Label ids, whatever the modes; then the fields.
+        any = markByIds(texts, count, term.folded, bit);
+        if (anyField && oneWord[termAt]) any = markByWords(texts, term.text, enabled, everyField, bit) || any;
+        else if (anyField) any = markByText(texts, count, term.text, enabled, everyField, bit) || any;
       }
-      return;
+      // A term found in none of the chunk's boxes leaves nothing to find in it.
+      if (!any) {
+        found.fill(0, 0, count);
+        return;
+      }
     }
-    // Label ids, whatever the modes; then the fields.
-    let any = false;
-    let box = 0;
-    let position = texts.ids.indexOf(term.folded);
-    while (position !== -1) {
-      while (texts.idStarts[box + 1] <= position) box += 1;
-      found[box] = 1;
-      any = true;
-      box += 1;
-      if (box >= count) break;
-      position = texts.ids.indexOf(term.folded, texts.idStarts[box]);
-    }
-    if (anyField && oneWord) any = markByWords(texts, term.text, enabled, everyField) || any;
-    else if (anyField) any = markByText(texts, count, term.text, enabled, everyField) || any;
-    if (!any) return;
     for (let at = 0; at < count; at++) {
-      if (found[at] === 0) continue;
+      if (found[at] >>> 0 === every >>> 0) hits.push(first + at);
       found[at] = 0;
-      hits.push(first + at);
     }
   });
   return hits;
 }
 
+function markByRecords(chunk: Chunk, term: Term, enabled: readonly boolean[], bit: number): boolean {
+  let any = false;
+  chunk.boxes.forEach((box, at) => {
+    if (!recordHasTerm(box, term, enabled)) return;
+    found[at] |= bit;
+    any = true;
+  });
+  return any;
+}
+
+function markByIds(texts: ChunkTexts, count: number, folded: string, bit: number): boolean {
+  let any = false;
+  let box = 0;
+  let position = texts.ids.indexOf(folded);
+  while (position !== -1) {
+    while (texts.idStarts[box + 1] <= position) box += 1;
+    found[box] |= bit;
+    any = true;
+    box += 1;
+    if (box >= count) break;
+    position = texts.ids.indexOf(folded, texts.idStarts[box]);
+  }
+  return any;
+}
+
 /** Marks the boxes with a word that holds the term in an enabled field. */
-function markByWords(texts: ChunkTexts, term: string, enabled: readonly boolean[], everyField: boolean): boolean {
+function markByWords(
+  texts: ChunkTexts,
+  term: string,
+  enabled: readonly boolean[],
+  everyField: boolean,
+  bit: number,
+): boolean {
   const { words, wordStarts, places, placeStarts } = texts;
   const wordCount = wordStarts.length - 1;
   let any = false;
@@ -401,7 +471,7 @@ function markByWords(texts: ChunkTexts, term: string, enabled: readonly boolean[
       const place = places[at];
       const box = Math.floor(place / fieldCount);
       if (everyField || enabled[place - box * fieldCount]) {
-        found[box] = 1;
+        found[box] |= bit;
         any = true;
       }
     }
@@ -419,6 +489,7 @@ function markByText(
   term: string,
   enabled: readonly boolean[],
   everyField: boolean,
+  bit: number,
 ): boolean {
   let any = false;
   let box = 0;
@@ -426,7 +497,7 @@ function markByText(
   while (position !== -1) {
     while (texts.starts[box + 1] <= position) box += 1;
     if (everyField || enabled[fieldAt(texts, box, position)]) {
-      found[box] = 1;
+      found[box] |= bit;
       any = true;
       box += 1;
       if (box >= count) break;
