@@ -410,7 +410,7 @@ export function boxesWithEveryTerm(list: SearchedList, terms: readonly Term[], e
       else {
         // Label ids, whatever the modes; then the fields.
         any = markByIds(texts, count, term.folded, bit);
-        if (anyField && oneWord[termAt]) any = markByWords(texts, term.text, enabled, everyField, bit) || any;
+        if (anyField && oneWord[termAt]) any = markByWords(texts, count, term.text, enabled, everyField, bit) || any;
         else if (anyField) any = markByText(texts, count, term.text, enabled, everyField, bit) || any;
       }
       // A term found in none of the chunk's boxes leaves nothing to find in it.
@@ -455,6 +455,7 @@ function markByIds(texts: ChunkTexts, count: number, folded: string, bit: number
 /** Marks the boxes with a word that holds the term in an enabled field. */
 function markByWords(
   texts: ChunkTexts,
+  count: number,
   term: string,
   enabled: readonly boolean[],
   everyField: boolean,
@@ -462,24 +463,26 @@ function markByWords(
 ): boolean {
   const { words, wordStarts, places, placeStarts } = texts;
   const wordCount = wordStarts.length - 1;
-  let any = false;
+  // A short term is in many words: once every box holds it, the rest need not be read.
+  let marked = 0;
+  for (let at = 0; at < count; at++) if ((found[at] & bit) !== 0) marked += 1;
   let word = 0;
   let position = words.indexOf(term);
-  while (position !== -1) {
+  while (position !== -1 && marked < count) {
     while (wordStarts[word + 1] <= position) word += 1;
     for (let at = placeStarts[word]; at < placeStarts[word + 1]; at++) {
       const place = places[at];
       const box = Math.floor(place / fieldCount);
-      if (everyField || enabled[place - box * fieldCount]) {
+      if ((found[box] & bit) === 0 && (everyField || enabled[place - box * fieldCount])) {
         found[box] |= bit;
-        any = true;
+        marked += 1;
       }
     }
     word += 1;
     if (word >= wordCount) break;
     position = words.indexOf(term, wordStarts[word]);
   }
-  return any;
+  return marked > 0;
 }
 
 /** Marks the boxes whose text holds the term in an enabled field, reading the chunk's text through. */
