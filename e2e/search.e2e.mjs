@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { boxDocument, boxDocumentKey, boxStorage, localAccountId, makeBox } from './support/boxes.mjs';
+import { boxDocument, boxDocumentKey, boxStorage, labelFor, localAccountId, makeBox } from './support/boxes.mjs';
 import { launchApp } from './support/browser.mjs';
 import { waitUntil } from './support/poll.mjs';
 
@@ -204,6 +204,61 @@ test('typing stays in step with 10,000 stored boxes of which thousands match', a
   );
   await app.screenshot('search-10000-boxes');
 });
+
+/** The names on the first few result cards, top to bottom. */
+function firstCards(page, count) {
+  return page.evaluate(
+    (count) =>
+      [...document.querySelectorAll('[data-testid="search-results"] [role="button"][aria-label^="Box "]')]
+        .slice(0, count)
+        .map((element) => element.getAttribute('aria-label')),
+    count,
+  );
+}
+
+for (const theme of ['Light', 'Dark']) {
+  test(`at 10,000 boxes in German, ${theme.toLowerCase()}: each key shows its results, typed on and back`, async () => {
+    const app = await openSearch(
+      { ...boxStorage(10_000), 'kestro-storage': `{"launches":1,"theme":"${theme}"}`, 'kestro-language': 'de' },
+      { locale: 'de-DE', languages: ['de-DE', 'de'] },
+      german,
+    );
+    const { page } = app;
+    const field = page.getByPlaceholder(german.field);
+    await field.click();
+    // The first cards after each key. "box 12" names Box 12, Box 120 to 129 and 1200 to 1299 first; back
+    // to "box 1", the boxes the longer query dropped come back; "box 1#" is in no box.
+    const steps = [
+      ['b', 'b', ['Box 1', 'Box 2', 'Box 3']],
+      ['o', 'bo', ['Box 1', 'Box 2', 'Box 3']],
+      ['x', 'box', ['Box 1', 'Box 2', 'Box 3']],
+      ['Space', 'box ', ['Box 1', 'Box 2', 'Box 3']],
+      ['1', 'box 1', ['Box 1', 'Box 10', 'Box 11']],
+      ['2', 'box 12', ['Box 12', 'Box 120', 'Box 121']],
+      ['Backspace', 'box 1', ['Box 1', 'Box 10', 'Box 11']],
+      ['#', 'box 1#', []],
+      ['Backspace', 'box 1', ['Box 1', 'Box 10', 'Box 11']],
+    ];
+    for (const [key, value, expected] of steps) {
+      await page.keyboard.press(key);
+      assert.equal(await field.inputValue(), value);
+      await waitUntil(
+        () => firstCards(page, 3),
+        (shown) => JSON.stringify(shown) === JSON.stringify(expected),
+      );
+      assert.deepEqual(await firstCards(page, 3), expected, `the first cards for "${value}"`);
+      const none = await page.getByText(german.noneFound, { exact: true }).count();
+      assert.equal(none, expected.length === 0 ? 1 : 0, `the none-found text for "${value}"`);
+      if (value === 'box 12') await app.screenshot(`search-10000-${theme.toLowerCase()}-de`);
+    }
+    // A card reads as its box: the name, the label id and the contents in stored order.
+    const card = page.getByTestId('search-results').getByRole('button', { name: 'Box 1', exact: true });
+    const text = await card.textContent();
+    assert.ok(text.startsWith('Box 1'), text);
+    assert.ok(text.includes(labelFor(0)), text);
+    assert.ok(text.includes('Lights 1-1, Cables 1-2, Baubles 1-3'), text);
+  });
+}
 
 test('the search reads in dark and in German', async () => {
   const app = await openSearch(

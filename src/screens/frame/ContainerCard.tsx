@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Card, Icon, List, Text } from 'react-native-paper';
+import { Avatar, Icon, Text } from 'react-native-paper';
 import type { Container } from '../../core/boxes/types';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { usePhotoUri } from '../../platform/photos';
@@ -38,6 +38,8 @@ function CardPicture({ imageUri }: { imageUri: string | undefined }) {
   );
 }
 
+// Laid out as the toolkit's card holding a list item, drawn from plain views: a list redraws a screenful of
+// these on every keystroke of a search, and the toolkit's pair costs several times as much to draw.
 function CardBody({ container, pressed, path, boxesInside = 0, selected, longPressed }: ContainerCardProps) {
   const { colors } = useThemeContext().theme;
   const { translate } = useLanguageContextProvider();
@@ -48,6 +50,7 @@ function CardBody({ container, pressed, path, boxesInside = 0, selected, longPre
     .filter(Boolean)
     .join('\n');
   const contents = describeContents(container);
+  const tint = { color: colors.onSecondaryContainer };
   return (
     <Pressable
       onPress={() => pressed(container.id)}
@@ -57,35 +60,30 @@ function CardBody({ container, pressed, path, boxesInside = 0, selected, longPre
       accessibilityLabel={container.name}
       style={styles.touchable}
     >
-      <Card mode="contained" style={[styles.card, { backgroundColor: colors.secondaryContainer }]}>
-        <List.Item
-          title={container.name}
-          titleStyle={[styles.title, { color: colors.onSecondaryContainer }]}
-          description={placement ? `${placement}\n${contents}` : contents}
-          descriptionNumberOfLines={placement ? 4 : 3}
-          descriptionStyle={{ color: colors.onSecondaryContainer }}
-          left={() => (
-            <>
-              {selected === undefined ? null : (
-                <View style={styles.check} testID={selected ? 'card-checked' : 'card-unchecked'}>
-                  <Icon
-                    source={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                    size={26}
-                    color={selected ? colors.primary : colors.onSecondaryContainer}
-                  />
-                </View>
-              )}
-              <CardPicture imageUri={firstPhotoUri(container)} />
-            </>
-          )}
-          // The id printed on the box's label, to tell boxes of the same name apart.
-          right={() => (
-            <Text variant="labelMedium" style={[styles.labelId, { color: colors.onSecondaryContainer }]}>
-              {container.id}
-            </Text>
-          )}
-        />
-      </Card>
+      <View style={[styles.card, { backgroundColor: colors.secondaryContainer }]}>
+        {selected === undefined ? null : (
+          <View style={styles.check} testID={selected ? 'card-checked' : 'card-unchecked'}>
+            <Icon
+              source={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={26}
+              color={selected ? colors.primary : colors.onSecondaryContainer}
+            />
+          </View>
+        )}
+        <CardPicture imageUri={firstPhotoUri(container)} />
+        <View style={styles.text}>
+          <Text selectable={false} numberOfLines={1} style={[styles.title, tint]}>
+            {container.name}
+          </Text>
+          <Text selectable={false} numberOfLines={placement ? 4 : 3} style={[styles.description, tint]}>
+            {placement ? `${placement}\n${contents}` : contents}
+          </Text>
+        </View>
+        {/* The id printed on the box's label, to tell boxes of the same name apart. */}
+        <Text variant="labelMedium" style={[styles.labelId, tint]}>
+          {container.id}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -105,9 +103,11 @@ export const ContainerCard = memo(function ContainerCard(props: ContainerCardPro
 
 const styles = StyleSheet.create({
   touchable: { marginBottom: 15 },
-  card: { borderRadius: 15 },
+  card: { borderRadius: 15, flexDirection: 'row', paddingVertical: 14, paddingRight: 24 },
   check: { justifyContent: 'center', marginLeft: 10 },
   picture: { marginLeft: 10, borderRadius: 30, backgroundColor: 'transparent' },
-  title: { fontWeight: 'bold' },
+  text: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', paddingLeft: 16 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  description: { fontSize: 14 },
   labelId: { alignSelf: 'flex-start', fontFamily: 'monospace', letterSpacing: 0.5 },
 });

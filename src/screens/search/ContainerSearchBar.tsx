@@ -25,10 +25,19 @@ export const ContainerSearchBar = memo(function ContainerSearchBar({ searchChang
   const [value, setValue] = useState('');
   const [flags, setFlags] = useState<SearchFlags>({ name: true, tag: true, content: true });
 
+  // The first report, as the bar is shown. Later ones go out from the edit itself, so that the results are
+  // drawn in the same pass as the keystroke rather than in one more after it; a repeat changes nothing.
   useEffect(() => searchChanged(value, getSearchTypes(flags)), [value, flags, searchChanged]);
 
-  const togglePressedHandler = (flag: keyof SearchFlags) =>
-    setFlags((current) => ({ ...current, [flag]: !current[flag] }));
+  const textChangedHandler = (text: string) => {
+    setValue(text);
+    searchChanged(text, getSearchTypes(flags));
+  };
+  const togglePressedHandler = (flag: keyof SearchFlags) => {
+    const next = { ...flags, [flag]: !flags[flag] };
+    setFlags(next);
+    searchChanged(value, getSearchTypes(next));
+  };
 
   return (
     <View style={styles.bar}>
@@ -38,7 +47,7 @@ export const ContainerSearchBar = memo(function ContainerSearchBar({ searchChang
         searchAccessibilityLabel={translate('screens.search.search')}
         iconColor={colors.primary}
         value={value}
-        onChangeText={setValue}
+        onChangeText={textChangedHandler}
         autoCorrect={false}
         // The user came here to type.
         autoFocus

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
@@ -26,7 +26,7 @@ interface SearchRequest {
 // box instead of being taken down and built again, and a card whose box stays in its place is not redrawn.
 const keyOfPlace = (_container: Container, index: number) => String(index);
 
-// Every keystroke redraws this screen at once with the old results; only the deferred pass should touch the list.
+// A redraw of the screen that leaves the results and the list's parts as they were does not touch the list.
 const ResultList = memo(FadedFlatList) as typeof FadedFlatList;
 
 /** Finds boxes by a text in their name, where they stand, their tags or contents. */
@@ -42,11 +42,11 @@ export function SearchContainers() {
   useLayoutEffect(() => navigation.setOptions({ cardStyle: styles.screen }), [navigation]);
   const tree = usePlaceTree();
   usePreparedSearch(containers, tree);
-  // The field redraws at once; the result list follows when React has time, so typing never waits for cards.
-  const shown = useDeferredValue(request);
+  // Drawn with the keystroke itself: holding the list back for a later pass cost a frame or two before the
+  // results showed, and a query over the prepared texts is quick.
   const results = useMemo(
-    () => applyFilters(containers, shown.value, shown.searchType, tree),
-    [containers, shown.value, shown.searchType, tree],
+    () => applyFilters(containers, request.value, request.searchType, tree),
+    [containers, request.value, request.searchType, tree],
   );
 
   const searchChangedHandler = useCallback(

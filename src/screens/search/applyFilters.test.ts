@@ -145,9 +145,86 @@ describe('applyFilters with several words', () => {
     expect(ids(applyFiltersStraightforward(boxes, value, modes))).toEqual(expected);
   });
 
+  it('asks every word of a query longer than one pass takes', () => {
+    const words = Array.from({ length: 40 }, (_, index) => `w${index}x`);
+    // One box lacks each word: whichever word went unasked would let its box through.
+    const lacking = words.map((_, at) => box(`LACKS${at}`, words.filter((_word, other) => other !== at).join(' ')));
+    const list = [...lacking, box('ALL', words.join(' '))];
+    const query = [...words].reverse().join(' ');
+    expect(ids(applyFilters(list, query, all))).toEqual(['ALL']);
+    expect(ids(applyFiltersStraightforward(list, query, all))).toEqual(['ALL']);
+  });
+
   it('lists every box of a shared label id in the part where the id was found', () => {
     const twins = [box('TWIN', 'Found here'), box('OTHER', 'Here found'), box('TWIN', 'Twin')];
     expect(applyFilters(twins, 'here found', ['Name'])).toEqual([twins[1], twins[0], twins[2]]);
+  });
+});
+
+describe('applyFilters within and across words', () => {
+  const boxes = [
+    box('JOINED', 'ab\u0000cd', ['Gardenhose', 'Hose-reel']),
+    box('TAB', 'Garden\those', ['Watering\u00a0can']),
+    box('LINE', 'Shed', ['Hose\nreel'], [['Garden', TagCategory.Location]]),
+    box('TWICE', 'Hose', ['hose clips'], [['Hose', TagCategory.Other]]),
+    box('LABELS', 'Labels'),
+    box('NAMED', 'Labels too'),
+  ];
+
+  it.each<[string, string, SearchType[], string[]]>([
+    ['a part of a word', 'arden', all, ['JOINED', 'TAB', 'LINE']],
+    [
+      'a tab and a line break part words as a blank does; one word may hold both',
+      'garden hose',
+      all,
+      ['JOINED', 'TAB', 'LINE'],
+    ],
+    ['a phrase is whole only with the blank it was typed with', 'garden\those', all, ['TAB', 'JOINED', 'LINE']],
+    ['a blank typed for a no-break space finds the words only', 'watering can', all, ['TAB']],
+    ['a term across the punctuation inside a word', 'e-r', all, ['JOINED']],
+    ['the same word in several fields of a box, one of them enabled', 'hose', ['Tag'], ['TWICE']],
+    ['a word found in a field that is off is not found', 'watering', ['Name', 'Tag'], []],
+    ['a word holding the separator of the texts is still one text', 'cd', ['Name'], ['JOINED']],
+    ['the separator typed matches inside that text only', 'b\u0000c', ['Name'], ['JOINED']],
+    ['every mode off: a label id is found, the same word in a name is not', 'labels', [], ['LABELS']],
+  ])('%s', (_case, value, modes, expected) => {
+    expect(ids(applyFilters(boxes, value, modes))).toEqual(expected);
+    expect(ids(applyFiltersStraightforward(boxes, value, modes))).toEqual(expected);
+  });
+});
+
+describe('applyFilters while typing and editing', () => {
+  // Long enough for several chunks of texts, so that a change keeps most of them and makes one again.
+  const many = Array.from({ length: 700 }, (_, index) =>
+    box(`M${index}`, index % 3 === 0 ? `Garden box ${index}` : `Shed ${index}`, [
+      index % 5 === 0 ? 'garden hose' : 'hose clips',
+      `part ${index}`,
+    ]),
+  );
+  type Step = string | ((list: Container[]) => Container[]);
+  const rename = (at: number, name: string) => (list: Container[]) =>
+    containersReducer(list, { type: 'rename', oldContainerId: list[at].id, container: { ...list[at], name } });
+  const remove = (at: number) => (list: Container[]) => containersReducer(list, { type: 'remove', id: list[at].id });
+  const add = (name: string) => (list: Container[]) => [...list, box(`NEW${list.length}`, name, ['garden hose'])];
+
+  it.each<[string, Step[]]>([
+    ['typed on key by key', ['g', 'ga', 'gar', 'gard', 'garden', 'garden ', 'garden h', 'garden ho', 'garden hose']],
+    ['a box renamed between keystrokes', ['gar', rename(3, 'Kitchen'), 'gard', rename(1, 'Garden shed'), 'garde']],
+    ['a box deleted between keystrokes', ['hose', remove(0), 'hose ', remove(5), 'hose c', 'hose cl']],
+    ['a box added between keystrokes', ['garden', add('Garden tools'), 'garden ', add('Other'), 'garden t']],
+    ['typed back and on again', ['hose clips', 'hose clip', 'hose cli', 'hose c', 'hose', 'hos', 'hose', 'hose g']],
+    ['a query that only shares its start with the last', ['part 1', 'part 12', 'part 1x', 'part 10']],
+  ])('gives what the plain search gives at every step: %s', (_case, steps) => {
+    let list = many;
+    for (const step of steps) {
+      if (typeof step !== 'string') {
+        list = step(list);
+        continue;
+      }
+      for (const modes of [all, ['Name'], ['Content']] as SearchType[][]) {
+        expect(ids(applyFilters(list, step, modes))).toEqual(ids(applyFiltersStraightforward(list, step, modes)));
+      }
+    }
   });
 });
 

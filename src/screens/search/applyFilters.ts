@@ -1,12 +1,15 @@
 import type { Container } from '../../core/boxes/types';
 import type { PlaceTree } from '../../core/places/placeTree';
 import {
+  boxesWithEveryTerm,
   boxesWithTerm,
+  termsPerPass,
   type Term,
-  boxHasTerm,
-  boxOf,
+  hitsWithTerm,
+  boxesOf,
   enabledFields,
   type Hit,
+  isOneWord,
   type SearchedList,
   searchedList,
   termOf,
@@ -30,9 +33,10 @@ function everyBoxOfTheIds(containers: Container[], whole: Container[], words: Co
 /** The last query's boxes: typing on narrows them, so the next keystroke asks only these again. */
 let last: { generation: number; modes: string; value: string; hits: Hit[] } | undefined;
 
-// Asking box by box costs more than one pass through the texts once many boxes are left.
+// Asking box by box costs more than one pass once many boxes are left; a pass through the words is quicker
+// than one through the whole texts, which a term with a blank needs.
 const narrowingShare = 0.25;
-const askingShare = 0.125;
+const askingShare = { oneWord: 0.125, text: 0.5 };
 
 /** The hits of both lists (each in list order), or of the first without those of the second. */
 function merge(first: Hit[], second: Hit[], keep: boolean): Hit[] {
@@ -51,7 +55,8 @@ function boxCountOf(list: SearchedList): number {
 
 /** The hits that also hold the term: asked box by box when they are few, else by one pass and a merge. */
 function narrow(list: SearchedList, hits: Hit[], term: Term, enabled: boolean[], boxCount: number): Hit[] {
-  if (hits.length <= boxCount * askingShare) return hits.filter((hit) => boxHasTerm(list, hit, term, enabled));
+  const share = isOneWord(term) ? askingShare.oneWord : askingShare.text;
+  if (hits.length <= boxCount * share) return hitsWithTerm(list, hits, term, enabled);
   return merge(hits, boxesWithTerm(list, term, enabled), true);
 }
 
@@ -65,8 +70,9 @@ function candidatesFor(list: SearchedList, value: string, modes: string, words: 
     last.modes === modes &&
     value.startsWith(last.value) &&
     last.hits.length <= boxCount * narrowingShare;
-  let candidates = narrowing ? last!.hits : boxesWithTerm(list, terms[0], enabled);
-  for (const term of narrowing ? terms : terms.slice(1)) {
+  // Otherwise the words are asked together in one pass (the first few dozen; any more narrow that).
+  let candidates = narrowing ? last!.hits : boxesWithEveryTerm(list, terms.slice(0, termsPerPass), enabled);
+  for (const term of narrowing ? terms : terms.slice(termsPerPass)) {
     candidates = narrow(list, candidates, term, enabled, boxCount);
   }
   return candidates;
@@ -111,8 +117,8 @@ export function applyFilters(
       wordHits = merge(candidates, wholeHits, false);
     }
   }
-  const wholeBoxes = wholeHits.map((hit) => boxOf(list, hit));
-  const wordBoxes = wordHits.map((hit) => boxOf(list, hit));
+  const wholeBoxes = boxesOf(list, wholeHits);
+  const wordBoxes = boxesOf(list, wordHits);
   if (list.idsShared) return everyBoxOfTheIds(containers, wholeBoxes, wordBoxes);
   return wordBoxes.length === 0 ? wholeBoxes : [...wholeBoxes, ...wordBoxes];
 }

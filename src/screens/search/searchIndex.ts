@@ -31,9 +31,23 @@ interface ChunkTexts {
   /** The boxes' label ids, upper-cased and folded, joined; `idStarts` as `starts`. */
   ids: string;
   idStarts: Int32Array;
+  /**
+   * The words of the chunk's texts (runs between blanks), each once, joined; `wordStarts` as `starts`.
+   * A term without a blank lies inside one word wherever it occurs, so it is looked for among a few
+   * hundred words rather than through every text, and each word it is in names its boxes.
+   */
+  words: string;
+  wordStarts: Int32Array;
+  /** Where each word holds, `box * fieldCount + field`, word after word; `placeStarts` begins each word's. */
+  places: Int32Array;
+  placeStarts: Int32Array;
 }
 
 const fieldCount = searchFields.length;
+
+// Where the query is split into words, the texts are split into words too.
+const blanks = /\s+/u;
+const hasBlank = /\s/u;
 
 function makeChunk(boxes: (Container | null | undefined)[]): Chunk {
   return { boxes };
@@ -55,6 +69,7 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
   const starts = new Int32Array(count + 1);
   const fieldStarts = new Int32Array(count * fieldCount);
   const idStarts = new Int32Array(count + 1);
+  const wordPlaces = new Map<string, number[]>();
   let offset = 0;
   let idOffset = 0;
   chunk.boxes.forEach((box, index) => {
@@ -66,9 +81,16 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
     searchFields.forEach((field, fieldIndex) => {
       fieldStarts[index * fieldCount + fieldIndex] = offset;
       if (box == null) return;
+      const place = index * fieldCount + fieldIndex;
       for (const text of upperTexts(field.texts(box, tree))) {
         parts.push(text);
         offset += text.length + 1;
+        for (const word of text.split(blanks)) {
+          if (word === '') continue;
+          let placesOfWord = wordPlaces.get(word);
+          if (placesOfWord === undefined) wordPlaces.set(word, (placesOfWord = []));
+          if (placesOfWord.at(-1) !== place) placesOfWord.push(place);
+        }
       }
     });
     // A box without any text still takes one separator, so that its neighbours never touch.
@@ -79,7 +101,36 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
   });
   starts[count] = offset;
   idStarts[count] = idOffset;
-  return { text: parts.join(separator), starts, fieldStarts, ids: idParts.join(separator), idStarts };
+  return {
+    text: parts.join(separator),
+    starts,
+    fieldStarts,
+    ids: idParts.join(separator),
+    idStarts,
+    ...wordsOf(wordPlaces),
+  };
+}
+
+function wordsOf(wordPlaces: Map<string, number[]>) {
+  const wordStarts = new Int32Array(wordPlaces.size + 1);
+  const placeStarts = new Int32Array(wordPlaces.size + 1);
+  let placeCount = 0;
+  for (const placesOfWord of wordPlaces.values()) placeCount += placesOfWord.length;
+  const places = new Int32Array(placeCount);
+  let word = 0;
+  let wordOffset = 0;
+  let placeOffset = 0;
+  for (const [text, placesOfWord] of wordPlaces) {
+    wordStarts[word] = wordOffset;
+    placeStarts[word] = placeOffset;
+    wordOffset += text.length + 1;
+    places.set(placesOfWord, placeOffset);
+    placeOffset += placesOfWord.length;
+    word += 1;
+  }
+  wordStarts[word] = wordOffset;
+  placeStarts[word] = placeOffset;
+  return { words: [...wordPlaces.keys()].join(separator), wordStarts, places, placeStarts };
 }
 
 /** Whether the chunk's texts are made with the index's tree (checked again where the tree changed). */
@@ -263,18 +314,49 @@ function fieldAt(texts: ChunkTexts, index: number, position: number): number {
   return field;
 }
 
-/** Whether the box holds the term in an enabled field, or its label id holds it. */
-export function boxHasTerm(list: SearchedList, hit: Hit, term: Term, enabled: readonly boolean[]): boolean {
-  const chunk = list.chunks[Math.floor(hit / chunkSize)];
-  const at = hit % chunkSize;
-  if (term.text.includes(separator)) return recordHasTerm(chunk.boxes[at], term, enabled);
-  const texts = textsOf(chunk);
+/** The hits (in list order) whose box holds the term in an enabled field, or whose label id holds it. */
+export function hitsWithTerm(list: SearchedList, hits: readonly Hit[], term: Term, enabled: readonly boolean[]): Hit[] {
+  const kept: Hit[] = [];
+  const everyField = enabled.every(Boolean);
+  const anyField = enabled.some(Boolean);
+  const acrossTexts = term.text.includes(separator);
+  let chunkAt = -1;
+  let chunk: Chunk | undefined;
+  let texts: ChunkTexts | undefined;
+  for (const hit of hits) {
+    // Hits come in list order, so a chunk's are together.
+    if (Math.floor(hit / chunkSize) !== chunkAt) {
+      chunkAt = Math.floor(hit / chunkSize);
+      chunk = list.chunks[chunkAt];
+      texts = textsOf(chunk);
+    }
+    const at = hit % chunkSize;
+    if (
+      acrossTexts
+        ? recordHasTerm(chunk!.boxes[at], term, enabled)
+        : textsHold(texts!, at, term, enabled, everyField, anyField)
+    ) {
+      kept.push(hit);
+    }
+  }
+  return kept;
+}
+
+function textsHold(
+  texts: ChunkTexts,
+  at: number,
+  term: Term,
+  enabled: readonly boolean[],
+  everyField: boolean,
+  anyField: boolean,
+): boolean {
   if (texts.ids.slice(texts.idStarts[at], texts.idStarts[at + 1] - 1).includes(term.folded)) return true;
-  if (!enabled.some(Boolean)) return false;
+  if (!anyField) return false;
   const start = texts.starts[at];
   // The box's own text only: a miss must not read on through the rest of the chunk.
   const own = texts.text.slice(start, texts.starts[at + 1] - 1);
   let position = own.indexOf(term.text);
+  if (everyField) return position !== -1;
   while (position !== -1) {
     if (enabled[fieldAt(texts, at, start + position)]) return true;
     position = own.indexOf(term.text, position + 1);
@@ -291,57 +373,151 @@ function recordHasTerm(box: Container | null | undefined, term: Term, enabled: r
   );
 }
 
-/** Every box of the list that holds the term, in list order: one pass through each chunk's texts. */
+/** Whether the term is found through the words of the texts, or only by reading the texts through. */
+export const isOneWord = (term: Term): boolean => !term.text.includes(separator) && !hasBlank.test(term.text);
+
+// What the boxes of one chunk were found to hold so far, by their place in it: one bit per term. Cleared
+// again as they are read out.
+const found = new Uint32Array(chunkSize);
+
+/** How many terms one pass asks about at most, one bit of `found` each. */
+export const termsPerPass = 32;
+
+/** Every box of the list that holds the term, in list order, chunk by chunk. */
 export function boxesWithTerm(list: SearchedList, term: Term, enabled: readonly boolean[]): Hit[] {
+  return boxesWithEveryTerm(list, [term], enabled);
+}
+
+/**
+ * Every box of the list that holds each of the terms (at most `termsPerPass`), each in an enabled field
+ * or its label id, in list order: the terms are asked chunk by chunk in one pass.
+ */
+export function boxesWithEveryTerm(list: SearchedList, terms: readonly Term[], enabled: readonly boolean[]): Hit[] {
   const hits: Hit[] = [];
   const everyField = enabled.every(Boolean);
   const anyField = enabled.some(Boolean);
+  const oneWord = terms.map(isOneWord);
+  const every = terms.length === termsPerPass ? 0xffffffff : (1 << terms.length) - 1;
   list.chunks.forEach((chunk, chunkAt) => {
     const texts = textsOf(chunk);
     const count = chunk.boxes.length;
     const first = chunkAt * chunkSize;
-    if (term.text.includes(separator)) {
-      for (let at = 0; at < count; at++) {
-        if (recordHasTerm(chunk.boxes[at], term, enabled)) hits.push(first + at);
+    for (let termAt = 0; termAt < terms.length; termAt++) {
+      const term = terms[termAt];
+      const bit = 1 << termAt;
+      let any: boolean;
+      if (term.text.includes(separator)) any = markByRecords(chunk, term, enabled, bit);
+      else {
+        // Label ids, whatever the modes; then the fields.
+        any = markByIds(texts, count, term.folded, bit);
+        if (anyField && oneWord[termAt]) any = markByWords(texts, count, term.text, enabled, everyField, bit) || any;
+        else if (anyField) any = markByText(texts, count, term.text, enabled, everyField, bit) || any;
       }
-      return;
-    }
-    // Label ids, whatever the modes; then the fields. Both in box order, merged as they come.
-    const byId: number[] = [];
-    let box = 0;
-    let position = texts.ids.indexOf(term.folded);
-    while (position !== -1) {
-      while (texts.idStarts[box + 1] <= position) box += 1;
-      byId.push(box);
-      box += 1;
-      if (box >= count) break;
-      position = texts.ids.indexOf(term.folded, texts.idStarts[box]);
-    }
-    let fromId = 0;
-    const add = (at: number) => {
-      while (fromId < byId.length && byId[fromId] < at) hits.push(first + byId[fromId++]);
-      if (fromId < byId.length && byId[fromId] === at) fromId += 1;
-      hits.push(first + at);
-    };
-    if (anyField) {
-      box = 0;
-      position = texts.text.indexOf(term.text);
-      while (position !== -1) {
-        while (texts.starts[box + 1] <= position) box += 1;
-        if (everyField || enabled[fieldAt(texts, box, position)]) {
-          add(box);
-          box += 1;
-          if (box >= count) break;
-          position = texts.text.indexOf(term.text, texts.starts[box]);
-        } else {
-          position = texts.text.indexOf(term.text, position + 1);
-        }
+      // A term found in none of the chunk's boxes leaves nothing to find in it.
+      if (!any) {
+        found.fill(0, 0, count);
+        return;
       }
     }
-    while (fromId < byId.length) hits.push(first + byId[fromId++]);
+    for (let at = 0; at < count; at++) {
+      if (found[at] >>> 0 === every >>> 0) hits.push(first + at);
+      found[at] = 0;
+    }
   });
   return hits;
 }
 
-export const boxOf = (list: SearchedList, hit: Hit): Container =>
-  list.chunks[Math.floor(hit / chunkSize)].boxes[hit % chunkSize] as Container;
+function markByRecords(chunk: Chunk, term: Term, enabled: readonly boolean[], bit: number): boolean {
+  let any = false;
+  chunk.boxes.forEach((box, at) => {
+    if (!recordHasTerm(box, term, enabled)) return;
+    found[at] |= bit;
+    any = true;
+  });
+  return any;
+}
+
+function markByIds(texts: ChunkTexts, count: number, folded: string, bit: number): boolean {
+  let any = false;
+  let box = 0;
+  let position = texts.ids.indexOf(folded);
+  while (position !== -1) {
+    while (texts.idStarts[box + 1] <= position) box += 1;
+    found[box] |= bit;
+    any = true;
+    box += 1;
+    if (box >= count) break;
+    position = texts.ids.indexOf(folded, texts.idStarts[box]);
+  }
+  return any;
+}
+
+/** Marks the boxes with a word that holds the term in an enabled field. */
+function markByWords(
+  texts: ChunkTexts,
+  count: number,
+  term: string,
+  enabled: readonly boolean[],
+  everyField: boolean,
+  bit: number,
+): boolean {
+  const { words, wordStarts, places, placeStarts } = texts;
+  const wordCount = wordStarts.length - 1;
+  // A short term is in many words: once every box holds it, the rest need not be read.
+  let marked = 0;
+  for (let at = 0; at < count; at++) if ((found[at] & bit) !== 0) marked += 1;
+  let word = 0;
+  let position = words.indexOf(term);
+  while (position !== -1 && marked < count) {
+    while (wordStarts[word + 1] <= position) word += 1;
+    for (let at = placeStarts[word]; at < placeStarts[word + 1]; at++) {
+      const place = places[at];
+      const box = Math.floor(place / fieldCount);
+      if ((found[box] & bit) === 0 && (everyField || enabled[place - box * fieldCount])) {
+        found[box] |= bit;
+        marked += 1;
+      }
+    }
+    word += 1;
+    if (word >= wordCount) break;
+    position = words.indexOf(term, wordStarts[word]);
+  }
+  return marked > 0;
+}
+
+/** Marks the boxes whose text holds the term in an enabled field, reading the chunk's text through. */
+function markByText(
+  texts: ChunkTexts,
+  count: number,
+  term: string,
+  enabled: readonly boolean[],
+  everyField: boolean,
+  bit: number,
+): boolean {
+  let any = false;
+  let box = 0;
+  let position = texts.text.indexOf(term);
+  while (position !== -1) {
+    while (texts.starts[box + 1] <= position) box += 1;
+    if (everyField || enabled[fieldAt(texts, box, position)]) {
+      found[box] |= bit;
+      any = true;
+      box += 1;
+      if (box >= count) break;
+      position = texts.text.indexOf(term, texts.starts[box]);
+    } else {
+      position = texts.text.indexOf(term, position + 1);
+    }
+  }
+  return any;
+}
+
+/** The boxes of the hits, in their order. */
+export function boxesOf(list: SearchedList, hits: readonly Hit[]): Container[] {
+  const boxes = new Array<Container>(hits.length);
+  for (let at = 0; at < hits.length; at++) {
+    const hit = hits[at];
+    boxes[at] = list.chunks[Math.floor(hit / chunkSize)].boxes[hit % chunkSize] as Container;
+  }
+  return boxes;
+}

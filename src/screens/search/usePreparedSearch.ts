@@ -3,8 +3,9 @@ import type { Container } from '../../core/boxes/types';
 import type { PlaceTree } from '../../core/places/placeTree';
 import { prepareSearch } from './searchIndex';
 
-// A chunk is 256 boxes, a little under a millisecond with ten items a box, so a step never costs a frame.
-const chunksPerStep = 4;
+// A chunk is 256 boxes, two to three milliseconds with ten items a box (its texts and their words), so a
+// step never costs a frame.
+const chunksPerStep = 2;
 
 /**
  * Makes the search texts of the boxes that lack them in small steps, after every change of the list,
