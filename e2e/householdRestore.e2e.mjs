@@ -2,7 +2,7 @@
 // tags and photos it brings; Replace asks as it always does, then sends the boxes it took out as
 // deletions and the ones it put back as changes, over what another member changed meanwhile.
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -11,6 +11,7 @@ import { launchApp } from './support/browser.mjs';
 import { joinedProfile, startHousehold } from './support/household.mjs';
 import { waitUntil } from './support/poll.mjs';
 import { photoFiles, seedPhotos } from './fixtures/photos.mjs';
+import { openBackup } from './support/backupArchive.mjs';
 
 const outDir = await mkdtemp(path.join(os.tmpdir(), 'kestro-household-restore-'));
 let couch;
@@ -47,13 +48,19 @@ async function makeBackup() {
   });
   await seedPhotos(source.page, { [photoReference]: photoFiles.blue });
   await source.page.reload();
-  await source.page.getByRole('tab', { name: 'Settings' }).click();
-  const download = source.page.waitForEvent('download');
-  await source.page.getByRole('button', { name: 'Back Up Boxes' }).click();
-  const target = path.join(outDir, 'backup.zip');
-  await (await download).saveAs(target);
-  await answer(source.page, 'Backup Ready', 'OK');
+  const target = await backUp(source.page, 'unjoined');
   await source.close();
+  return target;
+}
+
+async function backUp(page, name) {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Back Up Boxes' }).click();
+  const target = path.join(outDir, `${name}.zip`);
+  await (await download).saveAs(target);
+  await answer(page, 'Backup Ready', 'OK');
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
   return target;
 }
 
@@ -196,4 +203,18 @@ test('a backup restored on one member’s browser reaches the other: Merge adds,
     syncWait,
   );
   assert.ok(calm, `the server keeps open conflicts: ${conflicts}`);
+
+  // A backup made in the joined profile has the form of any other and carries nothing of the household.
+  const joinedBackup = await readFile(await backUp(annaApp.page, 'joined'));
+  const plain = openBackup(await readFile(backup));
+  const joined = openBackup(joinedBackup);
+  assert.deepEqual(Object.keys(joined.data).sort(), Object.keys(plain.data).sort());
+  assert.deepEqual(Object.keys(joined.manifest).sort(), Object.keys(plain.manifest).sort());
+  // Read unpacked: a packed entry would hide any text.
+  const text = Object.values(joined.entries)
+    .map((bytes) => Buffer.from(bytes).toString('latin1'))
+    .join('\n');
+  assert.ok(text.includes('Tent (as backed up)'), 'the backup holds the boxes');
+  for (const secret of [couch.url, couch.household, anna.name, anna.password, 'kestro-sync', 'kestro-household'])
+    assert.equal(text.includes(secret), false, `the backup holds ${secret}`);
 });
