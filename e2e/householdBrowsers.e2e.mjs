@@ -276,7 +276,7 @@ test('German, light and dark: an invitation scanned on the Scan tab opens the jo
     ['Dark', 'lea'],
   ]) {
     // A password written into the code is never taken into the form.
-    const code = `${members[name].invitation}&password=${encodeURIComponent(members[name].password)}`;
+    const code = `${members[name].invitation}&password=secret`;
     const app = await launchApp({
       locale: 'de-DE',
       languages: ['de-DE', 'de'],
@@ -284,6 +284,7 @@ test('German, light and dark: an invitation scanned on the Scan tab opens the jo
       camera: { png: await renderQrPng(code, { width: 360 }) },
     });
     const { page } = app;
+    await page.getByRole('heading', { name: 'Meine Boxen' }).waitFor();
     await page.getByRole('tab', { name: 'Scannen' }).click();
     await page.getByLabel('Benutzername').waitFor({ timeout: syncWait.timeout });
     await waitUntil(
