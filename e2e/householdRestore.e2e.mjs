@@ -218,3 +218,27 @@ test('a backup restored on one member’s browser reaches the other: Merge adds,
   for (const secret of [couch.url, couch.household, anna.name, anna.password, 'kestro-sync', 'kestro-household'])
     assert.equal(text.includes(secret), false, `the backup holds ${secret}`);
 });
+
+test('a Merge restored in a tab that does not sync reaches the other member through the tab that does', async () => {
+  const backup = await makeBackup();
+  // A household of its own: the first test's boxes stay out of it.
+  const family = await startHousehold(['cleo', 'dan'], couch.server);
+  const [cleo, dan] = family.members;
+  const cleoApp = await launchApp(
+    await joinedProfile(family, cleo, { storage: boxStorage([makeBox(1, { tags: [] })]) }),
+  );
+  const danApp = await launchApp(await joinedProfile(family, dan));
+  await danApp.page.getByRole('button', { name: 'Box 2', exact: true }).waitFor({ timeout: syncWait.timeout });
+  // The first tab took the sync when it joined; the second only reads and writes the same storage.
+  const second = await cleoApp.context.newPage();
+  await second.goto(`${cleoApp.url}/`);
+  await second.getByRole('button', { name: 'Box 2', exact: true }).waitFor();
+
+  await restore(second, backup, 'Merge');
+  const boxes = byId(
+    await boxesWhen(danApp, (all) => byId(all).get(boots)?.images.length === 1, 'the boots on the other member'),
+  );
+  assert.equal(boxes.get(tent)?.name, 'Tent (as backed up)');
+  await cleoApp.page.getByRole('button', { name: 'Winter boots', exact: true }).waitFor({ timeout: syncWait.timeout });
+  takePhotoOnItsWay(danApp);
+});
