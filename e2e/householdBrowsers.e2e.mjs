@@ -22,6 +22,7 @@ before(async () => {
     ['brown', ['hal']],
     ['lang', ['ida', 'jon']],
     ['green', ['kim', 'lou']],
+    ['weber', ['kai', 'lea']],
   ]) {
     const made = await householdAdmin.createHousehold({
       server: server.url,
@@ -273,6 +274,54 @@ test('an invitation scanned with the camera fills the join form and joins', asyn
   await page.getByRole('button', { name: 'Join', exact: true }).click();
   await page.getByText('Synced just now').waitFor({ timeout: syncWait.timeout });
   await page.getByText('dan', { exact: true }).waitFor();
+});
+
+test('German, light and dark: an invitation scanned on the Scan tab opens the join form filled in but for the password, and once joined it says so', async () => {
+  for (const [theme, name] of [
+    ['Light', 'kai'],
+    ['Dark', 'lea'],
+  ]) {
+    // A password written into the code is never taken into the form.
+    const code = `${members[name].invitation}&password=secret`;
+    const app = await launchApp({
+      locale: 'de-DE',
+      languages: ['de-DE', 'de'],
+      storage: { 'kestro-storage': JSON.stringify({ launches: 1, theme }) },
+      camera: { png: await renderQrPng(code, { width: 360 }) },
+    });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Meine Boxen' }).waitFor();
+    await page.getByRole('tab', { name: 'Scannen' }).click();
+    await page.getByLabel('Benutzername').waitFor({ timeout: syncWait.timeout });
+    await waitUntil(
+      () => page.getByLabel('Benutzername').inputValue(),
+      (value) => value === name,
+      syncWait,
+    );
+    assert.equal(await page.getByLabel('Serveradresse').inputValue(), server.url);
+    assert.equal(await page.getByLabel('Haushalt', { exact: true }).inputValue(), 'weber');
+    assert.equal(await page.getByLabel('Passwort').inputValue(), '');
+    await app.screenshot(`household-scan-tab-invitation-de-${theme.toLowerCase()}`);
+    await page.getByLabel('Passwort').fill(members[name].password);
+    await page.getByRole('button', { name: 'Beitreten', exact: true }).click();
+    // Joined, the form gives way to where the scan began.
+    await page.getByRole('heading', { name: 'Einem Haushalt beitreten' }).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Einstellungen' }).click();
+    await page.getByText('Gerade eben synchronisiert').waitFor({ timeout: syncWait.timeout });
+
+    // The same invitation scanned again: the device already belongs to that household.
+    await page.getByRole('tab', { name: 'Scannen' }).click();
+    await page
+      .getByText(
+        'Dieses Gerät gehört schon zum Haushalt weber. Um einem anderen beizutreten, verlasse ihn zuerst in den Einstellungen.',
+      )
+      .waitFor({ timeout: syncWait.timeout });
+    assert.equal(await page.getByLabel('Passwort').count(), 0, 'no second join is offered');
+    await app.screenshot(`household-scan-tab-joined-de-${theme.toLowerCase()}`);
+    const stored = JSON.parse(await app.readStorage('kestro-household'));
+    assert.deepEqual([stored.household, stored.user], ['weber', name]);
+    await app.close();
+  }
 });
 
 test('a relabel against an edit keeps both under the new label; the same new tag is one tag; a photo reaches the other browser', async () => {

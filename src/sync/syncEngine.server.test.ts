@@ -415,6 +415,41 @@ it('sends a restore into the household: Replace takes out what the backup lacks,
   expect(await openConflicts()).toEqual([]);
 });
 
+it('holds a Replace from an older backup over what the other device last had, and keeps what that device changed meanwhile', async () => {
+  const edited = makeBox('KEEP1', {
+    name: 'Renamed after the backup',
+    contents: [
+      { id: '1', description: 'Rope' },
+      { id: '2', description: 'Added after the backup' },
+    ],
+    updatedAt: minute(10),
+  });
+  const a = await device('device-a', smiths[0], [edited], { now: minute(10) });
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1], [], { now: minute(12) });
+  await b.engine.sync();
+  // Ben adds an item before the restore, and his change is still on its way when it happens.
+  b.held.boxes[0] = {
+    ...b.held.boxes[0],
+    contents: [...b.held.boxes[0].contents, { id: '3', description: 'Torch' }],
+    updatedAt: minute(12),
+  };
+
+  // The backup's record of the box is older than anything the household has of it.
+  a.clock.now = minute(20);
+  a.held.boxes = [
+    makeBox('KEEP1', { name: 'As backed up', contents: [{ id: '1', description: 'Rope' }], updatedAt: minute(5) }),
+  ];
+  await syncAll(a.engine, b.engine);
+
+  for (const held of [a.held, b.held]) {
+    expect(held.boxes).toHaveLength(1);
+    expect(held.boxes[0].name).toBe('As backed up');
+    expect(held.boxes[0].contents.map((item) => item.description)).toEqual(['Rope', 'Torch']);
+  }
+  expect(await openConflicts()).toEqual([]);
+});
+
 it("merges a box's location by the newer move, beside an edit of another field", async () => {
   const a = await device('device-a', smiths[0], [makeBox('BOX1', { parent: 'SHELF1' })]);
   await a.engine.sync();

@@ -130,6 +130,14 @@ function readJson<T>(text: string | null, fallback: T, isSound: (value: Record<s
   return parsed && isRecord(parsed.value) && isSound(parsed.value) ? (parsed.value as T) : fallback;
 }
 
+/** Whether `box` was last saved before `than` was, both times in the records' form. */
+function isOlder(box: Container, than: Container | undefined): boolean {
+  const [saved, other] = [box.updatedAt, than?.updatedAt];
+  return typeof saved === 'string' && typeof other === 'string' && stampTime.test(saved) && stampTime.test(other)
+    ? saved < other
+    : false;
+}
+
 /** A state moved under another label: what it held, without its deletion. */
 function relabelled(state: BoxState, label: string): BoxState {
   const { deleted: _deleted, movedTo: _movedTo, ...rest } = state;
@@ -316,8 +324,9 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       const box = await sharedForm(localBox);
       if (shown && same(shown, box)) continue;
       // Here though deleted in the household: brought back from the trash, which keeps the box's
-      // own times, so the return is stamped now and holds over the delete.
-      const stamp = base && isDeleted(base) ? { t: now(), d: device } : stampOf(box);
+      // own times, so the return is stamped now and holds over the delete. A record older than the
+      // one the household has was put back as it was (a backup restored): that too is a change of now.
+      const stamp = (base && isDeleted(base)) || isOlder(box, shown) ? { t: now(), d: device } : stampOf(box);
       outbox!.boxes[id] = stampSave(base, shown, box, stamp);
       changed = true;
     }

@@ -24,6 +24,7 @@ function openWindow(memory: ReturnType<typeof createMemoryStore>) {
   const deferred: (() => void)[] = [];
   const shown: Names[] = [];
   const failures: unknown[] = [];
+  const landed = { count: 0 };
   const retries: { run: () => void; ms: number; cancelled: boolean }[] = [];
   const text = memory.data.get('k') ?? null;
   const journal = createDocumentJournal<Names, string>(
@@ -35,6 +36,7 @@ function openWindow(memory: ReturnType<typeof createMemoryStore>) {
       serialise: (names) => JSON.stringify(names),
       onChanged: (names) => shown.push(names),
       onWriteFailed: (error) => failures.push(error),
+      onWritten: () => void (landed.count += 1),
       defer: (run) => void deferred.push(run),
       retryLater: (run, ms) => {
         const retry = { run, ms, cancelled: false };
@@ -51,7 +53,7 @@ function openWindow(memory: ReturnType<typeof createMemoryStore>) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
-  return { journal, shown, failures, retries, runDeferred, deferred };
+  return { journal, shown, failures, retries, runDeferred, deferred, landed };
 }
 
 const stored = (memory: ReturnType<typeof createMemoryStore>) => JSON.parse(memory.data.get('k')!);
@@ -86,6 +88,27 @@ describe('a document journal', () => {
     await window.runDeferred();
     expect(window.shown[0]).toEqual(['a', 'theirs', 'mine']);
     expect(stored(memory)).toEqual(['a', 'theirs', 'mine']);
+  });
+
+  // What a household's sync waits for before it sends: a save here, and a restore or another window's save read in.
+  it('tells of every write that landed and of every other text read in, but not of a read that found nothing new', async () => {
+    const memory = createMemoryStore({ k: '["a"]' });
+    const window = openWindow(memory);
+    window.journal.record('+mine');
+    await window.runDeferred();
+    expect(window.landed.count).toBe(1);
+
+    // A restore in this window writes the key itself, then has the journal read it again.
+    await memory.store.setItem('k', '["restored"]');
+    await window.journal.reload();
+    expect(window.shown.at(-1)).toEqual(['restored']);
+    expect(window.landed.count).toBe(2);
+    await window.journal.reload();
+    expect(window.landed.count).toBe(2);
+
+    memory.writeElsewhere('k', '["restored","theirs"]');
+    await window.runDeferred();
+    expect(window.landed.count).toBe(3);
   });
 
   it('writes a burst once, and a change made during a write in a second write after it', async () => {

@@ -7,17 +7,25 @@ import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { ScannerFrame } from './ScannerFrame';
 import { deletionTime } from '../../core/boxes/trash';
-import { decideBoxScan, decidePlaceScan } from './scanDecisions';
+import { decideBoxScan, decideInvitationScan, decidePlaceScan } from './scanDecisions';
 import { unclaimedLabelId } from './unclaimedLabel';
 import { type ScanOutcome, useNewScanHandler } from './useNewScanHandler';
 
-/** The scanner of the Scan tab: a box's label opens that box, a place's label that place. */
+/**
+ * The scanner of the Scan tab: a box's label opens that box, a place's label that place, and a
+ * household invitation the join screen, filled in (which says so when this device has joined one).
+ */
 export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Scan>) {
   const { containers, trashed = [], dispatchContainers } = useContainersContext();
   const { places } = usePlacesContext();
   const { translate, language } = useLanguageContextProvider();
 
   const decide = (text: string): ScanOutcome => {
+    const invited = decideInvitationScan(text);
+    if (invited) {
+      navigation.replace(ScreenNames.Join, invited);
+      return 'closing';
+    }
     const placeId = decidePlaceScan(text, places);
     if (placeId !== undefined) {
       navigation.replace(ScreenNames.Place, { placeId });

@@ -4,6 +4,9 @@ import { boxMoveRefusal } from '../../core/places/placeMoves';
 import type { PlaceTree } from '../../core/places/placeTree';
 import type { BoxLocation } from '../../core/places/types';
 import { readPlaceId } from '../placeLink';
+import { routeForLink } from '../../navigation/linkRouting';
+import { ScreenNames } from '../../navigation/ScreenNames';
+import type { RootStackParamList } from '../../navigation/types';
 
 export type BoxScanDecision = { kind: 'open'; containerId: string } | { kind: 'unknown' };
 export type LabelScanDecision = { kind: 'label'; labelId: string } | { kind: 'invalid' };
@@ -19,6 +22,18 @@ export function decideBoxScan(text: string, containers: readonly Pick<Container,
 export function decidePlaceScan(text: string, places: readonly { id: string }[]): string | undefined {
   const placeId = readPlaceId(text);
   return placeId !== undefined && places.some((place) => place.id === placeId) ? placeId : undefined;
+}
+
+// Invitations are printed as the app's own link, whatever the device that scans them.
+const invitationLinkPrefix = 'kestro:///';
+
+/**
+ * The join screen's fields a household invitation names, read as the same link opened from outside
+ * is read (a password in it is never taken); undefined for any other code.
+ */
+export function decideInvitationScan(text: string): RootStackParamList[typeof ScreenNames.Join] | undefined {
+  const route = routeForLink(text, invitationLinkPrefix);
+  return route?.name === ScreenNames.Join ? route.params : undefined;
 }
 
 export type MoveHereDecision =

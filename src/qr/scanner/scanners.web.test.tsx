@@ -104,6 +104,39 @@ describe('QrScanner', () => {
     expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Edit, { containerId: '7KQ2ZD1' });
   });
 
+  it.each([
+    [
+      'an invitation',
+      'kestro:///Join?server=https%3A%2F%2Fcouch.example.org&household=smith&user=anna',
+      { server: 'https://couch.example.org', household: 'smith', user: 'anna' },
+    ],
+    [
+      'one carrying a password, which is not taken',
+      'kestro:///Join?household=smith&password=secret',
+      { household: 'smith' },
+    ],
+  ])('opens the join screen in place of the scanner for %s', (_, code, fields) => {
+    const { navigation } = renderScanner([box('7KQ2ZD1')]);
+    show(code, code);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Join, fields);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another screen of the app', 'kestro:///Search'],
+    ['the join link in another case', 'kestro:///join?household=smith'],
+    ['the join link under another prefix', 'https://example.com/Join?household=smith'],
+  ])('reads %s as a code of no box', (_, code) => {
+    const { navigation } = renderScanner([box('7KQ2ZD1')]);
+    show(code);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Unable to locate',
+      'The item you have scanned is no longer valid and may have been deleted.',
+    );
+  });
+
   it('offers to create a box with a fresh label, which replaces the scanner by Create Box with that label', () => {
     const { navigation } = renderScanner([box('7KQ2ZD1')]);
     show(linkOf('ZZZZZZZ'));
