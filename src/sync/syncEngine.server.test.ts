@@ -534,7 +534,6 @@ it('asks for sign-in when the session has ended, and signs in again where the pa
     device: 'device-c',
     signInAgain: async () => {
       await client.signIn(smiths[0].name, smiths[0].password);
-      console.log('again', await client.sessionUser());
       return true;
     },
   });
