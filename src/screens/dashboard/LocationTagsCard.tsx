@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
+import type { Container } from '../../core/boxes/types';
 import { usePlacesContext } from '../../core/places/PlacesContext';
 import { newPlaceId } from '../../core/places/placeMoves';
 import type { PlaceTree } from '../../core/places/placeTree';
@@ -12,7 +13,11 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { keyValueStore } from '../../platform/storage';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { type LocationTagsAnswer, locationTagsAskedDocument } from './locationTagsAsked';
-import { locationTagSummary, planLocationPlaces } from './locationTags';
+import { type LocationTagTally, locationTagSummary, planLocationPlaces, tallyLocationTags } from './locationTags';
+
+// Counted afresh once, then box by box as saves change the list.
+let latestTally: LocationTagTally | undefined;
+const tallyOf = (boxes: readonly Container[]) => (latestTally = tallyLocationTags(latestTally, boxes));
 
 /**
  * Offered once, while no place exists: a place for each Location tag, with the boxes that carry one
@@ -36,7 +41,10 @@ export function LocationTagsCard({ tree }: { tree: PlaceTree }) {
     };
   }, []);
   const offered = asked === false && loaded && places.length === 0;
-  const summary = useMemo(() => (offered ? locationTagSummary(containers) : undefined), [containers, offered]);
+  const summary = useMemo(
+    () => (offered ? locationTagSummary(containers, tallyOf(containers)) : undefined),
+    [containers, offered],
+  );
 
   const answer = useCallback((value: LocationTagsAnswer) => {
     setAsked(true);
