@@ -170,7 +170,11 @@ function boxParentsOf(index: TreeIndex) {
   });
 }
 
-const boxParentOf = (index: TreeIndex, id: string) => (index.boxById.has(id) ? index.boxParentOf(id) : undefined);
+// Most boxes stand in no box: they are answered without a walk.
+const boxParentOf = (index: TreeIndex, id: string) => {
+  const parent = index.boxById.get(id)?.parent;
+  return parent === undefined || !index.boxById.has(parent) ? undefined : index.boxParentOf(id);
+};
 
 function locationOf(index: TreeIndex, boxId: string): BoxLocation | undefined {
   const box = index.boxById.get(boxId);
