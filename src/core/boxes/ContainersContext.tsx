@@ -21,6 +21,11 @@ export interface ContainersStore {
   dispatchContainers: Dispatch<ContainersAction>;
   /** True once this run's load has succeeded; nothing is written before. */
   loaded: boolean;
+  /**
+   * True while the stored list is still being read (its first boxes may show already): a label that
+   * no box in `containers` or `trashed` holds may yet be held by one still to come.
+   */
+  arriving?: boolean;
   /** True once loaded when every stored photo reference was read; only then may unused photos go. */
   photoReferencesRead?: boolean;
   /** Reads the box document again, as at start, after something else has written it (the provider always gives it). */
@@ -39,6 +44,8 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   // Every stored entry in its place; screens see only the boxes among them.
   const [entries, dispatchList] = useReducer(entriesReducer, []);
   const [loaded, setLoaded] = useState(false);
+  // The account whose stored list has been read to its end (or found unreadable).
+  const [readFor, setReadFor] = useState<string | undefined>(undefined);
   const [photoReferencesRead, setPhotoReferencesRead] = useState(false);
   const sessionRef = useRef<BoxDocumentSession | undefined>(undefined);
   // What is shown, for work outside the screens (a household's sync) that reads it between renders.
@@ -109,6 +116,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       };
       return openBoxDocument(accountId, handlers).then(
         (opened) => {
+          if (active()) setReadFor(accountId);
           if (!opened) {
             // Its first boxes showed, but the rest cannot be read: nothing is shown after all.
             if (active() && earlyRef.current) {
@@ -125,7 +133,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
           uninstallRef.current = install(opened);
         },
         // Unreadable: nothing is shown and nothing written in this run.
-        () => undefined,
+        () => active() && setReadFor(accountId),
       );
     },
     [install],
@@ -144,6 +152,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       uninstallRef.current = undefined;
       dispatchList({ type: 'populate', containers: [] });
       setLoaded(false);
+      setReadFor(undefined);
       setPhotoReferencesRead(false);
     };
   }, [account, open]);
@@ -176,9 +185,10 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       trashed: entries.filter((entry): entry is Container => isBox(entry) && isInTrash(entry)),
     };
   }, [entries]);
+  const arriving = account !== undefined && readFor !== account.id;
   const value = useMemo(
-    () => ({ containers, trashed, dispatchContainers, loaded, photoReferencesRead, reload }),
-    [containers, trashed, dispatchContainers, loaded, photoReferencesRead, reload],
+    () => ({ containers, trashed, dispatchContainers, loaded, arriving, photoReferencesRead, reload }),
+    [containers, trashed, dispatchContainers, loaded, arriving, photoReferencesRead, reload],
   );
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
 }

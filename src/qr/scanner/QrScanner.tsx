@@ -13,7 +13,7 @@ import { type ScanOutcome, useNewScanHandler } from './useNewScanHandler';
 
 /** The scanner of the Scan tab: a box's label opens that box, a place's label that place. */
 export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Scan>) {
-  const { containers, trashed = [], dispatchContainers } = useContainersContext();
+  const { containers, trashed = [], dispatchContainers, arriving = false } = useContainersContext();
   const { places } = usePlacesContext();
   const { translate, language } = useLanguageContextProvider();
 
@@ -47,6 +47,8 @@ export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Sca
       );
       return 'scanning';
     }
+    // Its box may be among those still being read: the next frame of the same code decides again.
+    if (decision.kind === 'unknown' && arriving) return 'undecided';
     if (decision.kind === 'unknown') {
       // A label in the trash is still taken.
       const labelId = unclaimedLabelId(text, [...containers, ...trashed]);
