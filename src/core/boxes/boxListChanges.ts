@@ -29,6 +29,18 @@ export function boxListChanges(
   after: readonly Container[],
   limit: number,
 ): BoxListChanges | undefined {
+  // Everything that follows the boxes (the places tree, the tag tally) asks about the same two lists.
+  if (last?.before === before && last.after === after && last.limit === limit) return last.changes;
+  const changes = walk(before, after, limit);
+  last = { before, after, limit, changes };
+  return changes;
+}
+
+let last:
+  | { before: readonly Container[]; after: readonly Container[]; limit: number; changes: BoxListChanges | undefined }
+  | undefined;
+
+function walk(before: readonly Container[], after: readonly Container[], limit: number): BoxListChanges | undefined {
   const removed: Container[] = [];
   const added: AddedBox[] = [];
   // Added records still waiting for the next kept record after them.

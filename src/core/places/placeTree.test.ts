@@ -188,6 +188,25 @@ describe('a tree brought up to date box by box', () => {
     ['a cycle of boxes made', (lists) => move(lists, ['CRATE07'], 'BIN0001')],
     ['a cycle of boxes broken', (lists) => move(lists, ['CYCLE02'], 'LOFT001')],
     [
+      'eighty boxes brought in at once, half of them into a place',
+      (lists) =>
+        withBoxes(lists, {
+          type: 'import',
+          containers: Array.from({ length: 80 }, (_, at) =>
+            makeBox(`IMPORT${at}`, at % 2 ? { parent: 'LOFT001' } : {}),
+          ),
+        }),
+    ],
+    [
+      'the other half of them put in the place between them',
+      (lists) =>
+        move(
+          lists,
+          Array.from({ length: 40 }, (_, at) => `IMPORT${at * 2}`),
+          'LOFT001',
+        ),
+    ],
+    [
       'every box moved at once',
       (lists) =>
         move(
@@ -222,7 +241,8 @@ describe('a tree brought up to date box by box', () => {
       ...current,
       boxes: [...current.boxes.slice(0, 2), loose, ...current.boxes.slice(2)],
     });
-    for (const [name, change] of [...steps.slice(0, -2), ['a box back in its place', back] as const]) {
+    const run = steps.filter(([name]) => name !== 'a second box with a label already held');
+    for (const [name, change] of [...run, ['a box back in its place', back] as const]) {
       lists = change(lists);
       tree = updatePlaceTree(tree, lists.places, lists.boxes);
       expect({ name, ...answers(tree) }).toEqual({ name, ...answers(buildPlaceTree(lists.places, lists.boxes)) });

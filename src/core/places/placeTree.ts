@@ -490,20 +490,47 @@ function changeIndex(index: TreeIndex, places: readonly Place[], boxes: readonly
       list.push(box);
       arriving.set(key, list);
     }
-    const orderOf = (box: Container) => index.order.get(box.id)!;
+    // The boxes leaving a group still stand in it by their old place in the list.
+    const oldOrder = new Map<Container, number>();
+    for (const [id, { box, order }] of was) if (!same(id)) oldOrder.set(box, order);
+    const orderOf = (box: Container) => oldOrder.get(box) ?? index.order.get(box.id)!;
+    const newOrderOf = (box: Container) => index.order.get(box.id)!;
+    // The first position in a list (in list order) whose box comes at or after `order`.
+    const positionOf = (list: Container[], order: number, of: (box: Container) => number) => {
+      let low = 0;
+      let high = list.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (of(list[middle]) < order) low = middle + 1;
+        else high = middle;
+      }
+      return low;
+    };
     for (const key of new Set([...leaving.keys(), ...arriving.keys()])) {
       const gone = leaving.get(key);
-      const kept = (index.groups.get(key) ?? []).filter((box) => !gone?.has(box));
-      const coming = (arriving.get(key) ?? []).sort((a, b) => orderOf(a) - orderOf(b));
-      // Both in list order: merged, not sorted again.
-      const merged: Container[] = [];
-      let k = 0;
-      for (const box of kept) {
-        while (k < coming.length && orderOf(coming[k]) < orderOf(box)) merged.push(coming[k++]);
-        merged.push(box);
+      const coming = (arriving.get(key) ?? []).sort((a, b) => newOrderOf(a) - newOrderOf(b));
+      const list = index.groups.get(key) ?? [];
+      let next: Container[];
+      if ((gone?.size ?? 0) + coming.length <= 32) {
+        // A few boxes: found and put in their places in a copy, the thousands of others untouched.
+        next = list.slice();
+        for (const box of gone ?? []) {
+          const at = positionOf(next, orderOf(box), orderOf);
+          if (next[at] === box) next.splice(at, 1);
+        }
+        for (const box of coming) next.splice(positionOf(next, newOrderOf(box), newOrderOf), 0, box);
+      } else {
+        // Both in list order: merged, not sorted again.
+        const kept = list.filter((box) => !gone?.has(box));
+        next = [];
+        let k = 0;
+        for (const box of kept) {
+          while (k < coming.length && newOrderOf(coming[k]) < newOrderOf(box)) next.push(coming[k++]);
+          next.push(box);
+        }
+        while (k < coming.length) next.push(coming[k++]);
       }
-      while (k < coming.length) merged.push(coming[k++]);
-      if (merged.length > 0) index.groups.set(key, merged);
+      if (next.length > 0) index.groups.set(key, next);
       else index.groups.delete(key);
     }
   }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
@@ -92,7 +92,12 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       if (addedLabel.current === record.id) return;
       addedLabel.current = record.id;
     }
-    dispatchContainers(saveAction(current.mode, record, containerId));
+    const action = saveAction(current.mode, record, containerId);
+    // A new box is looked up by the screen shown next, so the list has it at once. A saved box shows
+    // from the working copy here: the screens behind (the dashboard with thousands of cards) follow in
+    // a render that gives way to the browser, not in one long task.
+    if (current.mode === editorMode.Create) dispatchContainers(action);
+    else startTransition(() => dispatchContainers(action));
     if (current.mode === editorMode.Create) {
       // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
       navigation.setParams({ containerId: record.id, copyOf: undefined });
