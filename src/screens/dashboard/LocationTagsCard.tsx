@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
-import type { Container } from '../../core/boxes/types';
 import { usePlacesContext } from '../../core/places/PlacesContext';
 import { newPlaceId } from '../../core/places/placeMoves';
 import type { PlaceTree } from '../../core/places/placeTree';
@@ -13,11 +12,15 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { keyValueStore } from '../../platform/storage';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { type LocationTagsAnswer, locationTagsAskedDocument } from './locationTagsAsked';
-import { type LocationTagTally, locationTagSummary, planLocationPlaces, tallyLocationTags } from './locationTags';
+import {
+  type LocationTagTally,
+  locationTagSummary,
+  planLocationPlaces,
+  tallyLocationTagsInSteps,
+} from './locationTags';
 
-// Counted afresh once, then box by box as saves change the list.
+// Counted afresh once (a slice at a time), then box by box as saves change the list.
 let latestTally: LocationTagTally | undefined;
-const tallyOf = (boxes: readonly Container[]) => (latestTally = tallyLocationTags(latestTally, boxes));
 
 /**
  * Offered once, while no place exists: a place for each Location tag, with the boxes that carry one
@@ -41,9 +44,18 @@ export function LocationTagsCard({ tree }: { tree: PlaceTree }) {
     };
   }, []);
   const offered = asked === false && loaded && places.length === 0;
+  const [tally, setTally] = useState<LocationTagTally>();
+  useEffect(() => {
+    if (!offered) return undefined;
+    return tallyLocationTagsInSteps(latestTally, containers, (counted) => {
+      latestTally = counted;
+      setTally(counted);
+    });
+  }, [containers, offered]);
+  // Until the list's own tally is made, the one before it stands.
   const summary = useMemo(
-    () => (offered ? locationTagSummary(containers, tallyOf(containers)) : undefined),
-    [containers, offered],
+    () => (offered && tally ? locationTagSummary(tally.boxes, tally) : undefined),
+    [offered, tally],
   );
 
   const answer = useCallback((value: LocationTagsAnswer) => {

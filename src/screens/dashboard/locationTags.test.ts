@@ -1,7 +1,13 @@
 import { buildPlaceTree } from '../../core/places/placeTree';
 import { type Container, TagCategory } from '../../core/boxes/types';
 import { makeBox } from '../../testing/makeBox';
-import { locationTagSummary, planLocationPlaces, tallyLocationTags } from './locationTags';
+import {
+  type LocationTagTally,
+  locationTagSummary,
+  planLocationPlaces,
+  tallyLocationTags,
+  tallyLocationTagsInSteps,
+} from './locationTags';
 
 const loc = (tag: string) => ({ tag, category: TagCategory.Location });
 const boxes = [
@@ -99,5 +105,33 @@ describe('the Location tag tally', () => {
     ];
     expect(locationTagSummary(even)).toEqual({ boxes: 5, example: 'shed' });
     expect(locationTagSummary(even.slice(0, 4))).toEqual({ boxes: 4, example: 'BARN' });
+  });
+});
+
+describe('the Location tag tally in steps', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts a new list a slice per task, and a changed one at once', () => {
+    jest.useFakeTimers();
+    const heard: unknown[] = [];
+    const summaryOf = (tally: LocationTagTally) => heard.push(locationTagSummary(tally.boxes, tally));
+    tallyLocationTagsInSteps(undefined, boxes, summaryOf, 2);
+    expect(heard).toEqual([]);
+    jest.runAllTimers();
+    expect(heard).toEqual([locationTagSummary(boxes)]);
+
+    const tally = tallyLocationTags(undefined, boxes);
+    const changed = boxes.filter((box) => box.id !== 'B1' && box.id !== 'B2' && box.id !== 'B3');
+    tallyLocationTagsInSteps(tally, changed, summaryOf, 2);
+    expect(heard).toEqual([locationTagSummary(boxes), { boxes: 3, example: 'Basement' }]);
+  });
+
+  it('stops when asked, telling nothing', () => {
+    jest.useFakeTimers();
+    const done = jest.fn();
+    const stop = tallyLocationTagsInSteps(undefined, boxes, done, 2);
+    stop();
+    jest.runAllTimers();
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -32,6 +32,9 @@ export interface LocationTagTally {
   uses: Map<string, { count: number; spellings: Map<string, number> }>;
 }
 
+// Past this many changed boxes, counting afresh costs no more.
+const changeLimit = (boxes: readonly Container[]) => Math.max(256, boxes.length >> 4);
+
 function countBox(tally: LocationTagTally, box: Container, by: 1 | -1) {
   const tags = locationTagsOf(box);
   if (tags.length === 0) return;
@@ -54,7 +57,7 @@ export function tallyLocationTags(
   boxes: readonly Container[],
 ): LocationTagTally {
   if (previous?.boxes === boxes) return previous;
-  const changes = previous && boxListChanges(previous.boxes, boxes, Math.max(256, boxes.length >> 4));
+  const changes = previous && boxListChanges(previous.boxes, boxes, changeLimit(boxes));
   if (previous && changes) {
     const tally = { ...previous, boxes };
     for (const box of changes.removed) countBox(tally, box, -1);
@@ -64,6 +67,34 @@ export function tallyLocationTags(
   const tally: LocationTagTally = { boxes, carrying: 0, uses: new Map() };
   for (const box of boxes) countBox(tally, box, 1);
   return tally;
+}
+
+/**
+ * The tally of `boxes` as tallyLocationTags gives it, worked out a slice of boxes at a time, each in a
+ * task of its own, when the list is new rather than changed (a start with a hundred thousand boxes):
+ * `done` hears it. Gives the function that stops it.
+ */
+export function tallyLocationTagsInSteps(
+  previous: LocationTagTally | undefined,
+  boxes: readonly Container[],
+  done: (tally: LocationTagTally) => void,
+  perStep = 4000,
+): () => void {
+  if (previous?.boxes === boxes || (previous && boxListChanges(previous.boxes, boxes, changeLimit(boxes)))) {
+    done(tallyLocationTags(previous, boxes));
+    return () => undefined;
+  }
+  const tally: LocationTagTally = { boxes, carrying: 0, uses: new Map() };
+  let from = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    const to = Math.min(boxes.length, from + perStep);
+    for (; from < to; from++) countBox(tally, boxes[from], 1);
+    if (from < boxes.length) timer = setTimeout(step, 0);
+    else done(tally);
+  };
+  step();
+  return () => clearTimeout(timer);
 }
 
 const mostUsed = <K extends string>(counts: Iterable<[K, number]>): K | undefined => {
