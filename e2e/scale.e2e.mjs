@@ -190,6 +190,20 @@ test('with 100,000 boxes stored, a box link opens its box while the rest are rea
   await app.goto(`/Container?containerId=${labelOf(39)}`);
   await nameShows('Box 40');
   await page.getByRole('heading', { name: 'Box ansehen' }).waitFor();
+  // A new label cannot be told free while boxes are still to come: label management waits for them.
+  await page.getByLabel(/^Bearbeiten, /).click();
+  await page.getByLabel('Bearbeiten', { exact: true }).click();
+  await page.getByRole('button', { name: 'Ändern' }).click();
+  await page.getByPlaceholder('Etikettenname').fill('FRESH01');
+  await page.getByRole('button', { name: 'Zurück' }).last().click();
+  const notYet = page.getByRole('alertdialog', { name: 'Box-Etikett' });
+  await notYet.getByText('Deine Boxen werden noch geladen. Versuch es gleich noch einmal.').waitFor();
+  await app.screenshot('scale-label-waiting-de');
+  await notYet.getByRole('button').first().click();
+  await page.evaluate(() => window.__release());
+  await page.getByRole('button', { name: 'Zurück' }).last().click();
+  await page.getByRole('heading', { name: 'Box bearbeiten' }).waitFor();
+  assert.equal(await page.getByTestId('box-label').textContent(), 'FRESH01');
 
   // The last box comes with the rest: until then its screen waits, rather than leaving or offering a new box.
   await app.goto(`/Container?containerId=${labelOf(99_999)}`);

@@ -1,4 +1,14 @@
-import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type Dispatch,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { lifecycle } from '../../platform/lifecycle';
@@ -115,23 +125,26 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
         onWritten: () => active() && tellStoreEvent({ kind: 'written', store: 'boxes' }),
       };
       return openBoxDocument(accountId, handlers).then(
-        (opened) => {
-          if (active()) setReadFor(accountId);
-          if (!opened) {
-            // Its first boxes showed, but the rest cannot be read: nothing is shown after all.
-            if (active() && earlyRef.current) {
-              earlyRef.current = undefined;
-              dispatchList({ type: 'populate', containers: [] });
+        (opened) =>
+          // A hundred thousand boxes arriving at once redraw the screens in a render that gives way to
+          // the browser now and then; the list, the loaded flag and the end of the read show together.
+          startTransition(() => {
+            if (active()) setReadFor(accountId);
+            if (!opened) {
+              // Its first boxes showed, but the rest cannot be read: nothing is shown after all.
+              if (active() && earlyRef.current) {
+                earlyRef.current = undefined;
+                dispatchList({ type: 'populate', containers: [] });
+              }
+              return;
             }
-            return;
-          }
-          // The account went away, or another reload installed one first, while this one was read.
-          if (!active() || sessionRef.current) {
-            opened.session.close();
-            return;
-          }
-          uninstallRef.current = install(opened);
-        },
+            // The account went away, or another reload installed one first, while this one was read.
+            if (!active() || sessionRef.current) {
+              opened.session.close();
+              return;
+            }
+            uninstallRef.current = install(opened);
+          }),
         // Unreadable: nothing is shown and nothing written in this run.
         () => active() && setReadFor(accountId),
       );
