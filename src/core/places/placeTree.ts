@@ -106,6 +106,8 @@ interface TreeIndex {
   /** For this list only: each box's box parent with cycles broken, and the counts at every depth. */
   boxParentOf: (id: string) => string | undefined;
   totals: Map<string, number>;
+  /** For this list only: the boxes directly in each box asked about, in list order. */
+  inBox: Map<string, Container[]>;
 }
 
 function placeParentsOf(placeById: ReadonlyMap<string, Place>) {
@@ -157,6 +159,7 @@ function indexOf(places: readonly Place[], boxes: readonly Container[]): TreeInd
     rootPlace: new Map(),
     boxParentOf: () => undefined,
     totals: new Map(),
+    inBox: new Map(),
   };
   index.boxParentOf = boxParentsOf(index);
   return index;
@@ -222,6 +225,21 @@ function groupsOf(index: TreeIndex): Map<string, Container[]> {
     index.groups = groups;
   }
   return index.groups;
+}
+
+// Every card asks, and few boxes stand in one: answered from the boxes that name it, without the groups.
+function boxesInBox(index: TreeIndex, boxId: string): Container[] {
+  const children = index.childIds.get(boxId);
+  if (!children) return [];
+  let list = index.inBox.get(boxId);
+  if (!list) {
+    list = [...children]
+      .filter((id) => boxParentOf(index, id) === boxId)
+      .sort((a, b) => index.order.get(a)! - index.order.get(b)!)
+      .map((id) => index.boxById.get(id)!);
+    index.inBox.set(boxId, list);
+  }
+  return list;
 }
 
 function directCountsOf(index: TreeIndex): Map<string | undefined, number> {
@@ -306,7 +324,8 @@ function treeOver(made: TreeIndex): PlaceTree {
     },
     boxLocationOf: (boxId) => locationOf(own(), boxId),
     placesIn: (placeId) => childPlacesOf(own(), placeId),
-    boxesIn: (location) => groupsOf(own()).get(locationKey(location)) ?? [],
+    boxesIn: (location) =>
+      location?.kind === 'box' ? boxesInBox(own(), location.id) : (groupsOf(own()).get(locationKey(location)) ?? []),
     boxCountWithin: (placeId) =>
       placeId === undefined ? (directCountsOf(own()).get(undefined) ?? 0) : totalOf(own(), placeId),
     pathOf(location) {
@@ -468,6 +487,7 @@ function changeIndex(index: TreeIndex, places: readonly Place[], boxes: readonly
   }
   index.boxParentOf = boxParentsOf(index);
   index.totals = new Map();
+  index.inBox = new Map();
   for (const id of affected) index.rootPlace.delete(id);
   const is = standing();
 
