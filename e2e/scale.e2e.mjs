@@ -58,6 +58,15 @@ async function storeBoxesInPage(page, count) {
   );
 }
 
+/** Opens "Box 1" from the dashboard, once its 100,000 boxes have come, and starts editing it. */
+async function editFirstBox(page) {
+  await page.getByRole('button', { name: 'Box 1', exact: true }).waitFor({ timeout: 120_000 });
+  await page.getByRole('button', { name: 'Box 1', exact: true }).click();
+  await page.getByRole('heading', { name: 'View Box' }).waitFor();
+  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
+  await page.getByLabel('Edit', { exact: true }).click();
+}
+
 test('a save with 100,000 boxes stored, in a fresh private window, is there after a reload', async () => {
   const app = await launchApp();
   const { page } = app;
@@ -65,11 +74,7 @@ test('a save with 100,000 boxes stored, in a fresh private window, is there afte
   await storeBoxesInPage(page, 100_000);
   await countWritesEverywhere(app.context, boxDocumentKey);
   await app.goto('/');
-  await page.getByRole('button', { name: 'Box 1', exact: true }).waitFor({ timeout: 120_000 });
-  await page.getByRole('button', { name: 'Box 1', exact: true }).click();
-  await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
-  await page.getByLabel('Edit', { exact: true }).click();
+  await editFirstBox(page);
   // A name put into the field by the browser (as a paste or an autocompletion does) reaches the app as
   // a two-byte string, which once made the whole document twice its size and too large to store.
   await page.getByPlaceholder('Box Name').fill('Winter coats');
@@ -117,11 +122,7 @@ test('a tab closed right after Save keeps it with 100,000 boxes stored, by the w
     app.context.waitForEvent('page'),
     app.page.evaluate((url) => window.open(url, '_blank'), `${app.url}/`),
   ]);
-  await page.getByRole('button', { name: 'Box 1', exact: true }).waitFor({ timeout: 120_000 });
-  await page.getByRole('button', { name: 'Box 1', exact: true }).click();
-  await page.getByRole('heading', { name: 'View Box' }).waitFor();
-  await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
-  await page.getByLabel('Edit', { exact: true }).click();
+  await editFirstBox(page);
   await page.getByPlaceholder('Box Name').fill('Closed at once');
   assert.ok((await setEverywhere(page, '__holdOrdinaryWrites', true)) > 0, 'the storage worker runs');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
