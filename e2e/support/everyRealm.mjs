@@ -21,19 +21,21 @@ export async function addInitScriptEverywhere(context, setup, argument) {
           channel.postMessage({ kind: 'ack', id: event.data.id });
         };
       };
+      // A second setup wraps the first's Worker: the listener and the count come once, from the first.
+      const first = !Object.prototype.hasOwnProperty.call(globalThis, '__e2eWorkers');
       const Original = globalThis.Worker;
       let workers = 0;
-      Object.defineProperty(globalThis, '__e2eWorkers', { get: () => workers });
+      if (first) Object.defineProperty(globalThis, '__e2eWorkers', { get: () => workers });
       globalThis.Worker = class extends Original {
         constructor(url, options) {
           const absolute = new URL(url, location.href).href;
           const script = [
-            `(${prelude})(${JSON.stringify(channelName)});`,
+            first ? `(${prelude})(${JSON.stringify(channelName)});` : '',
             `(${source})(${JSON.stringify(argument ?? null)});`,
             `importScripts(${JSON.stringify(absolute)});`,
           ].join('\n');
           super(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
-          workers += 1;
+          if (first) workers += 1;
         }
       };
     },

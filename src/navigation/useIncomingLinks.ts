@@ -21,7 +21,7 @@ function navigateTo(navigation: NavigationRef, route: LinkRoute) {
  */
 export function useIncomingLinks(navigation: NavigationRef): { onReady: () => void } {
   const { appScheme } = useAppSettingsContext();
-  const { containers, trashed = [], loaded } = useContainersContext();
+  const { containers, trashed = [], loaded, arriving = false } = useContainersContext();
   const [heldLink, setHeldLink] = useState<string | null>(null);
   const pending = useRef<LinkRoute | undefined>(undefined);
   // A box in the trash keeps its label: its link opens the offer to restore it.
@@ -69,10 +69,18 @@ export function useIncomingLinks(navigation: NavigationRef): { onReady: () => vo
     };
   }, []);
 
-  // Only once the whole list is read: the link's box may be among boxes still coming after the first
+  // Once the whole list is read: the link's box may be among boxes still coming after the first
   // screenful. A device with no boxes yet follows its launch link too: an invitation reaches a device
-  // before anything else does.
-  const ready = loaded;
+  // before anything else does. A box link goes ahead while the boxes are read when its box has come,
+  // or when its label is plain letters and digits (no other box's link, rewritten on its way, can read
+  // so): the box's screen waits for the rest itself.
+  const opensAtOnce = (url: string): boolean => {
+    const target = routeForLink(url, appScheme);
+    if (target?.name !== ScreenNames.Edit || !target.params.containerId) return false;
+    const { containerId } = target.params;
+    return labels.includes(containerId) || /^[A-Z0-9]+$/i.test(containerId);
+  };
+  const ready = loaded || (arriving && heldLink !== null && opensAtOnce(heldLink));
   useEffect(() => {
     if (!ready || !heldLink || isDevelopmentLauncherLink(heldLink)) return;
     links.openURL(heldLink).then(

@@ -2,9 +2,16 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { Container } from '../core/boxes/types';
 import { useIncomingLinks } from './useIncomingLinks';
 
-const mockState: { containers: Container[]; loaded: boolean; initial: string | null; openFails: boolean } = {
+const mockState: {
+  containers: Container[];
+  loaded: boolean;
+  arriving: boolean;
+  initial: string | null;
+  openFails: boolean;
+} = {
   containers: [],
   loaded: false,
+  arriving: false,
   initial: null,
   openFails: false,
 };
@@ -29,7 +36,11 @@ jest.mock('../core/settings/AppSettingsContext', () => ({
   useAppSettingsContext: () => ({ appScheme: 'kestro:///' }),
 }));
 jest.mock('../core/boxes/ContainersContext', () => ({
-  useContainersContext: () => ({ containers: mockState.containers, loaded: mockState.loaded }),
+  useContainersContext: () => ({
+    containers: mockState.containers,
+    loaded: mockState.loaded,
+    arriving: mockState.arriving,
+  }),
 }));
 
 const box = { id: 'ABC1234' } as Container;
@@ -38,6 +49,7 @@ function setup(initial: string | null) {
   mockState.initial = initial;
   mockState.containers = [];
   mockState.loaded = false;
+  mockState.arriving = false;
   mockState.openFails = false;
   mockOpenURL.mockClear();
   const navigation = { isReady: () => true, navigate: jest.fn() };
@@ -48,26 +60,36 @@ function setup(initial: string | null) {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 
 describe('useIncomingLinks', () => {
-  it('holds the launch link while there are no boxes and hands it back once they are loaded', async () => {
+  it('holds the launch link until the boxes are being read, and hands it back once', async () => {
     const { navigation, hook } = setup('kestro:///Container?containerId=ABC1234');
     await settle();
     expect(mockOpenURL).not.toHaveBeenCalled();
 
-    // The first boxes show while the rest are still coming: the link's box may be among those.
+    // The box's screen waits for the rest of the boxes itself.
+    mockState.arriving = true;
+    hook.rerender();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Container', { containerId: 'ABC1234' }));
+    mockState.containers = [box];
+    mockState.arriving = false;
+    mockState.loaded = true;
+    hook.rerender();
+    await settle();
+    expect(mockOpenURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a link whose label may be another box’s, rewritten on its way, until every box is read', async () => {
+    const { navigation, hook } = setup('kestro:///Container?containerId=A%20B');
+    mockState.arriving = true;
     mockState.containers = [{ id: 'FIRST' } as Container];
-    mockState.loaded = false;
     hook.rerender();
     await settle();
     expect(mockOpenURL).not.toHaveBeenCalled();
 
-    mockState.containers = [box];
+    mockState.containers = [{ id: 'FIRST' } as Container, { id: 'A B' } as Container];
+    mockState.arriving = false;
     mockState.loaded = true;
     hook.rerender();
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Container', { containerId: 'ABC1234' }));
-    mockState.containers = [box, { id: 'B' } as Container];
-    hook.rerender();
-    await settle();
-    expect(mockOpenURL).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Container', { containerId: 'A B' }));
   });
 
   it('follows an invitation on a device without boxes once the empty box list is read', async () => {

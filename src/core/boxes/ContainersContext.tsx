@@ -1,4 +1,14 @@
-import { type Dispatch, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type Dispatch,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { showAlert } from '../../platform/alerts';
 import { lifecycle } from '../../platform/lifecycle';
@@ -21,6 +31,11 @@ export interface ContainersStore {
   dispatchContainers: Dispatch<ContainersAction>;
   /** True once this run's load has succeeded; nothing is written before. */
   loaded: boolean;
+  /**
+   * True while the stored list is still being read (its first boxes may show already): a label that
+   * no box in `containers` or `trashed` holds may yet be held by one still to come.
+   */
+  arriving?: boolean;
   /** True once loaded when every stored photo reference was read; only then may unused photos go. */
   photoReferencesRead?: boolean;
   /** Reads the box document again, as at start, after something else has written it (the provider always gives it). */
@@ -39,6 +54,8 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
   // Every stored entry in its place; screens see only the boxes among them.
   const [entries, dispatchList] = useReducer(entriesReducer, []);
   const [loaded, setLoaded] = useState(false);
+  // The account whose stored list has been read to its end (or found unreadable).
+  const [readFor, setReadFor] = useState<string | undefined>(undefined);
   const [photoReferencesRead, setPhotoReferencesRead] = useState(false);
   const sessionRef = useRef<BoxDocumentSession | undefined>(undefined);
   // What is shown, for work outside the screens (a household's sync) that reads it between renders.
@@ -108,24 +125,28 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
         onWritten: () => active() && tellStoreEvent({ kind: 'written', store: 'boxes' }),
       };
       return openBoxDocument(accountId, handlers).then(
-        (opened) => {
-          if (!opened) {
-            // Its first boxes showed, but the rest cannot be read: nothing is shown after all.
-            if (active() && earlyRef.current) {
-              earlyRef.current = undefined;
-              dispatchList({ type: 'populate', containers: [] });
+        (opened) =>
+          // A hundred thousand boxes arriving at once redraw the screens in a render that gives way to
+          // the browser now and then; the list, the loaded flag and the end of the read show together.
+          startTransition(() => {
+            if (active()) setReadFor(accountId);
+            if (!opened) {
+              // Its first boxes showed, but the rest cannot be read: nothing is shown after all.
+              if (active() && earlyRef.current) {
+                earlyRef.current = undefined;
+                dispatchList({ type: 'populate', containers: [] });
+              }
+              return;
             }
-            return;
-          }
-          // The account went away, or another reload installed one first, while this one was read.
-          if (!active() || sessionRef.current) {
-            opened.session.close();
-            return;
-          }
-          uninstallRef.current = install(opened);
-        },
+            // The account went away, or another reload installed one first, while this one was read.
+            if (!active() || sessionRef.current) {
+              opened.session.close();
+              return;
+            }
+            uninstallRef.current = install(opened);
+          }),
         // Unreadable: nothing is shown and nothing written in this run.
-        () => undefined,
+        () => active() && setReadFor(accountId),
       );
     },
     [install],
@@ -144,6 +165,7 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       uninstallRef.current = undefined;
       dispatchList({ type: 'populate', containers: [] });
       setLoaded(false);
+      setReadFor(undefined);
       setPhotoReferencesRead(false);
     };
   }, [account, open]);
@@ -176,9 +198,10 @@ export function ContainersContextProvider({ children }: { children: ReactNode })
       trashed: entries.filter((entry): entry is Container => isBox(entry) && isInTrash(entry)),
     };
   }, [entries]);
+  const arriving = account !== undefined && readFor !== account.id;
   const value = useMemo(
-    () => ({ containers, trashed, dispatchContainers, loaded, photoReferencesRead, reload }),
-    [containers, trashed, dispatchContainers, loaded, photoReferencesRead, reload],
+    () => ({ containers, trashed, dispatchContainers, loaded, arriving, photoReferencesRead, reload }),
+    [containers, trashed, dispatchContainers, loaded, arriving, photoReferencesRead, reload],
   );
   return <ContainersContext.Provider value={value}>{children}</ContainersContext.Provider>;
 }

@@ -296,6 +296,8 @@ describe('ContainersContextProvider while the storage worker hands over the boxe
     await act(async () => line.release(1));
     expect(seen.current.containers).toHaveLength(firstSliceSize);
     expect(seen.current.loaded).toBe(false);
+    // A label not among the first boxes may still come.
+    expect(seen.current.arriving).toBe(true);
 
     act(() =>
       seen.current.dispatchContainers({
@@ -306,7 +308,8 @@ describe('ContainersContextProvider while the storage worker hands over the boxe
     );
     await act(async () => line.release());
     await waitFor(() => expect(seen.current.loaded).toBe(true));
-    expect(seen.current.containers).toHaveLength(stored.length);
+    // The whole list is in, and nothing more is coming.
+    expect([seen.current.containers.length, seen.current.arriving]).toEqual([stored.length, false]);
     expect(seen.current.containers[0].name).toBe('Early');
     await waitFor(() => expect(memory.writes).toHaveLength(1));
     const written = JSON.parse(memory.data.get(key)!).containers as Container[];
@@ -323,6 +326,8 @@ describe('ContainersContextProvider while the storage worker hands over the boxe
     await act(async () => line.release());
     await waitFor(() => expect(seen.current.containers).toHaveLength(0));
     expect(seen.current.loaded).toBe(false);
+    // Nothing more is coming: a label no box holds is missing, not waiting.
+    expect(seen.current.arriving).toBe(false);
     act(() => seen.current.dispatchContainers({ type: 'add', container: box('A') }));
     await settle();
     expect(memory.writes).toEqual([]);

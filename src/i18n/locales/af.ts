@@ -214,6 +214,7 @@ export const af = {
       noSuchBox: 'Geen boks het hierdie etiket nie.',
     },
     edit: {
+      loadingBoxes: 'Jou bokse word gelaai…',
       unableTitle: 'Kan nie stoor nie',
       unableContent: 'Die boks moet ’n naam en minstens een item in die inhoud hê.',
       deleteTitle: 'Bevestig skrapping',
@@ -259,6 +260,7 @@ export const af = {
       scan: 'Skandeer etiket',
     },
     qrCode: {
+      stillLoading: "Jou bokse word nog gelaai. Probeer oor 'n oomblik weer.",
       invalidLabel: 'Ongeldige etiket',
       invalidIdContent: 'Die boks moet ’n etiket hê.',
       invalidUniqueContent: 'Die etiket wat jy ingevoer het, is reeds op ’n ander boks.',

@@ -211,6 +211,7 @@ export const da = {
       noSuchBox: 'Ingen kasse har denne etiket.',
     },
     edit: {
+      loadingBoxes: 'Dine kasser indlæses …',
       unableTitle: 'Kan ikke gemme',
       unableContent: 'Kassen skal have et navn og mindst én ting i indholdet.',
       deleteTitle: 'Bekræft sletning',
@@ -256,6 +257,7 @@ export const da = {
       scan: 'Scan etiket',
     },
     qrCode: {
+      stillLoading: 'Dine kasser er ved at blive indlæst. Prøv igen om et øjeblik.',
       invalidLabel: 'Ugyldig etiket',
       invalidIdContent: 'Kassen skal have en etiket.',
       invalidUniqueContent: 'Etiketten findes allerede på en anden kasse.',

@@ -213,6 +213,7 @@ export const de = {
       noSuchBox: 'Keine Box hat dieses Etikett.',
     },
     edit: {
+      loadingBoxes: 'Deine Boxen werden geladen …',
       unableTitle: 'Speichern nicht möglich',
       unableContent: 'Die Box braucht einen Namen und mindestens einen Inhalt.',
       deleteTitle: 'Löschen bestätigen',
@@ -258,6 +259,7 @@ export const de = {
       scan: 'Etikett scannen',
     },
     qrCode: {
+      stillLoading: 'Deine Boxen werden noch geladen. Versuch es gleich noch einmal.',
       invalidLabel: 'Ungültiges Etikett',
       invalidIdContent: 'Die Box braucht ein Etikett.',
       invalidUniqueContent: 'Dieses Etikett gehört schon zu einer anderen Box.',

@@ -211,6 +211,7 @@ export const en = {
       noSuchBox: 'No box has this label.',
     },
     edit: {
+      loadingBoxes: 'Loading your boxes…',
       unableTitle: 'Unable to Save',
       unableContent: 'You must have a box name and at least one contents item.',
       deleteTitle: 'Confirm Delete',
@@ -256,6 +257,7 @@ export const en = {
       scan: 'Scan Label',
     },
     qrCode: {
+      stillLoading: 'Your boxes are still loading. Try again in a moment.',
       invalidLabel: 'Invalid Label',
       invalidIdContent: 'You must have a box label.',
       invalidUniqueContent: 'The label you have entered already exists on another box.',

@@ -231,6 +231,7 @@ export const es = {
       noSuchBox: 'Ninguna caja tiene esta etiqueta.',
     },
     edit: {
+      loadingBoxes: 'Cargando tus cajas…',
       unableTitle: 'No se puede guardar',
       unableContent: 'La caja necesita un nombre y al menos un elemento de contenido.',
       deleteTitle: 'Confirmar eliminación',
@@ -276,6 +277,7 @@ export const es = {
       scan: 'Escanear etiqueta',
     },
     qrCode: {
+      stillLoading: 'Tus cajas todavía se están cargando. Inténtalo de nuevo en un momento.',
       invalidLabel: 'Etiqueta no válida',
       invalidIdContent: 'La caja necesita una etiqueta.',
       invalidUniqueContent: 'La etiqueta que has introducido ya está en otra caja.',

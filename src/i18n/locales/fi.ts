@@ -212,6 +212,7 @@ export const fi = {
       noSuchBox: 'Millään laatikolla ei ole tätä tarraa.',
     },
     edit: {
+      loadingBoxes: 'Laatikoita ladataan…',
       unableTitle: 'Tallennus ei onnistu',
       unableContent: 'Laatikolla täytyy olla nimi ja sisällössä vähintään yksi kohde.',
       deleteTitle: 'Vahvista poisto',
@@ -257,6 +258,7 @@ export const fi = {
       scan: 'Skannaa tarra',
     },
     qrCode: {
+      stillLoading: 'Laatikoita ladataan vielä. Yritä hetken kuluttua uudelleen.',
       invalidLabel: 'Virheellinen tarra',
       invalidIdContent: 'Laatikolla täytyy olla tarra.',
       invalidUniqueContent: 'Antamasi tarra on jo toisessa laatikossa.',

@@ -230,6 +230,7 @@ export const fr = {
       noSuchBox: 'Aucune boîte ne porte cette étiquette.',
     },
     edit: {
+      loadingBoxes: 'Chargement de vos boîtes…',
       unableTitle: 'Enregistrement impossible',
       unableContent: 'La boîte doit avoir un nom et au moins un élément de contenu.',
       deleteTitle: 'Confirmer la suppression',
@@ -275,6 +276,7 @@ export const fr = {
       scan: 'Scanner l’étiquette',
     },
     qrCode: {
+      stillLoading: 'Vos boîtes sont encore en cours de chargement. Réessayez dans un instant.',
       invalidLabel: 'Étiquette non valide',
       invalidIdContent: 'La boîte doit avoir une étiquette.',
       invalidUniqueContent: 'Cette étiquette est déjà utilisée par une autre boîte.',

@@ -230,6 +230,7 @@ export const it = {
       noSuchBox: 'Nessuna scatola ha questa etichetta.',
     },
     edit: {
+      loadingBoxes: 'Caricamento delle scatole…',
       unableTitle: 'Impossibile salvare',
       unableContent: 'La scatola deve avere un nome e almeno un elemento nel contenuto.',
       deleteTitle: 'Conferma eliminazione',
@@ -275,6 +276,7 @@ export const it = {
       scan: 'Scansiona',
     },
     qrCode: {
+      stillLoading: 'Le tue scatole si stanno ancora caricando. Riprova tra un momento.',
       invalidLabel: 'Etichetta non valida',
       invalidIdContent: 'La scatola deve avere un’etichetta.',
       invalidUniqueContent: 'L’etichetta inserita è già usata da un’altra scatola.',

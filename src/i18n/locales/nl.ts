@@ -211,6 +211,7 @@ export const nl = {
       noSuchBox: 'Geen enkele doos heeft dit etiket.',
     },
     edit: {
+      loadingBoxes: 'Je dozen worden geladen…',
       unableTitle: 'Kan niet opslaan',
       unableContent: 'Een doos heeft een naam en minstens één item in de inhoud nodig.',
       deleteTitle: 'Verwijderen bevestigen',
@@ -256,6 +257,7 @@ export const nl = {
       scan: 'Label scannen',
     },
     qrCode: {
+      stillLoading: 'Je dozen worden nog geladen. Probeer het zo opnieuw.',
       invalidLabel: 'Ongeldig label',
       invalidIdContent: 'Een doos moet een label hebben.',
       invalidUniqueContent: 'Dit label zit al op een andere doos.',

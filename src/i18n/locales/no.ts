@@ -211,6 +211,7 @@ export const no = {
       noSuchBox: 'Ingen eske har denne etiketten.',
     },
     edit: {
+      loadingBoxes: 'Laster inn eskene dine …',
       unableTitle: 'Kan ikke lagre',
       unableContent: 'Esken må ha et navn og minst én ting i innholdet.',
       deleteTitle: 'Bekreft sletting',
@@ -256,6 +257,7 @@ export const no = {
       scan: 'Skann etikett',
     },
     qrCode: {
+      stillLoading: 'Eskene dine lastes fortsatt inn. Prøv igjen om et øyeblikk.',
       invalidLabel: 'Ugyldig etikett',
       invalidIdContent: 'Esken må ha en etikett.',
       invalidUniqueContent: 'Etiketten du skrev inn, finnes allerede på en annen eske.',

@@ -230,6 +230,7 @@ export const pt = {
       noSuchBox: 'Nenhuma caixa tem esta etiqueta.',
     },
     edit: {
+      loadingBoxes: 'Carregando suas caixas…',
       unableTitle: 'Não foi possível salvar',
       unableContent: 'A caixa precisa de um nome e de pelo menos um item no conteúdo.',
       deleteTitle: 'Confirmar exclusão',
@@ -275,6 +276,7 @@ export const pt = {
       scan: 'Escanear etiqueta',
     },
     qrCode: {
+      stillLoading: 'Suas caixas ainda estão carregando. Tente de novo em instantes.',
       invalidLabel: 'Etiqueta inválida',
       invalidIdContent: 'A caixa precisa de uma etiqueta.',
       invalidUniqueContent: 'A etiqueta informada já está em outra caixa.',

@@ -247,6 +247,7 @@ export const ru = {
       noSuchBox: 'Коробки с такой этикеткой нет.',
     },
     edit: {
+      loadingBoxes: 'Загружаем ваши коробки…',
       unableTitle: 'Не удалось сохранить',
       unableContent: 'У коробки должно быть название и хотя бы один предмет в содержимом.',
       deleteTitle: 'Удалить коробку?',
@@ -292,6 +293,7 @@ export const ru = {
       scan: 'Сканирование',
     },
     qrCode: {
+      stillLoading: 'Коробки ещё загружаются. Попробуйте чуть позже.',
       invalidLabel: 'Неверная этикетка',
       invalidIdContent: 'У коробки должна быть этикетка.',
       invalidUniqueContent: 'Такая этикетка уже есть у другой коробки.',

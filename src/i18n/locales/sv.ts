@@ -211,6 +211,7 @@ export const sv = {
       noSuchBox: 'Ingen låda har den här etiketten.',
     },
     edit: {
+      loadingBoxes: 'Dina lådor läses in …',
       unableTitle: 'Kan inte spara',
       unableContent: 'Lådan måste ha ett namn och minst en sak i innehållet.',
       deleteTitle: 'Bekräfta radering',
@@ -256,6 +257,7 @@ export const sv = {
       scan: 'Skanna etikett',
     },
     qrCode: {
+      stillLoading: 'Dina lådor läses fortfarande in. Försök igen om en stund.',
       invalidLabel: 'Ogiltig etikett',
       invalidIdContent: 'Lådan måste ha en etikett.',
       invalidUniqueContent: 'Etiketten finns redan på en annan låda.',

@@ -18,7 +18,7 @@ import { labelRefusal, typedLabel } from './labelRules';
 
 /** Changes the label of the box the editor holds: typed, or scanned from a label printed ahead of time. */
 export function ManageQrCode({ navigation, route }: RootScreenProps<typeof ScreenNames.ManageQrCode>) {
-  const { containers: shown, trashed = [] } = useContainersContext();
+  const { containers: shown, trashed = [], arriving = false } = useContainersContext();
   // A label whose box is in the trash stays taken: the box may come back.
   const containers = useMemo(() => [...shown, ...trashed], [shown, trashed]);
   const { places } = usePlacesContext();
@@ -42,11 +42,17 @@ export function ManageQrCode({ navigation, route }: RootScreenProps<typeof Scree
   }, [navigation, translate]);
   // Every way out hands a valid label back, and none leaves with an invalid one.
   useLeaveGuard(navigation, () => {
-    const refusal = labelRefusal(containers, params?.containerId ?? '', label, getFullyQualifiedQrCode, (id) =>
-      places.some((place) => place.id === id),
+    const refusal = labelRefusal(
+      containers,
+      params?.containerId ?? '',
+      label,
+      getFullyQualifiedQrCode,
+      (id) => places.some((place) => place.id === id),
+      arriving,
     );
     if (refusal) {
-      showAlert(translate('screens.qrCode.invalidLabel'), translate(refusal));
+      const title = refusal === 'screens.qrCode.stillLoading' ? 'screens.edit.boxLabel' : 'screens.qrCode.invalidLabel';
+      showAlert(translate(title), translate(refusal));
       return false;
     }
     params?.saved?.(label);

@@ -94,4 +94,12 @@ describe('labelRefusal', () => {
   ])('for %s: %p', (_, label, refusal) =>
     expect(labelRefusal(stored, '7KQ2ZD1', label, linkFor, (id) => id === 'GARAGE1')).toBe(refusal),
   );
+
+  it.each([
+    ['a fresh label', 'P3RT9XA', 'screens.qrCode.stillLoading'],
+    ['a label a box already shown holds', 'KITCHEN', 'screens.qrCode.invalidUniqueContent'],
+    ['the box keeping its own label', '7KQ2ZD1', undefined],
+  ])('while the stored boxes are still read, for %s: %p', (_, label, refusal) =>
+    expect(labelRefusal(stored, '7KQ2ZD1', label, linkFor, () => false, true)).toBe(refusal),
+  );
 });

@@ -37,7 +37,8 @@ export function isIdentifierUnique(
 /**
  * Why the label cannot be handed back, or undefined when it can: none at all, too long for the code
  * its box link must become, held by another stored box, or a place's id (a scan of that label must
- * open one thing). `linkFor` gives the box link of a label.
+ * open one thing). `linkFor` gives the box link of a label. While the stored boxes are still being
+ * read (`arriving`), a label other than the box's own cannot be told free yet.
  */
 export function labelRefusal(
   containers: readonly Pick<Container, 'id'>[],
@@ -45,10 +46,12 @@ export function labelRefusal(
   label: string,
   linkFor: (container: Pick<Container, 'id'>) => string,
   isPlaceId: (label: string) => boolean = () => false,
+  arriving = false,
 ): MessageKey | undefined {
   if (label === '') return 'screens.qrCode.invalidIdContent';
   if (!fitsInQrCode(linkFor({ id: label }))) return 'reliability.labelTooLong';
   if (!isIdentifierUnique(containers, containerId, label)) return 'screens.qrCode.invalidUniqueContent';
+  if (arriving && label !== containerId) return 'screens.qrCode.stillLoading';
   if (isPlaceId(label)) return 'screens.places.labelIsPlace';
   return undefined;
 }

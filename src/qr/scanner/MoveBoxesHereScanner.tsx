@@ -18,7 +18,7 @@ const textParam = (value: unknown) => (typeof value === 'string' && value !== ''
 /** A scanner that keeps running: every box label it reads moves that box into the place or box it was opened for. */
 export function MoveBoxesHereScanner({ navigation, route }: RootScreenProps<typeof ScreenNames.MoveBoxesHere>) {
   const tree = usePlaceTree();
-  const { dispatchContainers } = useContainersContext();
+  const { dispatchContainers, arriving = false } = useContainersContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const placeId = textParam(route.params?.placeId);
@@ -41,6 +41,9 @@ export function MoveBoxesHereScanner({ navigation, route }: RootScreenProps<type
         setMoved((count) => count + 1);
       }
       setSaid(translate('screens.places.movedHere', { name: decision.name }));
+    } else if (decision.kind === 'unknown' && arriving) {
+      // Its box may be among those still being read: the next frame decides again.
+      return 'undecided';
     } else {
       setSaid(translate(decision.kind === 'unknown' ? 'screens.places.noSuchBox' : 'screens.places.boxCycle'));
     }

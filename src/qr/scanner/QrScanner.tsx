@@ -16,7 +16,7 @@ import { type ScanOutcome, useNewScanHandler } from './useNewScanHandler';
  * household invitation the join screen, filled in (which says so when this device has joined one).
  */
 export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Scan>) {
-  const { containers, trashed = [], dispatchContainers } = useContainersContext();
+  const { containers, trashed = [], dispatchContainers, arriving = false } = useContainersContext();
   const { places } = usePlacesContext();
   const { translate, language } = useLanguageContextProvider();
 
@@ -55,6 +55,8 @@ export function QrScanner({ navigation }: RootScreenProps<typeof ScreenNames.Sca
       );
       return 'scanning';
     }
+    // Its box may be among those still being read: the next frame of the same code decides again.
+    if (decision.kind === 'unknown' && arriving) return 'undecided';
     if (decision.kind === 'unknown') {
       // A label in the trash is still taken.
       const labelId = unclaimedLabelId(text, [...containers, ...trashed]);

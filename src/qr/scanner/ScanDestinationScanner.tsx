@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import type { ScreenNames } from '../../navigation/ScreenNames';
@@ -13,6 +14,7 @@ import { useNewScanHandler } from './useNewScanHandler';
 /** Reads the label of a place or a box and hands it back as where the box goes; a refused one is said and scanning goes on. */
 export function ScanDestinationScanner({ navigation, route }: RootScreenProps<typeof ScreenNames.ScanDestination>) {
   const tree = usePlaceTree();
+  const { arriving = false } = useContainersContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const rawBoxId: unknown = route.params?.boxId;
@@ -27,6 +29,8 @@ export function ScanDestinationScanner({ navigation, route }: RootScreenProps<ty
       navigation.goBack();
       return 'closing';
     }
+    // A label of a box still being read is decided again on the next frame.
+    if (decision.kind !== 'refused' && arriving) return 'undecided';
     setSaid(translate(decision.kind === 'refused' ? 'screens.places.boxCycle' : 'screens.destination.unknown'));
     return 'scanning';
   });

@@ -38,8 +38,8 @@ function fakeNavigation() {
   return { replace: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 }
 
-function withStore(element: ReactElement, containers: Container[]) {
-  const store: ContainersStore = { containers, dispatchContainers: jest.fn(), loaded: true };
+function withStore(element: ReactElement, containers: Container[], arriving = false) {
+  const store: ContainersStore = { containers, dispatchContainers: jest.fn(), loaded: !arriving, arriving };
   return (
     <ThemeTestProvider>
       <ContainersContext.Provider value={store}>
@@ -68,7 +68,11 @@ describe('QrScanner', () => {
       typeof ScreenNames.Scan
     >;
     const view = render(withStore(<QrScanner {...props} />, containers));
-    return { navigation, rerender: (list: Container[]) => view.rerender(withStore(<QrScanner {...props} />, list)) };
+    return {
+      navigation,
+      rerender: (list: Container[], arriving = false) =>
+        view.rerender(withStore(<QrScanner {...props} />, list, arriving)),
+    };
   }
 
   it('shows the back camera reading QR codes only, under its title', () => {
@@ -159,6 +163,18 @@ describe('QrScanner', () => {
     expect(latestCamera().onBarcodeScanned).toBe(firstHandler);
     act(() => firstHandler?.({ type: 'qr', data: linkOf('NEWBOX1') }));
     expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Edit, { containerId: 'NEWBOX1' });
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it('holds its answer on a code of no box while boxes are still to come, and decides it once they are in', () => {
+    const { navigation, rerender } = renderScanner([]);
+    rerender([box('7KQ2ZD1')], true);
+    show(linkOf('LATE001'), linkOf('LATE001'));
+    expect(mockShowAlert).not.toHaveBeenCalled();
+    // The same code, still in view, is decided again against every box.
+    rerender([box('7KQ2ZD1'), box('LATE001')]);
+    show(linkOf('LATE001'));
+    expect(navigation.replace).toHaveBeenCalledWith(ScreenNames.Edit, { containerId: 'LATE001' });
     expect(mockShowAlert).not.toHaveBeenCalled();
   });
 

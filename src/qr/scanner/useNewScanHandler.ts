@@ -1,7 +1,10 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-/** What a decision leaves behind: the scanner goes on, or it is closing and hears nothing more. */
-export type ScanOutcome = 'scanning' | 'closing';
+/**
+ * What a decision leaves behind: the scanner goes on, or it is closing and hears nothing more; or it
+ * could not decide yet, and the same code held in view is decided again.
+ */
+export type ScanOutcome = 'scanning' | 'closing' | 'undecided';
 
 /**
  * The camera's detection handler. A code held in view is reported again and again: only a text that
@@ -19,6 +22,8 @@ export function useNewScanHandler(decide: (text: string) => ScanOutcome): (resul
   return useCallback(({ data }) => {
     if (closing.current || typeof data !== 'string' || data === heldText.current) return;
     heldText.current = data;
-    closing.current = latestDecide.current(data) === 'closing';
+    const outcome = latestDecide.current(data);
+    closing.current = outcome === 'closing';
+    if (outcome === 'undecided') heldText.current = undefined;
   }, []);
 }

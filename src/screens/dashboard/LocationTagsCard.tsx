@@ -12,7 +12,15 @@ import { useLanguageContextProvider } from '../../i18n/LanguageContext';
 import { keyValueStore } from '../../platform/storage';
 import { useThemeContext } from '../../theme/ThemeContext';
 import { type LocationTagsAnswer, locationTagsAskedDocument } from './locationTagsAsked';
-import { locationTagSummary, planLocationPlaces } from './locationTags';
+import {
+  type LocationTagTally,
+  locationTagSummary,
+  planLocationPlaces,
+  tallyLocationTagsInSteps,
+} from './locationTags';
+
+// Counted afresh once (a slice at a time), then box by box as saves change the list.
+let latestTally: LocationTagTally | undefined;
 
 /**
  * Offered once, while no place exists: a place for each Location tag, with the boxes that carry one
@@ -36,7 +44,19 @@ export function LocationTagsCard({ tree }: { tree: PlaceTree }) {
     };
   }, []);
   const offered = asked === false && loaded && places.length === 0;
-  const summary = useMemo(() => (offered ? locationTagSummary(containers) : undefined), [containers, offered]);
+  const [tally, setTally] = useState<LocationTagTally>();
+  useEffect(() => {
+    if (!offered) return undefined;
+    return tallyLocationTagsInSteps(latestTally, containers, (counted) => {
+      latestTally = counted;
+      setTally(counted);
+    });
+  }, [containers, offered]);
+  // Until the list's own tally is made, the one before it stands.
+  const summary = useMemo(
+    () => (offered && tally ? locationTagSummary(tally.boxes, tally) : undefined),
+    [offered, tally],
+  );
 
   const answer = useCallback((value: LocationTagsAnswer) => {
     setAsked(true);

@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
 import type { Container, ContainerTag } from '../../core/boxes/types';
@@ -45,7 +45,7 @@ const titleKeys = {
 
 /** The one screen on which a box is created, shown, changed and deleted. */
 export function ContainerEditor({ navigation, route }: RootScreenProps<typeof ScreenNames.Edit>) {
-  const { containers, trashed = noBoxes, dispatchContainers } = useContainersContext();
+  const { containers, trashed = noBoxes, dispatchContainers, arriving = false } = useContainersContext();
   const { translate, language } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const tree = usePlaceTree();
@@ -61,7 +61,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
   const closeActions = useCallback(() => setActionsOpen(false), []);
   const restore = useCallback((id: string) => dispatchContainers({ type: 'restore', id }), [dispatchContainers]);
   const formatDate = useCallback((date: Date) => date.toLocaleDateString(language), [language]);
-  const { copyRef, backPressed } = useEditorLoad({
+  const { copyRef, backPressed, waiting } = useEditorLoad({
     navigation,
     containerId,
     newLabelId,
@@ -69,6 +69,7 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     copyName,
     containers,
     trashed,
+    arriving,
     restore,
     formatDate,
     copy,
@@ -91,7 +92,12 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
       if (addedLabel.current === record.id) return;
       addedLabel.current = record.id;
     }
-    dispatchContainers(saveAction(current.mode, record, containerId));
+    const action = saveAction(current.mode, record, containerId);
+    // A new box is looked up by the screen shown next, so the list has it at once. A saved box shows
+    // from the working copy here: the screens behind (the dashboard with thousands of cards) follow in
+    // a render that gives way to the browser, not in one long task.
+    if (current.mode === editorMode.Create) dispatchContainers(action);
+    else startTransition(() => dispatchContainers(action));
     if (current.mode === editorMode.Create) {
       // From now on the screen shows the stored box, so Edit, Print and Delete act on it.
       navigation.setParams({ containerId: record.id, copyOf: undefined });
@@ -235,6 +241,23 @@ export function ContainerEditor({ navigation, route }: RootScreenProps<typeof Sc
     [copyRef, navigation],
   );
 
+  if (waiting) {
+    return (
+      <ScreenContainer
+        title={translate('screens.edit.view')}
+        removeTitlePadding
+        leftAction={<HeaderBackControl caption={translate('common.back')} onPress={navigateBackPressedHandler} />}
+      >
+        <View style={[styles.fill, styles.waiting, { backgroundColor: colors.background }]} testID="container-editor">
+          <ActivityIndicator accessibilityLabel={translate('screens.edit.loadingBoxes')} />
+          <Text variant="bodyMedium" style={{ color: colors.onBackground }}>
+            {translate('screens.edit.loadingBoxes')}
+          </Text>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
   return (
     <ScreenContainer
       title={translate(titleKeys[copy.mode])}
@@ -318,4 +341,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   endSpace: { height: 120 },
   moveHere: { alignSelf: 'center' },
+  waiting: { alignItems: 'center', justifyContent: 'center', gap: 12 },
 });

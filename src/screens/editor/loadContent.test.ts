@@ -31,6 +31,16 @@ describe('the load step', () => {
     expect(loadContent(input({ containerId: 'NOPE', ...state }))).toEqual({ kind: 'missing', alert });
   });
 
+  it.each<[string, Partial<LoadInput>, string]>([
+    ['a label not among the first boxes', { containerId: 'NOPE' }, 'waiting'],
+    ['a label before any box has come', { containerId: 'NOPE', containers: [] }, 'waiting'],
+    ['a label among the first boxes', {}, 'found'],
+    ['a label in the trash', { containerId: 'NOPE', trashed: [box('NOPE')] }, 'trashed'],
+    ['the box just deleted here', { containerId: 'NOPE', containerDeleted: true }, 'missing'],
+  ])('while the rest of the boxes are read: %s', (_, given, kind) =>
+    expect(loadContent(input({ arriving: true, ...given })).kind).toBe(kind),
+  );
+
   it.each([
     [{ containerId: 'AB12' }, 'AB12'],
     [{ containerId: '' }, undefined],

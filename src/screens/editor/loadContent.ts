@@ -7,7 +7,9 @@ export type LoadOutcome =
   /** The label names no box: the editor leaves, with this alert if any. */
   | { kind: 'missing'; alert?: 'deleted' | 'locate' }
   /** The label's box is in the trash: the editor offers to restore it. */
-  | { kind: 'trashed'; container: Container };
+  | { kind: 'trashed'; container: Container }
+  /** The label names no box yet, but the stored list is still coming: the editor waits for it. */
+  | { kind: 'waiting' };
 
 export interface LoadInput {
   containerId: string | undefined;
@@ -15,16 +17,27 @@ export interface LoadInput {
   trashed?: readonly Container[];
   containerDeleted: boolean;
   name: string;
+  /** True while the stored list is still being read. */
+  arriving?: boolean;
 }
 
 /** What the editor shows for its route's label, looked up exactly; an empty store ignores the label. */
-export function loadContent({ containerId, containers, trashed = [], containerDeleted, name }: LoadInput): LoadOutcome {
-  if (containerId === undefined || containers.length + trashed.length === 0) return { kind: 'none' };
+export function loadContent({
+  containerId,
+  containers,
+  trashed = [],
+  containerDeleted,
+  name,
+  arriving = false,
+}: LoadInput): LoadOutcome {
+  if (containerId === undefined) return { kind: 'none' };
+  if (!arriving && containers.length + trashed.length === 0) return { kind: 'none' };
   const container = containers.find((box) => box.id === containerId);
   if (container) return { kind: 'found', container, labelId: containerId };
   if (containerDeleted) return { kind: 'missing', alert: 'deleted' };
   const inTrash = trashed.find((box) => box.id === containerId);
   if (inTrash) return { kind: 'trashed', container: inTrash };
+  if (arriving) return { kind: 'waiting' };
   return name === '' ? { kind: 'missing', alert: 'locate' } : { kind: 'missing' };
 }
 

@@ -23,6 +23,8 @@ export interface EditorLoadOptions {
   copyName: (name: string) => string;
   containers: Container[];
   trashed: Container[];
+  /** True while the stored list is still being read: a label not found yet may still come. */
+  arriving: boolean;
   /** Takes a box out of the trash. */
   restore: (id: string) => void;
   /** How a date shows in the user's language. */
@@ -35,7 +37,7 @@ export interface EditorLoadOptions {
 
 /**
  * Fills the working copy from the store whenever the route's label or the stored list changes, and
- * leaves the screen when that label names no box. Every other way out asks first when the copy holds
+ * leaves the screen when that label names no box once the whole list is in (`waiting` until then). Every other way out asks first when the copy holds
  * work that Save would store and leaving would lose. `copyRef` holds the copy as last drawn, for
  * handlers that must not be remade on every keystroke.
  */
@@ -47,6 +49,7 @@ export function useEditorLoad({
   copyName,
   containers,
   trashed,
+  arriving,
   restore,
   formatDate,
   copy,
@@ -121,7 +124,9 @@ export function useEditorLoad({
     const editing = mode === editorMode.Edit || (mode === editorMode.Create && containerId === undefined);
     const copyPending = copyOf !== undefined && !copied.current;
     if (editing && !routeChanged && !copyPending) return;
-    const outcome = loadContent({ containerId, containers, trashed, containerDeleted, name });
+    const outcome = loadContent({ containerId, containers, trashed, containerDeleted, name, arriving });
+    // Opened by a link while the rest of the boxes are read: shown as soon as its box is among them.
+    if (outcome.kind === 'waiting') return;
     if (outcome.kind === 'found') {
       dispatch({ type: 'loaded', container: outcome.container, labelId: outcome.labelId });
     } else if (outcome.kind === 'none') {
@@ -165,7 +170,20 @@ export function useEditorLoad({
     }
     // The step follows the route's label and the store's list, not the texts it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [containerId, containers, trashed, newLabelId, copyOf]);
+  }, [containerId, containers, trashed, arriving, newLabelId, copyOf]);
 
-  return { copyRef, goBack, backPressed };
+  // What shows meanwhile is a wait, not a new box under that label.
+  const waiting =
+    arriving &&
+    containerId !== undefined &&
+    loadContent({
+      containerId,
+      containers,
+      trashed,
+      containerDeleted: copy.containerDeleted,
+      name: copy.name,
+      arriving,
+    }).kind === 'waiting';
+
+  return { copyRef, goBack, backPressed, waiting };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, List, Searchbar } from 'react-native-paper';
+import { useContainersContext } from '../../core/boxes/ContainersContext';
 import { boxesMoveRefusal } from '../../core/places/placeMoves';
 import { usePlaceTree } from '../../core/places/usePlaceTree';
 import { useLanguageContextProvider } from '../../i18n/LanguageContext';
@@ -32,6 +33,7 @@ function movedBoxes(params: { boxId?: unknown; boxIds?: unknown } | undefined): 
 /** Where a box goes: no place, a place of the tree, or another box; the search narrows all of them. */
 export function ChooseLocation({ navigation, route }: RootScreenProps<typeof ScreenNames.ChooseLocation>) {
   const tree = usePlaceTree();
+  const { containers } = useContainersContext();
   const { translate } = useLanguageContextProvider();
   const { colors } = useThemeContext().theme;
   const [query, setQuery] = useState('');
@@ -40,8 +42,9 @@ export function ChooseLocation({ navigation, route }: RootScreenProps<typeof Scr
   const rows = useMemo<Row[]>(() => {
     const matches = queryMatcher(query);
     const places = placeChoices(tree, query).map((row) => ({ kind: 'place' as const, ...row }));
-    const boxes = [...tree.boxById.values()]
-      .filter((box) => matches(box.name) || matches(box.id))
+    // In list order, each label once.
+    const boxes = containers
+      .filter((box) => tree.boxById.get(box.id) === box && (matches(box.name) || matches(box.id)))
       .map((box) => {
         const location = tree.boxLocationOf(box.id);
         return {
@@ -60,7 +63,7 @@ export function ChooseLocation({ navigation, route }: RootScreenProps<typeof Scr
         ? [{ kind: 'heading' as const, title: translate('screens.dashboard.title') }, ...boxes]
         : []),
     ];
-  }, [query, translate, tree]);
+  }, [containers, query, translate, tree]);
 
   const choose = useCallback(
     (parent: string | undefined, box?: boolean) => {
