@@ -193,6 +193,75 @@ describe('applyFilters within and across words', () => {
   });
 });
 
+describe('a phrase found only where its words stand together', () => {
+  // WORDS holds every word of the query, each in a text of its own, the last word of the query first:
+  // never the phrase, even where a text or a box ends. The box asked about follows it, so the order
+  // tells whether it holds the whole phrase (before WORDS), its words only (after) or not all of them.
+  const wordsBox = (query: string) => box('WORDS', '', [...new Set(query.trim().split(/\s+/u))].reverse());
+  // One without any text: it has no words, and the boxes after it must still be told apart.
+  const fillers = [box('EMPTY', ''), ...Array.from({ length: 4 }, (_, at) => box(`F${at}`, `Filler ${at}`))];
+  const whole = ['ASKED', 'WORDS'];
+  const apart = ['WORDS', 'ASKED'];
+
+  it.each<[string, string, string[], string, string[]]>([
+    ['next to each other', 'Garden hose', [], 'garden hose', whole],
+    ['the first word ending a word and the last beginning one', 'Bigarden hoses', [], 'garden hose', whole],
+    ['the first word must end its word', 'Gardens hose', [], 'garden hose', apart],
+    ['the last word must begin its word', 'Garden ahose', [], 'garden hose', apart],
+    ['a word between must be whole', 'Old garden bigger hose', [], 'den big ho', apart],
+    ['a whole word between', 'Old garden big hose', [], 'den big ho', whole],
+    ['another word between', 'Garden green hose', [], 'garden hose', apart],
+    ['in the other order', 'Hose garden', [], 'garden hose', apart],
+    ['a word repeated in the query', 'Hose hose hose', [], 'hose hose hose', whole],
+    ['a word repeated in the query, more often in the text', 'Hose hose hose reel', [], 'hose hose reel', whole],
+    ['the repeated word once too few', 'Hose hose, hose hose', [], 'hose hose hose', apart],
+    ['one word of the text standing for two of the query', 'Hose', [], 'hose hose', apart],
+    ['the words in two texts of one field', 'Shed', ['Garden', 'hose'], 'garden hose', apart],
+    ['the words in two fields', 'Garden', ['hose'], 'garden hose', apart],
+    ['the words on both sides of the separator in a text', 'Garden\u0000 hose', [], 'garden hose', apart],
+    ['the separator inside a word before the phrase', 'a\u0000garden hose', [], 'garden hose', whole],
+    ['a no-break space where a blank is typed', 'Garden\u00a0hose', [], 'garden hose', apart],
+    ['a no-break space typed as in the text', 'Garden\u00a0hose', [], 'garden\u00a0hose', whole],
+    ['a tab where two blanks are typed', 'Garden\those', [], 'garden  hose', apart],
+    ['two blanks as typed', 'Garden  hose', [], 'garden  hose', whole],
+    ['a blank typed before the phrase, with one in the text', 'Big garden hose', [], ' garden hose', whole],
+    ['a blank typed before the phrase, the text joined', 'Biggarden hose', [], ' garden hose', apart],
+    ['a blank typed after the phrase, with one in the text', 'Garden hose reel', [], 'garden hose ', whole],
+    ['a blank typed after the phrase, at the end of the text', 'Garden hose', [], 'garden hose ', apart],
+    ['the words apart and together in one box', 'Garden, hose', ['A garden hose'], 'garden hose', whole],
+    ['three words in order in a content item', 'Shed', ['Green garden hose reel'], 'garden hose reel', whole],
+  ])('%s', (_case, name, contents, query, expected) => {
+    const asked = box('ASKED', name, contents);
+    // Few boxes with the words are asked one by one, many in one pass through the chunk: both ways.
+    for (const list of [
+      [wordsBox(query), asked],
+      [wordsBox(query), ...fillers, asked],
+    ]) {
+      const found = ids(applyFilters(list, query, all));
+      expect(found).toEqual(expected);
+      expect(ids(applyFiltersStraightforward(list, query, all))).toEqual(expected);
+    }
+  });
+
+  it('finds the phrase after a box of more words than 16 bits count', () => {
+    const list = [box('LONG', Array.from({ length: 70000 }, (_, at) => `w${at}`).join(' ')), wordsBox('garden hose')];
+    const asked = box('ASKED', 'Garden hose');
+    expect(ids(applyFilters([...list, asked], 'garden hose', all))).toEqual(whole);
+  });
+
+  it('finds the phrase in the enabled fields, or in a label id whatever the modes', () => {
+    const list = [
+      box('NAME', 'Garden hose', ['garden', 'hose']),
+      box('CONTENT', 'Garden', ['garden hose', 'hose']),
+      box('OLD GARDEN HOSE', 'Garden', ['hose']),
+      ...fillers,
+    ];
+    expect(ids(applyFilters(list, 'garden hose', ['Content']))).toEqual(['CONTENT', 'OLD GARDEN HOSE', 'NAME']);
+    expect(ids(applyFilters(list, 'garden hose', ['Name']))).toEqual(['NAME', 'OLD GARDEN HOSE']);
+    expect(ids(applyFilters(list, 'garden hose', []))).toEqual(['OLD GARDEN HOSE']);
+  });
+});
+
 describe('applyFilters while typing and editing', () => {
   // Long enough for several chunks of texts, so that a change keeps most of them and makes one again.
   const many = Array.from({ length: 700 }, (_, index) =>

@@ -38,9 +38,22 @@ interface ChunkTexts {
    */
   words: string;
   wordStarts: Int32Array;
-  /** Where each word holds, `box * fieldCount + field`, word after word; `placeStarts` begins each word's. */
-  places: Int32Array;
+  /**
+   * Where each word holds, `box * fieldCount + field`, word after word; `placeStarts` begins each word's.
+   * A chunk has at most `chunkSize * fieldCount` places, so they fit in 16 bits.
+   */
+  places: Uint16Array;
   placeStarts: Int32Array;
+  /**
+   * Each word's every occurrence as the number of the words before it in the chunk, counting one more
+   * at the end of each text so that a text's last word and the next's first are never neighbours;
+   * `positionStarts` begins each word's. A phrase is thus looked for among the few boxes whose words
+   * stand in its order, not read through every box that holds its words somewhere.
+   */
+  positions: Uint16Array | Int32Array;
+  positionStarts: Int32Array;
+  /** The position each box's words begin at, one more entry closing the last box's. */
+  boxPositions: Int32Array;
 }
 
 const fieldCount = searchFields.length;
@@ -69,12 +82,15 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
   const starts = new Int32Array(count + 1);
   const fieldStarts = new Int32Array(count * fieldCount);
   const idStarts = new Int32Array(count + 1);
-  const wordPlaces = new Map<string, number[]>();
+  const wordPlaces = new Map<string, { places: number[]; positions: number[] }>();
+  const boxPositions = new Int32Array(count + 1);
+  let position = 0;
   let offset = 0;
   let idOffset = 0;
   chunk.boxes.forEach((box, index) => {
     starts[index] = offset;
     idStarts[index] = idOffset;
+    boxPositions[index] = position;
     const id = box != null && typeof box.id === 'string' ? foldLabelId(box.id.toUpperCase()) : '';
     idParts.push(id);
     idOffset += id.length + 1;
@@ -87,10 +103,13 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
         offset += text.length + 1;
         for (const word of text.split(blanks)) {
           if (word === '') continue;
-          let placesOfWord = wordPlaces.get(word);
-          if (placesOfWord === undefined) wordPlaces.set(word, (placesOfWord = []));
-          if (placesOfWord.at(-1) !== place) placesOfWord.push(place);
+          let ofWord = wordPlaces.get(word);
+          if (ofWord === undefined) wordPlaces.set(word, (ofWord = { places: [], positions: [] }));
+          if (ofWord.places.at(-1) !== place) ofWord.places.push(place);
+          ofWord.positions.push(position);
+          position += 1;
         }
+        position += 1;
       }
     });
     // A box without any text still takes one separator, so that its neighbours never touch.
@@ -101,36 +120,52 @@ function makeTexts(chunk: Chunk, tree: PlaceTree | undefined): ChunkTexts {
   });
   starts[count] = offset;
   idStarts[count] = idOffset;
+  boxPositions[count] = position;
   return {
     text: parts.join(separator),
     starts,
     fieldStarts,
     ids: idParts.join(separator),
     idStarts,
-    ...wordsOf(wordPlaces),
+    boxPositions,
+    ...wordsOf(wordPlaces, position),
   };
 }
 
-function wordsOf(wordPlaces: Map<string, number[]>) {
+function wordsOf(wordPlaces: Map<string, { places: number[]; positions: number[] }>, positionCount: number) {
   const wordStarts = new Int32Array(wordPlaces.size + 1);
   const placeStarts = new Int32Array(wordPlaces.size + 1);
+  const positionStarts = new Int32Array(wordPlaces.size + 1);
   let placeCount = 0;
-  for (const placesOfWord of wordPlaces.values()) placeCount += placesOfWord.length;
-  const places = new Int32Array(placeCount);
+  let occurrences = 0;
+  for (const ofWord of wordPlaces.values()) {
+    placeCount += ofWord.places.length;
+    occurrences += ofWord.positions.length;
+  }
+  const places = new Uint16Array(placeCount);
+  // Most chunks have fewer words than 16 bits count; one of long texts takes 32.
+  const positions = positionCount <= 0xffff ? new Uint16Array(occurrences) : new Int32Array(occurrences);
   let word = 0;
   let wordOffset = 0;
   let placeOffset = 0;
-  for (const [text, placesOfWord] of wordPlaces) {
+  let positionOffset = 0;
+  for (const [text, ofWord] of wordPlaces) {
     wordStarts[word] = wordOffset;
     placeStarts[word] = placeOffset;
+    positionStarts[word] = positionOffset;
     wordOffset += text.length + 1;
-    places.set(placesOfWord, placeOffset);
-    placeOffset += placesOfWord.length;
+    places.set(ofWord.places, placeOffset);
+    placeOffset += ofWord.places.length;
+    positions.set(ofWord.positions, positionOffset);
+    positionOffset += ofWord.positions.length;
     word += 1;
   }
   wordStarts[word] = wordOffset;
   placeStarts[word] = placeOffset;
-  return { words: [...wordPlaces.keys()].join(separator), wordStarts, places, placeStarts };
+  positionStarts[word] = positionOffset;
+  // Closed by a separator too, so that every word, the last as well, is followed by one.
+  const words = [...wordPlaces.keys()].join(separator) + separator;
+  return { words, wordStarts, places, placeStarts, positions, positionStarts };
 }
 
 /** Whether the chunk's texts are made with the index's tree (checked again where the tree changed). */
@@ -320,48 +355,148 @@ export function hitsWithTerm(list: SearchedList, hits: readonly Hit[], term: Ter
   const everyField = enabled.every(Boolean);
   const anyField = enabled.some(Boolean);
   const acrossTexts = term.text.includes(separator);
+  const phrase = acrossTexts || !anyField ? undefined : phraseOf(term.text);
   let chunkAt = -1;
   let chunk: Chunk | undefined;
   let texts: ChunkTexts | undefined;
+  // Whether some label id of the chunk holds the term: most chunks have none, and their boxes need not be asked.
+  let inIds = false;
   for (const hit of hits) {
     // Hits come in list order, so a chunk's are together.
     if (Math.floor(hit / chunkSize) !== chunkAt) {
       chunkAt = Math.floor(hit / chunkSize);
       chunk = list.chunks[chunkAt];
       texts = textsOf(chunk);
+      inIds = texts.ids.includes(term.folded);
+      if (phrase) {
+        inOrder.fill(0);
+        markInOrder(texts, chunk.boxes.length, phrase);
+      }
     }
     const at = hit % chunkSize;
-    if (
-      acrossTexts
-        ? recordHasTerm(chunk!.boxes[at], term, enabled)
-        : textsHold(texts!, at, term, enabled, everyField, anyField)
-    ) {
-      kept.push(hit);
-    }
+    let holds: boolean;
+    if (acrossTexts) holds = recordHasTerm(chunk!.boxes[at], term, enabled);
+    else if (inIds && idsHold(texts!, at, term.folded)) holds = true;
+    else if (phrase) holds = inOrder[at] !== 0 && fieldsHold(texts!, at, term.text, enabled, everyField);
+    else holds = anyField && fieldsHold(texts!, at, term.text, enabled, everyField);
+    if (holds) kept.push(hit);
   }
+  inOrder.fill(0);
   return kept;
 }
 
-function textsHold(
+const idsHold = (texts: ChunkTexts, at: number, folded: string): boolean =>
+  texts.ids.slice(texts.idStarts[at], texts.idStarts[at + 1] - 1).includes(folded);
+
+/** Whether the box's text holds the term in an enabled field. */
+function fieldsHold(
   texts: ChunkTexts,
   at: number,
-  term: Term,
+  term: string,
   enabled: readonly boolean[],
   everyField: boolean,
-  anyField: boolean,
 ): boolean {
-  if (texts.ids.slice(texts.idStarts[at], texts.idStarts[at + 1] - 1).includes(term.folded)) return true;
-  if (!anyField) return false;
   const start = texts.starts[at];
   // The box's own text only: a miss must not read on through the rest of the chunk.
   const own = texts.text.slice(start, texts.starts[at + 1] - 1);
-  let position = own.indexOf(term.text);
+  let position = own.indexOf(term);
   if (everyField) return position !== -1;
   while (position !== -1) {
     if (enabled[fieldAt(texts, at, start + position)]) return true;
-    position = own.indexOf(term.text, position + 1);
+    position = own.indexOf(term, position + 1);
   }
   return false;
+}
+
+/** A term's words, when it has two or more, and whether a blank stands before the first or after the last. */
+interface Phrase {
+  words: string[];
+  leading: boolean;
+  trailing: boolean;
+}
+
+function phraseOf(text: string): Phrase | undefined {
+  const parts = text.split(blanks);
+  const words = parts.filter((part) => part !== '');
+  if (words.length < 2) return undefined;
+  return { words, leading: parts[0] === '', trailing: parts.at(-1) === '' };
+}
+
+/**
+ * The chunk's words (by their place in its word list) that a phrase's word can stand for where the
+ * phrase is found: the first ends a word, the last begins one, the ones between are whole words, and
+ * a blank beside a word of the phrase makes that word whole on that side too.
+ */
+function wordsFor(texts: ChunkTexts, phrase: Phrase, at: number): number[] {
+  const { words, wordStarts } = texts;
+  const last = phrase.words.length - 1;
+  const wholeStart = at > 0 || phrase.leading;
+  const wholeEnd = at < last || phrase.trailing;
+  const sought = wholeEnd ? phrase.words[at] + separator : phrase.words[at];
+  const found: number[] = [];
+  const wordCount = wordStarts.length - 1;
+  let word = 0;
+  let position = words.indexOf(sought);
+  while (position !== -1) {
+    while (wordStarts[word + 1] <= position) word += 1;
+    if (wholeStart && position !== wordStarts[word]) {
+      position = words.indexOf(sought, position + 1);
+      continue;
+    }
+    found.push(word);
+    word += 1;
+    if (word >= wordCount) break;
+    position = words.indexOf(sought, wordStarts[word]);
+  }
+  return found;
+}
+
+// Which boxes of a chunk have a phrase's words in its order, by their place in the chunk; cleared by
+// whoever reads them.
+const inOrder = new Uint8Array(chunkSize);
+// A mark per word position, valid where it equals `markOf`: no clearing between phrases.
+let marks = new Int32Array(0);
+let markOf = 0;
+
+/**
+ * Marks in `inOrder` the boxes in which some text holds the phrase's words one right after another.
+ * Every box whose text holds the phrase is marked; a marked box may still lack it (its blanks may
+ * differ), so its text is read to be sure. Gives whether any box was marked.
+ */
+function markInOrder(texts: ChunkTexts, count: number, phrase: Phrase): boolean {
+  const { positions, positionStarts, boxPositions } = texts;
+  // The positions at which the phrase's words so far end, one after another.
+  let ends: number[] = [];
+  for (const word of wordsFor(texts, phrase, 0)) {
+    for (let at = positionStarts[word]; at < positionStarts[word + 1]; at++) ends.push(positions[at]);
+  }
+  if (marks.length < boxPositions[count]) marks = new Int32Array(boxPositions[count]);
+  for (let wordAt = 1; wordAt < phrase.words.length && ends.length > 0; wordAt++) {
+    markOf += 1;
+    for (const end of ends) marks[end] = markOf;
+    const next: number[] = [];
+    for (const word of wordsFor(texts, phrase, wordAt)) {
+      for (let at = positionStarts[word]; at < positionStarts[word + 1]; at++) {
+        const position = positions[at];
+        if (position > 0 && marks[position - 1] === markOf) next.push(position);
+      }
+    }
+    ends = next;
+  }
+  for (const end of ends) inOrder[boxAtPosition(boxPositions, count, end)] = 1;
+  return ends.length > 0;
+}
+
+/** The box whose words hold the position: the last whose words begin at or before it. */
+function boxAtPosition(boxPositions: Int32Array, count: number, position: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (boxPositions[middle] <= position) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 // A term holding the separator would match across texts in the joined text: it is asked text by text.
@@ -397,6 +532,9 @@ export function boxesWithEveryTerm(list: SearchedList, terms: readonly Term[], e
   const everyField = enabled.every(Boolean);
   const anyField = enabled.some(Boolean);
   const oneWord = terms.map(isOneWord);
+  const phrases = terms.map((term, at) =>
+    oneWord[at] || term.text.includes(separator) ? undefined : phraseOf(term.text),
+  );
   const every = terms.length === termsPerPass ? 0xffffffff : (1 << terms.length) - 1;
   list.chunks.forEach((chunk, chunkAt) => {
     const texts = textsOf(chunk);
@@ -410,7 +548,10 @@ export function boxesWithEveryTerm(list: SearchedList, terms: readonly Term[], e
       else {
         // Label ids, whatever the modes; then the fields.
         any = markByIds(texts, count, term.folded, bit);
+        const phrase = phrases[termAt];
         if (anyField && oneWord[termAt]) any = markByWords(texts, count, term.text, enabled, everyField, bit) || any;
+        else if (anyField && phrase)
+          any = markByPhrase(texts, count, term.text, phrase, enabled, everyField, bit) || any;
         else if (anyField) any = markByText(texts, count, term.text, enabled, everyField, bit) || any;
       }
       // A term found in none of the chunk's boxes leaves nothing to find in it.
@@ -483,6 +624,29 @@ function markByWords(
     position = words.indexOf(term, wordStarts[word]);
   }
   return marked > 0;
+}
+
+/** Marks the boxes whose text holds a term of several words in an enabled field, read where they stand in order. */
+function markByPhrase(
+  texts: ChunkTexts,
+  count: number,
+  term: string,
+  phrase: Phrase,
+  enabled: readonly boolean[],
+  everyField: boolean,
+  bit: number,
+): boolean {
+  if (!markInOrder(texts, count, phrase)) return false;
+  let any = false;
+  for (let at = 0; at < count; at++) {
+    if (inOrder[at] === 0) continue;
+    inOrder[at] = 0;
+    if ((found[at] & bit) === 0 && fieldsHold(texts, at, term, enabled, everyField)) {
+      found[at] |= bit;
+      any = true;
+    }
+  }
+  return any;
 }
 
 /** Marks the boxes whose text holds the term in an enabled field, reading the chunk's text through. */
