@@ -188,6 +188,35 @@ it('keeps both changes of a box relabelled on one device while another edits it'
   }
 });
 
+it('takes out the old label, not into the trash, when a relabel from elsewhere comes as a conflict on sending', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('OLD1', { name: 'Shoes' })]);
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+
+  a.held.boxes[0] = { ...a.held.boxes[0], id: 'NEW1', updatedAt: minute(5) };
+  await a.engine.noteLocalChange({ label: 'NEW1', previousLabel: 'OLD1' });
+  b.held.boxes[0] = { ...b.held.boxes[0], name: 'Garden tools', updatedAt: minute(4) };
+  // A sends its relabel after B has read the feed and before B sends its edit: B hears of the
+  // relabel only from the conflict.
+  const send = b.client.bulkDocs.bind(b.client);
+  let first = true;
+  b.client.bulkDocs = async (documents) => {
+    if (first) await a.engine.sync();
+    first = false;
+    return send(documents);
+  };
+
+  await b.engine.sync();
+  expect(first).toBe(false);
+  await syncAll(a.engine, b.engine);
+
+  for (const held of [a.held, b.held]) {
+    expect(held.boxes.map((box) => [box.id, box.name])).toEqual([['NEW1', 'Garden tools']]);
+    expect(held.trash).toEqual([]);
+  }
+});
+
 it('shares a photo as a document named by its hash, after the text, and shows it on the other device once fetched', async () => {
   const bytes = new Uint8Array(300_000).map((_, index) => (index * 7) % 256);
   const box = makeBox('PIC1', {

@@ -369,7 +369,18 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     return merged;
   }
 
-  const takeServerBox = (document: ServerDocument) => takeServerDocument(boxKind, document);
+  /**
+   * Takes a server box in as `takeServerDocument` does; gives the states the device should now show:
+   * the box's, and when it was given another label elsewhere, the new label's with this device's
+   * changes brought along. However it came (the feed, or a conflict on sending), the box arrives
+   * under its new label in the same write that removes the old one.
+   */
+  async function takeServerBox(document: ServerDocument): Promise<BoxState[]> {
+    const state = await takeServerDocument(boxKind, document);
+    if (!state) return [];
+    const followed = follow(state);
+    return followed ? [state, followed] : [state];
+  }
 
   /** A box given another label on another device: what was changed here follows it to the new label. */
   function follow(state: BoxState) {
@@ -487,11 +498,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
           const state = await takeServerDocument(placeKind, document);
           if (state) placeStates.push(state);
         } else if (document._id.startsWith('box:')) {
-          const state = await takeServerBox(document);
-          if (!state) continue;
-          states.push(state);
-          const followed = follow(state);
-          if (followed) states.push(followed);
+          states.push(...(await takeServerBox(document)));
         } else if (document._id.startsWith('tag:')) {
           const tag = readTagDocument(document);
           if (!tag) skipped += 1;
@@ -569,8 +576,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
           const state = await takeServerDocument(placeKind, document as ServerDocument);
           if (state) placeStates.push(state);
         } else {
-          const state = await takeServerBox(document as ServerDocument);
-          if (state) states.push(state);
+          states.push(...(await takeServerBox(document as ServerDocument)));
         }
       }
       await applyToStores(states, [], placeStates);
