@@ -80,7 +80,7 @@ async function device(
   await client.signIn(member.name, member.password);
   const storage = createMemoryStore().store;
   const start = () => createSyncEngine({ client, stores, storage, now: () => clock.now, device: name });
-  const made = { engine: start(), held, client, clock, restart: () => (made.engine = start()) };
+  const made = { engine: start(), held, client, storage, clock, restart: () => (made.engine = start()) };
   return made;
 }
 
@@ -185,6 +185,78 @@ it('keeps both changes of a box relabelled on one device while another edits it'
   for (const held of [a.held, b.held]) {
     expect(held.boxes.map((box) => box.id)).toEqual(['NEW1']);
     expect(held.boxes[0].contents.map((item) => item.description)).toEqual(['Boots', 'Sandals']);
+  }
+});
+
+it('takes out the old label, not into the trash, when a relabel from elsewhere comes as a conflict on sending', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('OLD1', { name: 'Shoes' })]);
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+
+  a.held.boxes[0] = { ...a.held.boxes[0], id: 'NEW1', updatedAt: minute(5) };
+  await a.engine.noteLocalChange({ label: 'NEW1', previousLabel: 'OLD1' });
+  b.held.boxes[0] = { ...b.held.boxes[0], name: 'Garden tools', updatedAt: minute(4) };
+  // A sends its relabel after B has read the feed and before B sends its edit: B hears of the
+  // relabel only from the conflict.
+  const send = b.client.bulkDocs.bind(b.client);
+  let first = true;
+  b.client.bulkDocs = async (documents) => {
+    if (first) await a.engine.sync();
+    first = false;
+    return send(documents);
+  };
+
+  await b.engine.sync();
+  expect(first).toBe(false);
+  await syncAll(a.engine, b.engine);
+
+  for (const held of [a.held, b.held]) {
+    expect(held.boxes.map((box) => [box.id, box.name])).toEqual([['NEW1', 'Garden tools']]);
+    expect(held.trash).toEqual([]);
+  }
+});
+
+it('keeps a relabel noted while a run reads the sync state again after a failed one', async () => {
+  const a = await device('device-a', smiths[0], [makeBox('OLD1', { name: 'Shoes' })]);
+  await a.engine.sync();
+  const b = await device('device-b', smiths[1]);
+  await b.engine.sync();
+  // A run that fails (the server went away) reads the sync state afresh next time.
+  const changes = a.client.changes.bind(a.client);
+  a.client.changes = async () => {
+    a.client.changes = changes;
+    throw new TypeError('Failed to fetch');
+  };
+  await expect(a.engine.sync()).rejects.toThrow('Failed to fetch');
+
+  // The next run's read of the outbox is answered as it stood when asked, after the relabel is noted.
+  const read = a.storage.getItem.bind(a.storage);
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  a.storage.getItem = async (key) => {
+    const text = await read(key);
+    if (key === 'kestro-sync-outbox' && first) {
+      first = false;
+      await gate;
+    }
+    return text;
+  };
+  const run = a.engine.sync();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(first).toBe(false);
+  a.held.boxes[0] = { ...a.held.boxes[0], id: 'NEW1', updatedAt: minute(5) };
+  const noting = a.engine.noteLocalChange({ label: 'NEW1', previousLabel: 'OLD1' });
+  await new Promise((resolve) => setImmediate(resolve));
+  release();
+  await Promise.all([run, noting]);
+
+  b.held.boxes[0] = { ...b.held.boxes[0], name: 'Garden tools', updatedAt: minute(4) };
+  await syncAll(a.engine, b.engine);
+  for (const held of [a.held, b.held]) {
+    expect(held.boxes.map((box) => [box.id, box.name])).toEqual([['NEW1', 'Garden tools']]);
+    expect(held.trash).toEqual([]);
   }
 });
 

@@ -159,6 +159,10 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
   let skipped = 0;
   let unsyncable: string[] = [];
   let running: Promise<void> | undefined;
+  let loading: Promise<void> | undefined;
+  // Relabels noted as the user saved, kept here as well until the old label's delete is stamped:
+  // the outbox may be read again (after a failed run) before what was noted in it is written.
+  const noted = new Map<string, string>();
   const listeners = new Set<(status: SyncStatus) => void>();
 
   function setStatus(next: SyncStatus) {
@@ -166,26 +170,44 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     listeners.forEach((listener) => listener(next));
   }
 
-  async function load() {
-    if (syncState && outbox && placeCopies && placeOutbox) return;
-    syncState = readJson<SyncState>(
+  async function readStored() {
+    const state = readJson<SyncState>(
       await storage.getItem(syncKeys.state),
       { checkpoint: '0', boxes: {}, tags: [] },
       (value) => typeof value.checkpoint === 'string' && isRecord(value.boxes) && Array.isArray(value.tags),
     );
-    outbox = readJson<Outbox>(
+    const stored = readJson<Outbox>(
       await storage.getItem(syncKeys.outbox),
       { boxes: {}, moves: {} },
       (value) => isRecord(value.boxes) && isRecord(value.moves),
     );
-    syncState.photos ??= {};
-    syncState.uploaded ??= [];
-    placeCopies = readJson<PlaceCopies>(await storage.getItem(syncKeys.placeState), { places: {} }, (value) =>
+    state.photos ??= {};
+    state.uploaded ??= [];
+    const copies = readJson<PlaceCopies>(await storage.getItem(syncKeys.placeState), { places: {} }, (value) =>
       isRecord(value.places),
     );
-    placeOutbox = readJson<PlaceOutbox>(await storage.getItem(syncKeys.placeOutbox), { places: {} }, (value) =>
+    const places = readJson<PlaceOutbox>(await storage.getItem(syncKeys.placeOutbox), { places: {} }, (value) =>
       isRecord(value.places),
     );
+    syncState = state;
+    outbox = stored;
+    placeCopies = copies;
+    placeOutbox = places;
+  }
+
+  // One read at a time: two that overlap (a relabel noted as a run starts) would each put in an
+  // outbox of their own, and the later one would drop what was noted in the other.
+  function load(): Promise<void> {
+    if (syncState && outbox && placeCopies && placeOutbox) return Promise.resolve();
+    loading ??= readStored().finally(() => {
+      loading = undefined;
+    });
+    return loading;
+  }
+
+  /** The relabels noted here, into the outbox. */
+  function takeNoted() {
+    for (const [from, to] of noted) outbox!.moves[from] = to;
   }
 
   /** A box as the household sees it: each photo named by its photo document. */
@@ -305,6 +327,9 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       if (typeof box.id !== 'string' || !isSafeLabel(box.id)) unsyncable.push(String(box.id));
       else if (!local.has(box.id)) local.set(box.id, box);
     }
+    takeNoted();
+    // The labels whose delete is stamped: no longer kept as noted once it is written.
+    const stamped: string[] = [];
     let changed = false;
     // A box given a new label here starts from what the old label held, so that only what the save
     // changed is stamped anew, and a box given back an old label is no longer moved away from it.
@@ -337,9 +362,11 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
       const movedTo = outbox!.moves[state.label];
       outbox!.boxes[id] = stampDelete(state, { t: now(), d: device }, local.has(movedTo) ? movedTo : undefined);
       delete outbox!.moves[state.label];
+      stamped.push(state.label);
       changed = true;
     }
     if (changed || placesChanged) await saveOutbox();
+    for (const label of stamped) noted.delete(label);
   }
 
   /** The merge of every revision of a document the server keeps in conflict, written with the losers removed in one request. */
@@ -378,7 +405,18 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     return merged;
   }
 
-  const takeServerBox = (document: ServerDocument) => takeServerDocument(boxKind, document);
+  /**
+   * Takes a server box in as `takeServerDocument` does; gives the states the device should now show:
+   * the box's, and when it was given another label elsewhere, the new label's with this device's
+   * changes brought along. However it came (the feed, or a conflict on sending), the box arrives
+   * under its new label in the same write that removes the old one.
+   */
+  async function takeServerBox(document: ServerDocument): Promise<BoxState[]> {
+    const state = await takeServerDocument(boxKind, document);
+    if (!state) return [];
+    const followed = follow(state);
+    return followed ? [state, followed] : [state];
+  }
 
   /** A box given another label on another device: what was changed here follows it to the new label. */
   function follow(state: BoxState) {
@@ -496,11 +534,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
           const state = await takeServerDocument(placeKind, document);
           if (state) placeStates.push(state);
         } else if (document._id.startsWith('box:')) {
-          const state = await takeServerBox(document);
-          if (!state) continue;
-          states.push(state);
-          const followed = follow(state);
-          if (followed) states.push(followed);
+          states.push(...(await takeServerBox(document)));
         } else if (document._id.startsWith('tag:')) {
           const tag = readTagDocument(document);
           if (!tag) skipped += 1;
@@ -578,8 +612,7 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
           const state = await takeServerDocument(placeKind, document as ServerDocument);
           if (state) placeStates.push(state);
         } else {
-          const state = await takeServerBox(document as ServerDocument);
-          if (state) states.push(state);
+          states.push(...(await takeServerBox(document as ServerDocument)));
         }
       }
       await applyToStores(states, [], placeStates);
@@ -743,9 +776,13 @@ export function createSyncEngine({ client, stores, storage, now, device, signInA
     },
     /** Noted as the user saves: a relabel is kept so that the box's changes follow the new label. */
     async noteLocalChange(change: LocalChange) {
-      await load();
       if (change.previousLabel === undefined || change.previousLabel === change.label) return;
-      outbox!.moves[change.previousLabel] = change.label;
+      // Known at once, before the boxes show the new label to a run that reads them.
+      noted.set(change.previousLabel, change.label);
+      await load();
+      // Dropped by a run that failed meanwhile: the next run takes it from what was noted.
+      if (!outbox) return;
+      takeNoted();
       await saveOutbox();
     },
     status: () => status,

@@ -7,7 +7,7 @@ type Photo = { bytes: Uint8Array; contentType: string };
 
 /**
  * A device's boxes, places, tag catalogue and photo files in memory, written as the stores would
- * write them (places through the places store's own reducer; `placeWrites` counts their writes) (the next `failWrites` writes fail); a photo that comes from the household is kept at `file:///<folder>/<hash>.jpg`.
+ * write them (places through the places store's own reducer; `placeWrites` counts their writes) (the next `failWrites` writes fail); a removed box goes to `trash` unless it was relabelled; a photo that comes from the household is kept at `file:///<folder>/<hash>.jpg`.
  */
 export function createMemorySyncStores(
   boxes: Container[] = [],
@@ -18,6 +18,7 @@ export function createMemorySyncStores(
   const device = {
     boxes: [...boxes],
     places: [...places],
+    trash: [] as Container[],
     tags: [...tags],
     photos: new Map<string, Photo>(),
     applied: 0,
@@ -26,13 +27,15 @@ export function createMemorySyncStores(
   };
   const stores: SyncStores = {
     readBoxes: async () => device.boxes.map((box) => structuredClone(box)),
-    applyBoxes: async ({ saved, removed }) => {
+    applyBoxes: async ({ saved, removed, relabelled = [] }) => {
       if (device.failWrites > 0) {
         device.failWrites -= 1;
         throw new Error('write failed');
       }
       device.applied += 1;
       const gone = new Set(removed);
+      const moved = new Set(relabelled);
+      device.trash.push(...device.boxes.filter((box) => gone.has(box.id) && !moved.has(box.id)));
       device.boxes = device.boxes.filter((box) => !gone.has(box.id));
       for (const box of saved) {
         const at = device.boxes.findIndex((held) => held.id === box.id);
