@@ -7,7 +7,7 @@ import { createMemoryStore } from '../../testing/memoryStore';
 import { createMemorySyncStores } from '../../testing/syncStores';
 import type { Container } from '../../core/boxes/types';
 import type { Household } from '../serverAddress';
-import { createHouseholdSession, passwordSecret } from './createHouseholdSession';
+import { createHouseholdSession, type HouseholdSessionOptions, passwordSecret } from './createHouseholdSession';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startCouchServer } = require('../../../e2e/support/couchServer.cjs');
@@ -260,7 +260,7 @@ function browserProfile() {
   let lock: Promise<void> = Promise.resolve();
   const heard = new Map<symbol, (message: unknown) => void>();
   const requests = new Map<string, number>();
-  function openWindow(name: string) {
+  function openWindow(name: string, onStoreEvent: HouseholdSessionOptions['onStoreEvent'] = () => () => {}) {
     const me = Symbol(name);
     requests.set(name, 0);
     const windows: AppWindows = {
@@ -291,6 +291,7 @@ function browserProfile() {
       },
       stores,
       windows,
+      onStoreEvent,
       newDevice: () => name,
       sendDelayMs: 20,
       watch: { cutoffMs: 300, retryMs: 50 },
@@ -333,4 +334,35 @@ it('syncs in one window of a browser only; the others hear how it went, and one 
   await new Promise((resolve) => setTimeout(resolve, 400));
   expect(profile.requests.get('second')).toBe(before);
   await second.stop();
+});
+
+it('hears a relabel made in a window that does not sync, so another device takes the box under its new label', async () => {
+  const profile = browserProfile();
+  const first = profile.openWindow('first');
+  const told = new Set<(event: StoreEvent | { kind: 'linked' }) => void>();
+  const second = profile.openWindow('second', (listener) => {
+    told.add(listener);
+    return () => void told.delete(listener);
+  });
+  const other = device('device-b');
+  // Stopped however it ends: a session left running keeps the test run from finishing.
+  try {
+    expect(await first.join(householdOf(anna), anna.password)).toEqual({ joined: true });
+    await first.syncNow();
+    await second.start();
+    await other.session.join(householdOf(ben), ben.password);
+    await other.session.syncNow();
+    expect(other.held.boxes.map((box) => box.id)).toEqual(['HOME1']);
+
+    // Relabelled in the second window: its store tells only that window.
+    const at = profile.held.boxes.findIndex((box) => box.id === 'HOME1');
+    profile.held.boxes[at] = { ...profile.held.boxes[at], id: 'NEW1' };
+    told.forEach((listener) => listener({ kind: 'relabelled', label: 'NEW1', previousLabel: 'HOME1' }));
+    await second.syncNow();
+    await other.session.syncNow();
+    expect(other.held.boxes.map((box) => box.id)).toEqual(['NEW1']);
+    expect(other.held.trash).toEqual([]);
+  } finally {
+    await Promise.all([first.stop(), second.stop(), other.session.stop()]);
+  }
 });

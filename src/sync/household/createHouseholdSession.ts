@@ -244,6 +244,14 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
     const stop = new AbortController();
     running = { stop, unsubscribes: [] };
     const current = running;
+    // A relabel is heard only by the window it was made in: one that does not sync hands it over.
+    current.unsubscribes.push(
+      options.onStoreEvent((event) => {
+        if (!leading && event.kind === 'relabelled') {
+          windows.post(channel, { kind: 'relabelled', label: event.label, previousLabel: event.previousLabel });
+        }
+      }),
+    );
     notify();
     // Only the window that leads syncs; it leads until it closes or the household is left.
     void windows
@@ -308,6 +316,10 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
     else if (message.kind === 'syncNow' && leading && typeof message.id === 'string') {
       const id = message.id;
       void syncOnce().then(() => notify(id));
+    } else if (message.kind === 'relabelled' && leading) {
+      if (typeof message.label === 'string' && typeof message.previousLabel === 'string') {
+        onEvent({ kind: 'relabelled', label: message.label, previousLabel: message.previousLabel });
+      }
     } else if (message.kind === 'changed') void reread();
   });
 
