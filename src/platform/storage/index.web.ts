@@ -67,8 +67,14 @@ function runInTransaction<T>(store: IDBObjectStore, run: (step: Step<T>) => void
     // error event and then commits the transaction's other requests (the stamp, which then vouches
     // for nothing this window holds). Such a step has failed even so: it must neither count as
     // written nor be told to other windows.
+    // A request that fails with AbortError tells that the transaction was aborted, and nothing of it
+    // commits. Chromium, after a disk-full write, can fail the next transaction's requests so and
+    // never fire its abort event: the step has failed then, and waits for nothing more.
     transaction.onerror = (event) => {
-      if (!event.defaultPrevented) failure ??= (event.target as IDBRequest | null)?.error ?? new Error('failed');
+      if (event.defaultPrevented) return;
+      const error = (event.target as IDBRequest | null)?.error;
+      failure ??= error ?? new Error('failed');
+      if (error?.name === 'AbortError') reject(failure);
     };
     transaction.oncomplete = () => {
       if (failure !== undefined) return reject(failure);

@@ -19,7 +19,38 @@ function refuseNextPutOf(refusedKey: string) {
   });
 }
 
+// Chromium after a disk-full write: the next transaction's requests fail with AbortError, and neither its
+// abort nor its complete event ever comes.
+function abortNextPutOfSilently(abortedKey: string) {
+  const put = IDBObjectStore.prototype.put;
+  const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+    this: IDBObjectStore,
+    value: unknown,
+    key?: IDBValidKey,
+  ) {
+    if (key !== abortedKey) return put.call(this, value, key);
+    spy.mockRestore();
+    const transaction = this.transaction;
+    const { onerror } = transaction;
+    transaction.oncomplete = null;
+    transaction.onabort = null;
+    const request = this.get('never stored');
+    const failed = new Event('error');
+    Object.defineProperty(failed, 'target', { value: { error: new DOMException('aborted', 'AbortError') } });
+    request.addEventListener('success', () => onerror?.call(transaction, failed));
+    return request;
+  });
+}
+
 describe('the web key-value store', () => {
+  it('takes a write whose requests were aborted for failed, though the browser never tells the transaction ended', async () => {
+    const key = 'kestro-photo-hold';
+    abortNextPutOfSilently(key);
+    await expect(keyValueStore.setItem(key, 'held')).rejects.toMatchObject({ name: 'AbortError' });
+    await keyValueStore.setItem(key, 'held again');
+    expect(await keyValueStore.getItem(key)).toBe('held again');
+  });
+
   it('takes a refused write for failed even when its transaction commits, and trusts no text it did not store', async () => {
     const key = 'kestro-content:refused';
     await keyValueStore.update(key, () => 'first');

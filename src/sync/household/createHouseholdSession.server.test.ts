@@ -1,5 +1,6 @@
 import type { StoreEvent } from '../../core/storeLinks';
 import { createCouchHttp } from '../../platform/couchHttp';
+import type { CouchHttpService, CouchRequest } from '../../platform/couchHttp/types';
 import type { AppWindows } from '../../platform/appWindows/types';
 import type { SecretsService } from '../../platform/secrets/types';
 import { makeBox } from '../../testing/makeBox';
@@ -65,7 +66,11 @@ function memorySecrets(keepsPasswords: boolean) {
 }
 
 /** A device with its own stores, storage, cookie jar and session; `tell` stands for the stores' events. */
-function device(name: string, boxes: Container[] = [], { keepsPasswords = false, inFront = false } = {}) {
+function device(
+  name: string,
+  boxes: Container[] = [],
+  { keepsPasswords = false, inFront = false, http = createCouchHttp() } = {},
+) {
   const { stores, device: held } = createMemorySyncStores(boxes, [], name);
   const memory = createMemoryStore();
   const secrets = memorySecrets(keepsPasswords);
@@ -73,7 +78,7 @@ function device(name: string, boxes: Container[] = [], { keepsPasswords = false,
   let clock = 0;
   const session = createHouseholdSession({
     storage: memory.store,
-    http: createCouchHttp(),
+    http,
     secrets: secrets.service,
     stores,
     storesReady: async () => {},
@@ -250,6 +255,48 @@ it('sends a local write soon after it lands, and hears the other device through 
   expect(b.held.boxes[0].name).toBe('Camping');
   await a.session.stop();
   await b.session.stop();
+});
+
+const aborted = () => Object.assign(new Error('aborted'), { name: 'AbortError' });
+
+// A server that takes a write and never answers it (the transport ends it on its signal, as fetch
+// does), or an answer to a long poll whose body never comes and that its abort does not end (as
+// Node's fetch can leave one): stopping waits on neither.
+it.each([
+  [
+    'a write that the server never answers',
+    (url: string) => url.endsWith('/_bulk_docs'),
+    (init: CouchRequest) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(aborted()))),
+  ],
+  [
+    'a long poll whose answer never ends',
+    (url: string) => url.includes('feed=longpoll'),
+    async () => new Response(new ReadableStream()),
+  ],
+])('stops at once during %s, and does not call it offline', async (_case, hangs, answer) => {
+  const real = createCouchHttp();
+  const held: CouchRequest[] = [];
+  let hanging = false;
+  const http: CouchHttpService = {
+    ...real,
+    request: (url, init) => {
+      if (!hanging || !hangs(url)) return real.request(url, init);
+      held.push(init);
+      return answer(init);
+    },
+  };
+  const a = device('device-a', [], { inFront: true, http });
+  await a.session.join(householdOf(anna), anna.password);
+  await a.session.syncNow();
+  hanging = true;
+  a.held.boxes.push(makeBox('NEW1'));
+  a.tell({ kind: 'written', store: 'boxes' });
+  expect(await until(() => held.length > 0)).toBe(true);
+
+  await a.session.stop();
+  expect(held.map((init) => init.signal?.aborted)).toEqual(held.map(() => true));
+  expect(a.session.status().kind).toBe('synced');
 });
 
 /** The windows of one browser profile: one storage, one cookie jar, one lock, one channel. */

@@ -129,8 +129,8 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
   let queue: Promise<void> = Promise.resolve();
   let queued = false;
 
-  const clientFor = (household: Household) =>
-    createCouchClient({ server: household.server, database: household.household, http });
+  const clientFor = (household: Household, signal?: AbortSignal) =>
+    createCouchClient({ server: household.server, database: household.household, http, signal });
 
   async function refresh() {
     if (!engine) return;
@@ -151,7 +151,9 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
       }
     };
 
-  function makeEngine(joined: HouseholdRecord, signedIn: CouchClient) {
+  function makeEngine(joined: HouseholdRecord, stopped: AbortSignal) {
+    // Every request of this run ends when it stops: stopping never waits on a server that does not answer.
+    const signedIn = clientFor(joined, stopped);
     const made = createSyncEngine({
       client: signedIn,
       stores: {
@@ -240,8 +242,8 @@ export function createHouseholdSession(options: HouseholdSessionOptions): Househ
     await stopRunning();
     record = joined;
     client = signedIn;
-    engine = makeEngine(joined, signedIn);
     const stop = new AbortController();
+    engine = makeEngine(joined, stop.signal);
     running = { stop, unsubscribes: [] };
     const current = running;
     // A relabel is heard only by the window it was made in: one that does not sync hands it over.
