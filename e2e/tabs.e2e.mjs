@@ -15,10 +15,10 @@ const threeBoxes = () => boxStorage(names.map((name, index) => makeBox(index, { 
 const storedNames = (boxes) => boxes.filter((box) => box.isDeleted !== true).map((box) => box.name);
 
 /** The same app in a second tab of the same profile, on its dashboard. */
-async function secondTab(app) {
+async function secondTab(app, shown = names[0]) {
   const page = await app.context.newPage();
   await page.goto(`${app.url}/`);
-  await page.getByRole('button', { name: names[0], exact: true }).waitFor();
+  await page.getByRole('button', { name: shown, exact: true }).waitFor();
   return page;
 }
 
@@ -181,6 +181,30 @@ function closeItself(when) {
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 }
+
+test("at 10,000 boxes two tabs keep each other's saves, each written by its storage worker", async () => {
+  const app = await launchApp({ storage: boxStorage(10000) });
+  await countWritesEverywhere(app.context, boxDocumentKey);
+  await app.goto('/');
+  const first = app.page;
+  await first.getByRole('button', { name: 'Box 1', exact: true }).waitFor();
+  const second = await secondTab(app, 'Box 1');
+
+  await startEditing(first, 'Box 1');
+  await first.getByPlaceholder('Box Name').fill('Box 1 shelf');
+  await rename(second, 'Box 2', 'Box 2 racks');
+  await storedBoxesWhen(app, (boxes) => boxes[1].name === 'Box 2 racks');
+  await save(first);
+  const stored = await storedBoxesWhen(app, (boxes) => boxes[0].name === 'Box 1 shelf');
+  assert.deepEqual(
+    stored.slice(0, 3).map((box) => box.name),
+    ['Box 1 shelf', 'Box 2 racks', 'Box 3'],
+  );
+  assert.equal(stored.length, 10000);
+  const { page: byPage, worker } = await writesCounted(first);
+  assert.equal(byPage, 0, 'a page wrote the box document itself');
+  assert.ok(worker >= 2, `the workers wrote ${worker} times`);
+});
 
 test('a tab closed right after Save keeps the save, at 10,000 boxes', async () => {
   const app = await launchApp({ storage: boxStorage(10000) });
