@@ -424,10 +424,16 @@ function searchTimes(search, boxes) {
     list = list.map((box, index) => (index === at ? { ...box, name: `${box.name} saved` } : box));
     firsts.push(time(() => search.applyFilters(list, 'lights', modes)).ms);
     for (const query of ['garden hose', 'ho', 'christmas', 'qzxv', 'box 123']) {
-      laters.push(time(() => search.applyFilters(list, query, modes)).ms);
+      laters.push({ query, ms: time(() => search.applyFilters(list, query, modes)).ms });
     }
   }
-  return { first: median(firsts), later: median(laters), laterMax: Math.max(...laters) };
+  const slowest = laters.reduce((slow, next) => (next.ms > slow.ms ? next : slow));
+  return {
+    first: median(firsts),
+    later: median(laters.map((later) => later.ms)),
+    laterMax: slowest.ms,
+    slowestQuery: slowest.query,
+  };
 }
 
 requireExport('scale');
@@ -559,7 +565,7 @@ line(
 );
 line(
   'search in Node: later queries, max',
-  table.map(({ searchInNode }) => ms(searchInNode.laterMax)),
+  table.map(({ searchInNode }) => `${ms(searchInNode.laterMax)} "${searchInNode.slowestQuery}"`),
 );
 line(
   'first keystroke to painted results',
