@@ -72,7 +72,19 @@ async function offlineWhile(apps, edit) {
   for (const app of apps) await app.context.setOffline(true);
   await edit();
   for (const app of apps) await app.context.setOffline(false);
-  for (const app of apps) takeExpectedErrors(app, offlineRequest);
+  await takeOfflineErrors(apps);
+}
+
+/**
+ * Back online: the console's word of a request that failed offline can come a moment later, so wait
+ * for it and take those; whatever else was reported stays for the test's own checks.
+ */
+async function takeOfflineErrors(apps) {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  for (const app of apps) {
+    const errors = app.takeErrors();
+    app.errors.push(...errors.filter((error) => !offlineRequest.test(error)));
+  }
 }
 
 async function relabel(page, name, label) {
@@ -213,8 +225,7 @@ test('two browsers edit offline, come back online and end up with the same boxes
 
   await anna.context.setOffline(false);
   await ben.context.setOffline(false);
-  takeExpectedErrors(anna, offlineRequest);
-  takeExpectedErrors(ben, offlineRequest);
+  await takeOfflineErrors([anna, ben]);
   const expected = (boxes) => {
     const byName = new Map(boxes.map((box) => [box.id, box]));
     return (

@@ -214,8 +214,8 @@ test('a shown box moves from its actions by scanning a place’s label and a box
   const moveByScanning = async () => {
     await page.getByLabel('Edit, Print, Duplicate, Move, Delete', { exact: true }).click();
     await page.getByRole('button', { name: 'Move', exact: true }).last().click();
+    // No wait for the scanner's heading: with the code already in view it may read it and be gone at once.
     await answerAlert(page, 'Move Box', 'Scan Destination');
-    await page.getByRole('heading', { name: 'Scan Destination' }).waitFor();
   };
   await app.showToCamera(printedPlaceLabel);
   await moveByScanning();
